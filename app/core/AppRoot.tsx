@@ -1,0 +1,180 @@
+import { Component } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { init, migration, rejectionText } from '../database/database';
+import OfflineSync from '../offline/OfflineSync';
+import { initAnalytics } from '../platform/analytics';
+import { loadFonts } from '../platform/fonts';
+import { fetchNetworkState, subscribeNetworkState } from '../platform/network';
+import { startRecording } from '../platform/sessionRecording';
+import { AMPLITUDE_KEY, IS_DEBUG, SMARTLOOK_KEY } from './config';
+import { setOnline } from './connectivity';
+import { APP_FONTS } from './fonts';
+import AppNavigator from './navigation/AppNavigator';
+import { Splash } from './Splash';
+import { type DialogButton, StartupDialog } from './StartupDialog';
+import { persistor, store } from './store';
+
+export const HOLD_MS = 2000;
+export const TURN_MS = 200;
+
+interface State {
+  ready: boolean;
+  isLoadingDatabase: boolean;
+  hasErrorDatabase: boolean;
+  fontsLoaded: boolean;
+  dialogVisible: boolean;
+  dialogTitle: string;
+  dialogMessage: string;
+  dialogButtons: DialogButton[];
+  rotateY: Animated.Value;
+}
+
+export default class AppRoot extends Component<object, State> {
+  state: State = {
+    ready: false,
+    isLoadingDatabase: true,
+    hasErrorDatabase: false,
+    fontsLoaded: false,
+    dialogVisible: false,
+    dialogTitle: '',
+    dialogMessage: '',
+    dialogButtons: [],
+    rotateY: new Animated.Value(0),
+  };
+
+  private unsubscribeNetwork: (() => void) | null = null;
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    if (!IS_DEBUG) startRecording(SMARTLOOK_KEY);
+    this.turnLogo(1);
+    initAnalytics(AMPLITUDE_KEY);
+
+    // Text would flash in the system font if the app showed before its fonts.
+    loadFonts(APP_FONTS)
+      .catch(() => undefined)
+      .then(() => this.update({ fontsLoaded: true }));
+
+    init()
+      .then(() => migration())
+      .then(this.onDatabaseReady, this.onDatabaseFailed);
+
+    fetchNetworkState().then(
+      (state) => setOnline(state.isConnected),
+      () => undefined,
+    );
+    this.unsubscribeNetwork = subscribeNetworkState((state) => setOnline(state.isConnected));
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.unsubscribeNetwork?.();
+    if (this.holdTimer) clearTimeout(this.holdTimer);
+    this.state.rotateY.stopAnimation();
+  }
+
+  private update(state: Partial<State>) {
+    if (this.mounted) this.setState(state as State);
+  }
+
+  private turnLogo(toValue: 0 | 1, onEnd?: () => void) {
+    Animated.timing(this.state.rotateY, {
+      toValue,
+      duration: TURN_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start(({ finished }) => finished && onEnd?.());
+  }
+
+  private onDatabaseReady = () => {
+    this.update({ isLoadingDatabase: false });
+    this.holdTimer = setTimeout(() => {
+      this.holdTimer = null;
+      this.turnLogo(0, () => this.update({ ready: true }));
+    }, HOLD_MS);
+  };
+
+  private onDatabaseFailed = (error: unknown) => {
+    this.update({
+      dialogVisible: true,
+      dialogTitle: 'Ocorreu um erro!',
+      dialogMessage: rejectionText(error),
+      dialogButtons: [
+        {
+          title: 'OK',
+          callback: () =>
+            this.update({ isLoadingDatabase: false, hasErrorDatabase: true, dialogVisible: false }),
+        },
+      ],
+    });
+  };
+
+  private dismissDialog = () =>
+    this.update({ dialogVisible: false, dialogTitle: '', dialogMessage: '' });
+
+  private renderStarting() {
+    const { rotateY, isLoadingDatabase } = this.state;
+    return (
+      <>
+        <Splash rotateY={rotateY} />
+        {isLoadingDatabase && (
+          <StartupDialog
+            visible={this.state.dialogVisible}
+            title={this.state.dialogTitle}
+            message={this.state.dialogMessage}
+            buttons={this.state.dialogButtons}
+            onDismiss={this.dismissDialog}
+          />
+        )}
+      </>
+    );
+  }
+
+  render() {
+    if (this.state.hasErrorDatabase) {
+      return (
+        <View style={styles.restart}>
+          <Text style={styles.restartText}>
+            Por favor reinicie o aplicativo, se o erro persistir entre em contato conosco.
+          </Text>
+        </View>
+      );
+    }
+    const { ready, fontsLoaded } = this.state;
+    return (
+      <Provider store={store}>
+        <PersistGate persistor={persistor}>
+          {(restored: boolean) =>
+            restored && ready && fontsLoaded ? (
+              <>
+                <OfflineSync />
+                <MenuProvider>
+                  <AppNavigator />
+                </MenuProvider>
+              </>
+            ) : (
+              this.renderStarting()
+            )
+          }
+        </PersistGate>
+      </Provider>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  restart: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    padding: 24,
+  },
+  restartText: { textAlign: 'center' },
+});

@@ -1,0 +1,188 @@
+import {
+  openDatabase,
+  type ResultSet,
+  type SqliteConnection,
+  type SqlStatement,
+  type SqlValue,
+} from '../platform/sqlite';
+import { migration_versions } from './migrations';
+
+export { migration_versions };
+export type { ResultSet, SqlStatement, SqlValue };
+
+export const DB_NAME = 'sulcora.db';
+
+// The one handle of the process, opened by `init` and never closed.
+export let db: SqliteConnection | null = null;
+
+// Every request waits for the one before it, so statements run in the order they were asked for.
+let queue: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(work: (connection: SqliteConnection) => Promise<T>): Promise<T> {
+  const run = queue.then(() => {
+    if (!db) throw { code: 21, message: 'database is not open' };
+    return work(db);
+  });
+  queue = run.catch(() => undefined);
+  return run.catch((error) => {
+    throw rejectionText(error);
+  });
+}
+
+/** "code - message", the failure text of every database operation. */
+export function rejectionText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return `${code ?? 0} - ${message ?? String(error)}`;
+}
+
+export async function init(name: string = DB_NAME): Promise<void> {
+  db = await openDatabase(name);
+  queue = Promise.resolve();
+}
+
+export function execute(statement: SqlStatement, readOnly = false): Promise<ResultSet> {
+  return enqueue((connection) => connection.run(statement, readOnly));
+}
+
+/** Several statements in one transaction: all of them or none. */
+export function transaction(statements: readonly SqlStatement[]): Promise<ResultSet[]> {
+  return enqueue((connection) => connection.transaction(statements));
+}
+
+/** The next version to apply; 1 when nothing is recorded or the table is missing. */
+export async function getCurrentVersion(): Promise<number> {
+  try {
+    const result = await execute({ sql: 'SELECT version FROM migration ORDER BY version DESC LIMIT 1' });
+    return result.rows.length ? Number(result.rows.item(0).version) + 1 : 1;
+  } catch {
+    return 1;
+  }
+}
+
+/** Applies every pending version in order; each version and its record go in one transaction. */
+export async function migration(): Promise<void> {
+  for (;;) {
+    const version = await getCurrentVersion();
+    const statements = migration_versions[version];
+    if (!statements) return;
+    await transaction([
+      ...statements.map((sql) => ({ sql })),
+      { sql: 'INSERT INTO migration (version) VALUES (?)', args: [version] },
+    ]);
+  }
+}
+
+// ---- query helpers -------------------------------------------------------------------------
+
+type Pairs = Record<string, SqlValue>;
+
+export interface FindDescription {
+  table: string;
+  select?: string[];
+  where?: Pairs;
+  order?: string;
+  limit?: number;
+}
+
+export interface InsertDescription {
+  table: string;
+  data: Pairs;
+  ignore_conflict?: boolean;
+  replace?: boolean;
+}
+
+export interface UpdateDescription {
+  table: string;
+  data: Pairs;
+  where?: Pairs;
+}
+
+export interface DeleteDescription {
+  table: string;
+  where?: Pairs;
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+class InvalidStatement extends Error {
+  code = 21;
+}
+
+function identifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new InvalidStatement(`invalid identifier "${name}"`);
+  return name;
+}
+
+function whereClause(where: Pairs | undefined): { sql: string; args: SqlValue[] } {
+  const pairs = Object.entries(where ?? {});
+  if (!pairs.length) return { sql: '', args: [] };
+  return {
+    sql: ` WHERE ${pairs.map(([column]) => `\`${identifier(column)}\` = ?`).join(' AND ')}`,
+    args: pairs.map(([, value]) => value),
+  };
+}
+
+function build(make: () => SqlStatement, readOnly = false): Promise<ResultSet> {
+  let statement: SqlStatement;
+  try {
+    statement = make();
+  } catch (error) {
+    return Promise.reject(rejectionText(error));
+  }
+  return execute(statement, readOnly);
+}
+
+export function find(description: FindDescription): Promise<ResultSet> {
+  return build(() => {
+    const select = description.select?.length ? description.select.join(',') : '*';
+    const where = whereClause(description.where);
+    let sql = `SELECT ${select} FROM "${identifier(description.table)}"${where.sql}`;
+    if (description.order) sql += ` ORDER BY ${description.order}`;
+    if (description.limit !== undefined) {
+      if (!Number.isInteger(description.limit) || description.limit < 0) {
+        throw new InvalidStatement(`invalid limit "${description.limit}"`);
+      }
+      sql += ` LIMIT ${description.limit}`;
+    }
+    return { sql, args: where.args };
+  }, true);
+}
+
+export function insert(description: InsertDescription): Promise<ResultSet> {
+  return build(() => {
+    const pairs = Object.entries(description.data);
+    let verb = 'INSERT';
+    if (description.ignore_conflict === true) verb += ' OR IGNORE';
+    else if (description.replace === true) verb += ' OR REPLACE';
+    const columns = pairs.map(([column]) => `\`${identifier(column)}\``).join(',');
+    const marks = pairs.map(() => '?').join(',');
+    return {
+      sql: `${verb} INTO "${identifier(description.table)}" (${columns}) VALUES (${marks})`,
+      args: pairs.map(([, value]) => value),
+    };
+  });
+}
+
+export function update(description: UpdateDescription): Promise<ResultSet> {
+  return build(() => {
+    const pairs = Object.entries(description.data);
+    const where = whereClause(description.where);
+    const set = pairs.map(([column]) => `\`${identifier(column)}\` = ?`).join(', ');
+    return {
+      sql: `UPDATE "${identifier(description.table)}" SET ${set}${where.sql}`,
+      args: [...pairs.map(([, value]) => value), ...where.args],
+    };
+  });
+}
+
+export function _delete(description: DeleteDescription): Promise<ResultSet> {
+  return build(() => {
+    const where = whereClause(description.where);
+    return { sql: `DELETE FROM "${identifier(description.table)}"${where.sql}`, args: where.args };
+  });
+}
+
+export function query({ query: sql, binds }: { query: string; binds?: SqlValue[] }): Promise<ResultSet> {
+  return execute({ sql, args: binds ?? [] });
+}

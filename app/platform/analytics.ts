@@ -1,0 +1,17 @@
+// Web and Node implementation: events are kept in memory for inspection.
+export type EventProperties = Record<string, unknown>;
+
+export const recordedEvents: { name: string; properties?: EventProperties }[] = [];
+let analyticsKey: string | null = null;
+
+export function getAnalyticsKey(): string | null {
+  return analyticsKey;
+}
+
+export function initAnalytics(apiKey: string): void {
+  analyticsKey = apiKey;
+}
+
+export function trackEvent(name: string, properties?: EventProperties): void {
+  recordedEvents.push({ name, properties });
+}

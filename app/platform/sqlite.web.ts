@@ -1,0 +1,116 @@
+// Web implementation: sql.js in memory, its file kept in IndexedDB so a reload finds the data.
+import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
+import type { Database } from 'sql.js';
+
+import {
+  bindValues,
+  codeFromMessage,
+  resultSet,
+  type ResultSet,
+  type SqliteConnection,
+  SqliteError,
+  type SqlStatement,
+} from './sqliteTypes';
+
+export * from './sqliteTypes';
+
+const IDB_NAME = 'sulcora-sqlite';
+const IDB_STORE = 'files';
+const SAVE_DELAY_MS = 250;
+
+function idb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(IDB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function readFile(name: string): Promise<Uint8Array | null> {
+  const store = (await idb()).transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE);
+  return new Promise((resolve, reject) => {
+    const request = store.get(name);
+    request.onsuccess = () => resolve((request.result as Uint8Array | undefined) ?? null);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function writeFile(name: string, bytes: Uint8Array): Promise<void> {
+  const transaction = (await idb()).transaction(IDB_STORE, 'readwrite');
+  transaction.objectStore(IDB_STORE).put(bytes, name);
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+  });
+}
+
+function toSqliteError(error: unknown): SqliteError {
+  if (error instanceof SqliteError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  return new SqliteError(codeFromMessage(message), message);
+}
+
+function runOne(handle: Database, statement: SqlStatement): ResultSet {
+  const prepared = handle.prepare(statement.sql);
+  try {
+    prepared.bind(bindValues(statement.args));
+    const rows: Record<string, unknown>[] = [];
+    while (prepared.step()) rows.push(prepared.getAsObject());
+    return resultSet(rows, handle.getRowsModified());
+  } finally {
+    prepared.free();
+  }
+}
+
+export async function openDatabase(name: string): Promise<SqliteConnection> {
+  let handle: Database;
+  try {
+    const SQL = await initSqlJs();
+    const saved = await readFile(name);
+    handle = saved ? new SQL.Database(saved) : new SQL.Database();
+  } catch (error) {
+    throw toSqliteError(error);
+  }
+
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const save = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    void writeFile(name, handle.export()).catch(() => undefined);
+  };
+  const scheduleSave = () => {
+    if (!timer) timer = setTimeout(save, SAVE_DELAY_MS);
+  };
+  if (typeof window !== 'undefined') {
+    window.addEventListener('pagehide', () => timer && save());
+  }
+
+  return {
+    async run(statement, readOnly) {
+      try {
+        const result = runOne(handle, statement);
+        if (!readOnly) scheduleSave();
+        return result;
+      } catch (error) {
+        throw toSqliteError(error);
+      }
+    },
+    async transaction(statements) {
+      try {
+        handle.run('BEGIN');
+        const results = statements.map((s) => runOne(handle, s));
+        handle.run('COMMIT');
+        scheduleSave();
+        return results;
+      } catch (error) {
+        try {
+          handle.run('ROLLBACK');
+        } catch {
+          // nothing was open
+        }
+        throw toSqliteError(error);
+      }
+    },
+  };
+}

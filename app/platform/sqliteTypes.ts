@@ -1,0 +1,91 @@
+export type SqlValue = string | number | boolean | null | undefined;
+export type BindValue = string | number | null;
+export type Row = Record<string, unknown>;
+
+export interface ResultSet {
+  rows: {
+    length: number;
+    item(index: number): Row;
+  };
+  rowsAffected: number;
+  insertId?: number;
+}
+
+export interface SqlStatement {
+  sql: string;
+  args?: readonly SqlValue[];
+}
+
+export interface SqliteConnection {
+  /** Runs one statement in a transaction of its own. */
+  run(statement: SqlStatement, readOnly?: boolean): Promise<ResultSet>;
+  /** Runs the statements in one transaction: either all of them take effect or none. */
+  transaction(statements: readonly SqlStatement[]): Promise<ResultSet[]>;
+}
+
+/** A failure of the database, with SQLite's primary result code. */
+export class SqliteError extends Error {
+  readonly code: number;
+
+  constructor(code: number, message: string) {
+    super(message);
+    this.name = 'SqliteError';
+    this.code = code;
+  }
+}
+
+export function resultSet(rows: Row[], rowsAffected = 0, insertId?: number): ResultSet {
+  return {
+    rows: { length: rows.length, item: (index) => rows[index] },
+    rowsAffected,
+    insertId,
+  };
+}
+
+export function bindValues(args: readonly SqlValue[] | undefined): BindValue[] {
+  return (args ?? []).map((value) => {
+    if (value === undefined) return null;
+    if (typeof value === 'boolean') return value ? 1 : 0;
+    return value;
+  });
+}
+
+const PRIMARY_CODES: Record<string, number> = {
+  SQLITE_ERROR: 1,
+  SQLITE_INTERNAL: 2,
+  SQLITE_PERM: 3,
+  SQLITE_ABORT: 4,
+  SQLITE_BUSY: 5,
+  SQLITE_LOCKED: 6,
+  SQLITE_NOMEM: 7,
+  SQLITE_READONLY: 8,
+  SQLITE_INTERRUPT: 9,
+  SQLITE_IOERR: 10,
+  SQLITE_CORRUPT: 11,
+  SQLITE_FULL: 13,
+  SQLITE_CANTOPEN: 14,
+  SQLITE_SCHEMA: 17,
+  SQLITE_TOOBIG: 18,
+  SQLITE_CONSTRAINT: 19,
+  SQLITE_MISMATCH: 20,
+  SQLITE_MISUSE: 21,
+  SQLITE_RANGE: 25,
+  SQLITE_NOTADB: 26,
+};
+
+/** Maps a result-code name such as "SQLITE_CONSTRAINT_PRIMARYKEY" to its primary number (19). */
+export function primaryCode(name: string | undefined): number {
+  if (!name) return PRIMARY_CODES.SQLITE_ERROR;
+  const match = Object.keys(PRIMARY_CODES).find(
+    (key) => name === key || name.startsWith(`${key}_`),
+  );
+  return match ? PRIMARY_CODES[match] : PRIMARY_CODES.SQLITE_ERROR;
+}
+
+/** Guesses the code of an engine that reports only a message (sql.js). */
+export function codeFromMessage(message: string): number {
+  if (/constraint failed/i.test(message)) return PRIMARY_CODES.SQLITE_CONSTRAINT;
+  if (/database is locked/i.test(message)) return PRIMARY_CODES.SQLITE_BUSY;
+  if (/not a database/i.test(message)) return PRIMARY_CODES.SQLITE_NOTADB;
+  return PRIMARY_CODES.SQLITE_ERROR;
+}

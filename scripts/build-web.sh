@@ -1,0 +1,5 @@
+#!/usr/bin/env bash
+# Builds the web app into dist/ (works without network).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+CI=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist

@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Installs what this machine is missing: the npm packages, the SQLite addon the tests use and,
+# with --browser, Chromium for the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+as_root() {
+  if [ "$(id -u)" = 0 ]; then "$@"; else sudo "$@"; fi
+}
+
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci
+fi
+
+if ! node -e "require('better-sqlite3')(':memory:').close()" >/dev/null 2>&1; then
+  npm rebuild better-sqlite3
+fi
+
+if [ "${1:-}" = "--browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  as_root apt-get update -qq
+  as_root env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium
+fi
