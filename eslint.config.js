@@ -9,7 +9,23 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'coverage/*', 'node_modules/*', '.expo/*'],
   },
   {
-    files: ['devserver/**/*.js', 'scripts/**/*.js', 'scripts/**/*.mjs', '*.config.js', 'jest/**/*.js'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly', Buffer: 'readonly' } },
+    files: [
+      'devserver/**/*.js',
+      'e2e/**/*.js',
+      'scripts/**/*.js',
+      'scripts/**/*.mjs',
+      '*.config.js',
+      'jest/**/*.js',
+    ],
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        __dirname: 'readonly',
+        console: 'readonly',
+        Buffer: 'readonly',
+      },
+    },
   },
 ]);

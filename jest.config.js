@@ -2,7 +2,10 @@ const unit = {
   displayName: 'unit',
   preset: 'jest-expo/android',
   resolver: '<rootDir>/jest/resolver.js',
-  testMatch: ['<rootDir>/app/**/__tests__/**/*.test.[jt]s?(x)', '<rootDir>/devserver/**/__tests__/**/*.test.js'],
+  testMatch: [
+    '<rootDir>/app/**/__tests__/**/*.test.[jt]s?(x)',
+    '<rootDir>/devserver/**/__tests__/**/*.test.js',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-popup-menu|react-native-root-toast|react-native-root-siblings|static-container|react-redux|redux|redux-thunk|@reduxjs/.*|immer|reselect|axios))',
   ],

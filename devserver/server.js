@@ -42,7 +42,9 @@ function serveStatic(distDir, req, res) {
     sendFile(res, index);
     return;
   }
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Web build not found: run the build first.');
+  res
+    .writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+    .end('Web build not found: run the build first.');
 }
 
 function notFound(res) {
@@ -53,6 +55,7 @@ function notFound(res) {
 /**
  * Starts the server. `api(req, res, route)` answers the API requests and returns false for those it
  * does not know; `route` is the path below the API prefix.
+ * @param {{ port?: number, host?: string, distDir?: string, api?: (req: any, res: any, route: string) => any }} [options]
  */
 function startDevServer({ port = 0, host = '127.0.0.1', distDir, api } = {}) {
   const dist = distDir ?? path.join(__dirname, '..', 'dist');

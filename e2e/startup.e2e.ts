@@ -17,7 +17,9 @@ test('the white splash with the logo gives way to the app, with no page errors',
   const { page } = app;
   const splash = page.getByTestId('splash');
   await splash.waitFor();
-  expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+  expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgb(255, 255, 255)',
+  );
   await expect(page.getByRole('img', { name: 'Sulcora' }).count()).resolves.toBe(1);
 
   await page.getByTestId('app-navigator').waitFor({ timeout: 15000 });
@@ -42,6 +44,14 @@ test('a reload starts from the stored database and runs no migration again', asy
 
   const after = new SQL.Database((await readStoredDatabase(page))!);
   expect(after.exec('SELECT name FROM faq')[0].values).toEqual([['Marcador do teste']]);
-  expect(after.exec('SELECT version FROM migration')[0].values).toEqual([[1], [2], [3], [4], [5], [6], [7]]);
+  expect(after.exec('SELECT version FROM migration')[0].values).toEqual([
+    [1],
+    [2],
+    [3],
+    [4],
+    [5],
+    [6],
+    [7],
+  ]);
   expect(app.pageErrors).toEqual([]);
 });

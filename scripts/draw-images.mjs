@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const images = [{ source: 'scripts/images/logo.svg', target: 'app/assets/img/logo.png', width: 512 }];
+const images = [
+  { source: 'scripts/images/logo.svg', target: 'app/assets/img/logo.png', width: 512 },
+];
 
 for (const { source, target, width } of images) {
   const svg = fs.readFileSync(path.join(root, source), 'utf8');

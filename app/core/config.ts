@@ -2,7 +2,11 @@ import { Platform, StatusBar } from 'react-native';
 
 import manifest from '../manifest.json';
 
-export const MANIFEST = { name: manifest.name, displayName: manifest.displayName, version: manifest.version };
+export const MANIFEST = {
+  name: manifest.name,
+  displayName: manifest.displayName,
+  version: manifest.version,
+};
 
 export const APP_NAME = manifest.displayName;
 export const APP_VERSION = manifest.version;

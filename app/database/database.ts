@@ -53,7 +53,9 @@ export function transaction(statements: readonly SqlStatement[]): Promise<Result
 /** The next version to apply; 1 when nothing is recorded or the table is missing. */
 export async function getCurrentVersion(): Promise<number> {
   try {
-    const result = await execute({ sql: 'SELECT version FROM migration ORDER BY version DESC LIMIT 1' });
+    const result = await execute({
+      sql: 'SELECT version FROM migration ORDER BY version DESC LIMIT 1',
+    });
     return result.rows.length ? Number(result.rows.item(0).version) + 1 : 1;
   } catch {
     return 1;
@@ -183,6 +185,12 @@ export function _delete(description: DeleteDescription): Promise<ResultSet> {
   });
 }
 
-export function query({ query: sql, binds }: { query: string; binds?: SqlValue[] }): Promise<ResultSet> {
+export function query({
+  query: sql,
+  binds,
+}: {
+  query: string;
+  binds?: SqlValue[];
+}): Promise<ResultSet> {
   return execute({ sql, args: binds ?? [] });
 }

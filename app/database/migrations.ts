@@ -32,7 +32,10 @@ const QUOTE_NOW_TABLES = [
 export const migration_versions: Record<number, string[]> = {
   1: [
     createTable('migration', 'version INTEGER', { key: null, notNull: 'version' }),
-    createTable('ask_agronomists', 'id INTEGER, user_id INTEGER, message TEXT, created_at TEXT, updated_at TEXT'),
+    createTable(
+      'ask_agronomists',
+      'id INTEGER, user_id INTEGER, message TEXT, created_at TEXT, updated_at TEXT',
+    ),
     createTable(
       'ask_agronomists_answers',
       'id INTEGER, ask_agronomists_id INTEGER, user_id INTEGER, parent_id INTEGER, message TEXT, is_agronomist INTEGER, likes_count INTEGER, created_at TEXT, updated_at TEXT',
@@ -117,11 +120,20 @@ export const migration_versions: Record<number, string[]> = {
       'id INTEGER, culture_id INTEGER, name TEXT, common_name TEXT, scientific_name TEXT, family TEXT, category TEXT, is_highlighted INTEGER, updated_at TEXT',
     ),
   ],
-  2: [createTable('tables_conversions', 'id INTEGER, file TEXT, pdf TEXT, name TEXT, order INTEGER, updated_at TEXT')],
+  2: [
+    createTable(
+      'tables_conversions',
+      'id INTEGER, file TEXT, pdf TEXT, name TEXT, order INTEGER, updated_at TEXT',
+    ),
+  ],
   3: [
-    createTable('type_machines_implements', 'id INTEGER, file TEXT, name TEXT, order INTEGER, updated_at TEXT', {
-      key: null,
-    }),
+    createTable(
+      'type_machines_implements',
+      'id INTEGER, file TEXT, name TEXT, order INTEGER, updated_at TEXT',
+      {
+        key: null,
+      },
+    ),
     addColumn('machines_implements', 'brand', 'TEXT'),
     addColumn('machines_implements', 'pattern', 'TEXT'),
     addColumn('machines_implements', 'is_highlighted', 'INTEGER'),
@@ -138,5 +150,8 @@ export const migration_versions: Record<number, string[]> = {
     addColumn('defensives', 'chemical_group_id', 'TEXT'),
     addColumn('defensives', 'active_ingredient_id', 'TEXT'),
   ],
-  7: [addColumn('defensives', 'chemical_groups', 'TEXT'), addColumn('defensives', 'active_ingredients', 'TEXT')],
+  7: [
+    addColumn('defensives', 'chemical_groups', 'TEXT'),
+    addColumn('defensives', 'active_ingredients', 'TEXT'),
+  ],
 };

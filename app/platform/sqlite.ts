@@ -48,7 +48,9 @@ function runOne(handle: Database.Database, statement: SqlStatement): ResultSet {
 export async function openDatabase(name: string): Promise<SqliteConnection> {
   let handle: Database.Database;
   try {
-    handle = new Database(name === ':memory:' ? ':memory:' : path.join(getDatabaseDirectory(), name));
+    handle = new Database(
+      name === ':memory:' ? ':memory:' : path.join(getDatabaseDirectory(), name),
+    );
     handle.pragma('journal_mode = WAL');
   } catch (error) {
     throw toSqliteError(error);

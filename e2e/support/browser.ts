@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-const { startDevServer } = require('../../devserver/server');
+import { startDevServer } from '../../devserver/server';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -24,7 +24,9 @@ export interface AppSession {
 }
 
 /** Starts the devserver on a free port and opens the app in a fresh headless Chromium. */
-export async function openApp(options: { api?: unknown } = {}): Promise<AppSession> {
+export type ApiHandler = (req: unknown, res: unknown, route: string) => unknown;
+
+export async function openApp(options: { api?: ApiHandler } = {}): Promise<AppSession> {
   const server = await startDevServer({ port: 0, api: options.api });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -38,7 +40,10 @@ export async function openApp(options: { api?: unknown } = {}): Promise<AppSessi
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'pt-BR',
+  });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -56,7 +61,10 @@ export async function openApp(options: { api?: unknown } = {}): Promise<AppSessi
 }
 
 /** Asks `probe` again every 100 ms until it gives a value other than null or undefined. */
-export async function waitFor<T>(probe: () => Promise<T | null | undefined>, timeoutMs = 5000): Promise<T> {
+export async function waitFor<T>(
+  probe: () => Promise<T | null | undefined>,
+  timeoutMs = 5000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await probe();

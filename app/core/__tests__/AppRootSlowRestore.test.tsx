@@ -12,7 +12,8 @@ test('when restoring the stored state takes longer, the app shows as soon as it 
   setDatabaseDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-slow-')));
   setReadDelay(5000);
   // The store starts restoring when it is created, so it must see the slow storage.
-  const { default: AppRoot } = await import('../AppRoot');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const AppRoot = require('../AppRoot').default;
 
   render(<AppRoot />);
   await settle();

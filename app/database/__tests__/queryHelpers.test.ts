@@ -21,14 +21,16 @@ beforeEach(async () => {
 });
 
 test('find selects, filters by equality, orders and limits; a null value matches nothing', async () => {
-  expect(all(await find({ table: 'cultures', select: ['id', 'name'], order: '"order" ASC' }))).toEqual([
+  expect(
+    all(await find({ table: 'cultures', select: ['id', 'name'], order: '"order" ASC' })),
+  ).toEqual([
     { id: 2, name: 'Milho' },
     { id: 1, name: 'Soja' },
     { id: 3, name: 'Café' },
   ]);
-  expect(all(await find({ table: 'cultures', select: ['name'], where: { id: 3, type: 'grão' } }))).toEqual([
-    { name: 'Café' },
-  ]);
+  expect(
+    all(await find({ table: 'cultures', select: ['name'], where: { id: 3, type: 'grão' } })),
+  ).toEqual([{ name: 'Café' }]);
   expect((await find({ table: 'cultures', limit: 1 })).rows.length).toBe(1);
   expect((await find({ table: 'cultures', where: { type: null } })).rows.length).toBe(0);
   const counted = await find({
@@ -43,7 +45,12 @@ test('insert conflicts: plain fails, OR IGNORE keeps the row, OR REPLACE replace
   await expect(insert({ table: 'cultures', data: { id: 1, name: 'Outra' } })).rejects.toBe(
     '19 - UNIQUE constraint failed: cultures.id',
   );
-  await insert({ table: 'cultures', data: { id: 1, name: 'Ignorada' }, ignore_conflict: true, replace: true });
+  await insert({
+    table: 'cultures',
+    data: { id: 1, name: 'Ignorada' },
+    ignore_conflict: true,
+    replace: true,
+  });
   expect((await find({ table: 'cultures', where: { id: 1 } })).rows.item(0).name).toBe('Soja');
   await insert({ table: 'cultures', data: { id: 1, name: 'Soja safrinha' }, replace: true });
   const row = (await find({ table: 'cultures', where: { id: 1 } })).rows.item(0);
@@ -68,13 +75,23 @@ test('values are always bound, so quotes and SQL in them are plain data', async 
   const name = `Robert'); DROP TABLE "cultures"; --`;
   await insert({ table: 'cultures', data: { id: 7, name } });
   expect((await find({ table: 'cultures', where: { name } })).rows.item(0).id).toBe(7);
-  expect((await query({ query: 'SELECT COUNT(*) AS n FROM cultures WHERE name = ?', binds: [name] })).rows.item(0)).toEqual({ n: 1 });
+  expect(
+    (
+      await query({ query: 'SELECT COUNT(*) AS n FROM cultures WHERE name = ?', binds: [name] })
+    ).rows.item(0),
+  ).toEqual({ n: 1 });
 });
 
 test.each([
   ['a table name that is not an identifier', () => find({ table: 'cultures; DROP TABLE x' })],
-  ['a column name that is not an identifier', () => find({ table: 'cultures', where: { 'id = 1 OR 1': 1 } })],
-  ['a limit that is not a whole number', () => find({ table: 'cultures', limit: '1; DROP' as never })],
+  [
+    'a column name that is not an identifier',
+    () => find({ table: 'cultures', where: { 'id = 1 OR 1': 1 } }),
+  ],
+  [
+    'a limit that is not a whole number',
+    () => find({ table: 'cultures', limit: '1; DROP' as never }),
+  ],
   ['an empty data object', () => insert({ table: 'cultures', data: {} })],
 ])('%s is refused with "code - message"', async (_, call) => {
   await expect(call()).rejects.toMatch(/^\d+ - .+/);
