@@ -58,7 +58,7 @@ function notFound(res) {
  * @param {{ port?: number, host?: string, distDir?: string, api?: (req: any, res: any, route: string) => any }} [options]
  */
 function startDevServer({ port = 0, host = '127.0.0.1', distDir, api } = {}) {
-  const dist = distDir ?? path.join(__dirname, '..', 'dist');
+  const dist = distDir ?? process.env.SULCORA_DIST ?? path.join(__dirname, '..', 'dist');
   const server = http.createServer((req, res) => {
     const { pathname } = new URL(req.url, 'http://localhost');
     if (pathname.startsWith(API_PREFIX)) {

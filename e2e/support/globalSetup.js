@@ -5,6 +5,7 @@ const path = require('node:path');
 
 module.exports = async () => {
   const root = path.join(__dirname, '..', '..');
-  if (fs.existsSync(path.join(root, 'dist', 'index.html'))) return;
+  const dist = process.env.SULCORA_DIST || path.join(root, 'dist');
+  if (fs.existsSync(path.join(dist, 'index.html'))) return;
   execFileSync('bash', [path.join(root, 'scripts', 'build-web.sh')], { stdio: 'inherit' });
 };
