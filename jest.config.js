@@ -2,6 +2,7 @@ const unit = {
   displayName: 'unit',
   preset: 'jest-expo/android',
   resolver: '<rootDir>/jest/resolver.js',
+  setupFiles: ['<rootDir>/jest/setupEnv.js'],
   testMatch: [
     '<rootDir>/app/**/__tests__/**/*.test.[jt]s?(x)',
     '<rootDir>/devserver/**/__tests__/**/*.test.js',
@@ -19,4 +20,8 @@ const browser = {
   globalSetup: '<rootDir>/e2e/support/globalSetup.js',
 };
 
-module.exports = { projects: [unit, browser], testTimeout: 30000 };
+module.exports = {
+  projects: [unit, browser],
+  globalSetup: '<rootDir>/jest/globalSetup.js',
+  testTimeout: 30000,
+};
