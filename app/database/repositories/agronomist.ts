@@ -1,0 +1,159 @@
+// The ask-the-agronomists community: questions with their photos, answers with their replies.
+import type { ListOptions } from '../../core/types';
+import { find, type SqlValue } from '../database';
+import type { AnswerRecord, QuestionRecord } from '../types';
+import {
+  aliasFields,
+  col,
+  columnFields,
+  contains,
+  equals,
+  isIn,
+  listAnswer,
+  NOT_FOUND,
+  orderSql,
+  paging,
+  recordAnswer,
+  type Row,
+  rowsOf,
+  searchText,
+  select,
+  selectByIds,
+  singleValue,
+  toBool,
+  whereSql,
+  writeSide,
+} from './core';
+import { mediaRepository } from './media';
+import { joinedAuthor, USER_JOIN_COLUMNS, USER_JOIN_FIELDS, userRepository } from './user';
+
+const T = 't';
+const QUESTION_KIND = 'customer_ask_agronomist';
+
+const QUESTION_COLUMNS = ['id', 'user_id', 'message', 'created_at', 'updated_at'];
+const ANSWER_COLUMNS = [
+  'id',
+  'ask_agronomists_id',
+  'user_id',
+  'parent_id',
+  'message',
+  'is_agronomist',
+  'likes_count',
+  'created_at',
+  'updated_at',
+];
+
+const QUESTION_ANSWERS_COUNT = (question: string) =>
+  `(SELECT count(*) FROM "ask_agronomists_answers" AS "c" WHERE "c"."ask_agronomists_id" = ${question}) AS "answers_count"`;
+const REPLIES_COUNT = `(SELECT count(*) FROM "ask_agronomists_answers" AS "c" WHERE "c"."parent_id" = ${col(T, 'id')}) AS "answers_count"`;
+
+const withAuthor = (table: string, extra = '') =>
+  `SELECT "${T}".*, ${USER_JOIN_COLUMNS}${extra} FROM "${table}" AS "${T}" ` +
+  `INNER JOIN "users" AS "u" ON "u"."id" = ${col(T, 'user_id')}`;
+
+const QUESTION_ORDER = {
+  ...columnFields(T, QUESTION_COLUMNS),
+  ...aliasFields([...USER_JOIN_FIELDS, 'answers_count']),
+};
+const ANSWER_ORDER = {
+  ...columnFields(T, ANSWER_COLUMNS),
+  ...aliasFields([...USER_JOIN_FIELDS, 'answers_count']),
+};
+
+function answerRecord(row: Row): AnswerRecord {
+  return {
+    ...row,
+    is_agronomist: toBool(row.is_agronomist),
+    user: joinedAuthor(row),
+  } as AnswerRecord;
+}
+
+async function getAnswersReplies(ids: readonly SqlValue[]): Promise<AnswerRecord[]> {
+  const replies = await selectByIds(
+    ids,
+    (slice) =>
+      select(
+        `${withAuthor('ask_agronomists_answers')} WHERE ${isIn(col(T, 'parent_id'), slice).sql}` +
+          ` ORDER BY ${col(T, 'created_at')} DESC`,
+        slice,
+      ),
+    { key: 'created_at', direction: 'desc' },
+  );
+  return replies.map(answerRecord);
+}
+
+export const askAgronomistRepository = {
+  ...writeSide('ask_agronomists'),
+  getAnswersReplies,
+
+  /** Questions whose author is stored, with their answer counts and photos. */
+  async getAll(options: ListOptions = {}) {
+    const search = searchText(options);
+    const where = whereSql([search !== null ? contains([col(T, 'message')], search) : null]);
+    const page = paging(options);
+    const rows = await select<QuestionRecord>(
+      `${withAuthor('ask_agronomists', `, ${QUESTION_ANSWERS_COUNT(col(T, 'id'))}`)}${where.sql}` +
+        `${orderSql(options.orderBy, QUESTION_ORDER)}${page.sql}`,
+      [...where.args, ...page.args],
+    );
+    const byId = new Map<unknown, QuestionRecord>();
+    for (const row of rows) {
+      row.images = [];
+      row.user = joinedAuthor(row);
+      byId.set(row.id, row);
+    }
+    if (rows.length) {
+      const images = await mediaRepository.getByOwner(
+        QUESTION_KIND,
+        rows.map((row) => row.id),
+        'image',
+      );
+      for (const image of images) byId.get(image.media_id)?.images.push(image);
+    }
+    return listAnswer(rows, page);
+  },
+
+  /** Top-level answers of a question, each with its replies (`answers`). */
+  async getAnswers(options: ListOptions = {}) {
+    const search = searchText(options);
+    const question = singleValue(options, 'ask_agronomist_id');
+    const where = whereSql([
+      { sql: `${col(T, 'parent_id')} IS NULL`, args: [] },
+      question !== null ? equals(col(T, 'ask_agronomists_id'), question) : null,
+      search !== null ? contains([col(T, 'message')], search) : null,
+    ]);
+    const page = paging(options);
+    const rows = (
+      await select(
+        `${withAuthor('ask_agronomists_answers', `, ${REPLIES_COUNT}`)}${where.sql}` +
+          `${orderSql(options.orderBy, ANSWER_ORDER)}${page.sql}`,
+        [...where.args, ...page.args],
+      )
+    ).map((row) => ({ ...answerRecord(row), answers: [] as AnswerRecord[] }));
+    const byId = new Map<unknown, (typeof rows)[number]>(rows.map((row) => [row.id, row]));
+    if (rows.length) {
+      for (const reply of await getAnswersReplies(rows.map((row) => row.id))) {
+        byId.get(reply.parent_id)?.answers.push(reply);
+      }
+    }
+    return listAnswer(rows, page);
+  },
+
+  /** One question with its author (null when not stored), answer count and photos. */
+  async show(options: { id: SqlValue }) {
+    const [row] = rowsOf<QuestionRecord>(
+      await find({
+        table: 'ask_agronomists',
+        select: ['*', QUESTION_ANSWERS_COUNT('"ask_agronomists"."id"')],
+        where: { id: options?.id },
+        limit: 1,
+      }),
+    );
+    if (!row) throw NOT_FOUND;
+    row.user = await userRepository.getToRelation(row.user_id);
+    row.images = await mediaRepository.getByOwner(QUESTION_KIND, row.id, 'image');
+    return recordAnswer(row);
+  },
+};
+
+export const askAgronomistAnswerRepository = writeSide('ask_agronomists_answers');

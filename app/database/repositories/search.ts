@@ -1,0 +1,51 @@
+// The general search over the search table, widened to the contents of crop-protection products.
+import type { ListOptions } from '../../core/types';
+import type { SearchRecord } from '../types';
+import {
+  col,
+  columnFields,
+  listAnswer,
+  orderSql,
+  paging,
+  searchText,
+  select,
+  writeSide,
+} from './core';
+
+const T = 't';
+
+const ORDER = columnFields(T, ['id', 'search_type', 'search_id', 'group', 'name', 'updated_at']);
+
+// Search rows are never deleted by the synchronisation: no `deleteIds`.
+const { getByID, create, update } = writeSide('search');
+
+export const searchRepository = {
+  getByID,
+  create,
+  update,
+
+  /**
+   * Rows whose group or name holds the text, and the rows of the products that hold it in one of
+   * their own content sections.
+   */
+  async getAll(options: ListOptions = {}) {
+    const search = searchText(options);
+    const pattern = `%${search}%`;
+    const where =
+      search === null
+        ? { sql: '', args: [] }
+        : {
+            sql:
+              ` WHERE ((${col(T, 'group')} LIKE ? OR ${col(T, 'name')} LIKE ?)` +
+              ` OR (${col(T, 'search_type')} = 'defensive' AND ${col(T, 'search_id')} IN` +
+              ` (SELECT "content_id" FROM "contents" WHERE "content_type" = 'defensive' AND "text" LIKE ?)))`,
+            args: [pattern, pattern, pattern],
+          };
+    const page = paging(options);
+    const rows = await select<SearchRecord>(
+      `SELECT * FROM "search" AS "${T}"${where.sql}${orderSql(options.orderBy, ORDER)}${page.sql}`,
+      [...where.args, ...page.args],
+    );
+    return listAnswer(rows, page);
+  },
+};

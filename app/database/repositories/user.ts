@@ -1,0 +1,72 @@
+// The authors of comments, ratings, questions and answers.
+import type { SqlValue } from '../database';
+import type { AuthorRef } from '../types';
+import { findOne, type Row, select, writeSide } from './core';
+
+/** "Zid Vazar"; a missing part is left out rather than written as "null". */
+export function fullName(firstName: unknown, lastName: unknown): string {
+  return [firstName, lastName]
+    .filter((part) => part !== null && part !== undefined)
+    .map((part) => String(part).trim())
+    .filter(Boolean)
+    .join(' ');
+}
+
+export function authorRef(user: {
+  id: unknown;
+  first_name: unknown;
+  last_name: unknown;
+  name: unknown;
+  activity_id: unknown;
+  activity_name: unknown;
+}): AuthorRef {
+  const name = user.name || fullName(user.first_name, user.last_name) || null;
+  return {
+    id: user.id,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    name,
+    customer: {
+      id: user.id,
+      activity_id: user.activity_id,
+      activity: { id: user.activity_id, name: user.activity_name },
+    },
+  } as AuthorRef;
+}
+
+/** Columns of the users join, under the names the community lists carry. */
+export const USER_JOIN_COLUMNS = ['first_name', 'last_name', 'name', 'activity_id', 'activity_name']
+  .map((column) => `"u"."${column}" AS "user_${column}"`)
+  .join(', ');
+
+export const USER_JOIN_FIELDS = [
+  'user_first_name',
+  'user_last_name',
+  'user_name',
+  'user_activity_id',
+  'user_activity_name',
+];
+
+/** The `user` of a row read with the users join. */
+export function joinedAuthor(row: Row): AuthorRef {
+  return authorRef({
+    id: row.user_id,
+    first_name: row.user_first_name,
+    last_name: row.user_last_name,
+    name: row.user_name,
+    activity_id: row.user_activity_id,
+    activity_name: row.user_activity_name,
+  });
+}
+
+export const userRepository = {
+  ...writeSide('users'),
+  async getAll() {
+    return { data: await select('SELECT * FROM "users" ORDER BY "name" ASC') };
+  },
+  /** The user row with `customer`, or null. */
+  async getToRelation(id: SqlValue): Promise<(Row & AuthorRef) | null> {
+    const row = await findOne('users', { id });
+    return row ? { ...row, ...authorRef(row as Parameters<typeof authorRef>[0]) } : null;
+  },
+};

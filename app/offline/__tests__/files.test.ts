@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  downloadFile,
+  exists,
+  getDocumentDirectory,
+  readText,
+  remove,
+  setDocumentDirectory,
+} from '../../platform/files';
+
+let server: http.Server;
+let base: string;
+const received: http.IncomingHttpHeaders[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    received.push(req.headers);
+    if (req.url === '/offline') {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ _sync_date: '2024-05-01 10:00:00', texto: 'ação '.repeat(40000) }));
+    } else if (req.url === '/moved') {
+      res.writeHead(302, { Location: '/img.png' });
+      res.end();
+    } else if (req.url === '/img.png') {
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      res.end(Buffer.from([137, 80, 78, 71]));
+    } else {
+      res.writeHead(500, { 'Content-Type': 'text/html' });
+      res.end('<h1>Erro</h1>');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+const documents = fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-files-'));
+setDocumentDirectory(`${documents}/`);
+
+test('the documents directory is the chosen folder, as a plain path', () => {
+  expect(getDocumentDirectory()).toBe(documents);
+});
+
+test('downloads into new folders with headers, reporting status and JSON; reads UTF-8 text', async () => {
+  const target = `${documents}/offline/offline/offline-new.json`;
+  const result = await downloadFile(`${base}/offline`, target, {
+    headers: { Authorization: 'Bearer abc', 'App-Version': '1.0.28' },
+  });
+  expect(result).toEqual({ status: 200, isJson: true });
+  expect(received.at(-1)).toMatchObject({ authorization: 'Bearer abc', 'app-version': '1.0.28' });
+  const text = await readText(target);
+  expect(JSON.parse(text).texto).toBe('ação '.repeat(40000));
+  expect(await exists(target)).toBe(true);
+});
+
+test('an error answer is still written and reported as such; redirects are followed', async () => {
+  const target = `${documents}/offline/medias/file-x.png?v=2`;
+  expect(await downloadFile(`${base}/missing`, target)).toEqual({ status: 500, isJson: false });
+  expect(fs.readFileSync(target, 'utf8')).toBe('<h1>Erro</h1>');
+  expect(await downloadFile(`${base}/moved`, target)).toEqual({ status: 200, isJson: false });
+  expect(fs.readFileSync(target)).toEqual(Buffer.from([137, 80, 78, 71]));
+});
+
+test('removes folders with everything in them; missing paths are no error', async () => {
+  fs.mkdirSync(`${documents}/offline/news`, { recursive: true });
+  fs.writeFileSync(`${documents}/offline/news/a.jpg`, 'x');
+  await remove(`${documents}/offline`);
+  expect(await exists(`${documents}/offline`)).toBe(false);
+  await expect(remove(`${documents}/offline`)).resolves.toBeUndefined();
+  await expect(readText(`${documents}/offline/offline/offline-new.json`)).rejects.toThrow();
+});
+
+test('a transfer that cannot connect rejects', async () => {
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as AddressInfo;
+  await new Promise((resolve) => closed.close(resolve));
+  await expect(downloadFile(`http://127.0.0.1:${port}/x`, `${documents}/x`)).rejects.toThrow();
+});

@@ -1,0 +1,49 @@
+// Device implementation, on expo-file-system's legacy API. Paths are plain; URIs are made here.
+import * as FileSystem from 'expo-file-system/legacy';
+
+import {
+  type DownloadOptions,
+  type DownloadResult,
+  fileUri,
+  isJsonContentType,
+  parentFolder,
+  uriToPath,
+} from './filesTypes';
+
+export * from './filesTypes';
+
+/** The app's documents directory as a plain path without a trailing "/". */
+export function getDocumentDirectory(): string {
+  if (!FileSystem.documentDirectory) throw new Error('Armazenamento de arquivos indisponível.');
+  return uriToPath(FileSystem.documentDirectory).replace(/\/+$/, '');
+}
+
+export async function exists(path: string): Promise<boolean> {
+  return (await FileSystem.getInfoAsync(fileUri(path))).exists;
+}
+
+/** Deletes a file or a folder with everything in it; a missing path is not an error. */
+export async function remove(path: string): Promise<void> {
+  await FileSystem.deleteAsync(fileUri(path), { idempotent: true });
+}
+
+/** GETs the URL into the file at `path`, creating its folders; any status is written. */
+export async function downloadFile(
+  url: string,
+  path: string,
+  options: DownloadOptions = {},
+): Promise<DownloadResult> {
+  await FileSystem.makeDirectoryAsync(fileUri(parentFolder(path)), { intermediates: true });
+  const result = await FileSystem.downloadAsync(url, fileUri(path), { headers: options.headers });
+  const contentType =
+    result.mimeType ??
+    Object.entries(result.headers ?? {}).find(
+      ([name]) => name.toLowerCase() === 'content-type',
+    )?.[1];
+  return { status: result.status, isJson: isJsonContentType(contentType) };
+}
+
+/** The whole file as UTF-8 text. */
+export function readText(path: string): Promise<string> {
+  return FileSystem.readAsStringAsync(fileUri(path), { encoding: FileSystem.EncodingType.UTF8 });
+}

@@ -1,0 +1,110 @@
+// Node implementation (tests and scripts): real files under a chosen documents directory and
+// downloads over node:http / node:https.
+import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  type DownloadOptions,
+  type DownloadResult,
+  isJsonContentType,
+  parentFolder,
+} from './filesTypes';
+
+export * from './filesTypes';
+
+const MAX_REDIRECTS = 5;
+
+let documentDirectory: string | null = process.env.SULCORA_DOCUMENTS_DIR || null;
+
+/** The app's documents directory as a plain path without a trailing "/"; a fresh temporary folder unless set. */
+export function getDocumentDirectory(): string {
+  if (!documentDirectory) {
+    documentDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-documents-'));
+  }
+  return documentDirectory;
+}
+
+export function setDocumentDirectory(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true });
+  documentDirectory = dir.replace(/\/+$/, '');
+}
+
+export async function exists(target: string): Promise<boolean> {
+  try {
+    await fs.promises.stat(target);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Deletes a file or a folder with everything in it; a missing path is not an error. */
+export async function remove(target: string): Promise<void> {
+  await fs.promises.rm(target, { recursive: true, force: true });
+}
+
+/** GETs the URL into the file at `target`, creating its folders; any status is written. */
+export async function downloadFile(
+  url: string,
+  target: string,
+  options: DownloadOptions = {},
+): Promise<DownloadResult> {
+  await fs.promises.mkdir(parentFolder(target), { recursive: true });
+  return fetchTo(url, target, options.headers ?? {}, MAX_REDIRECTS);
+}
+
+function fetchTo(
+  url: string,
+  target: string,
+  headers: Record<string, string>,
+  redirectsLeft: number,
+): Promise<DownloadResult> {
+  return new Promise((resolve, reject) => {
+    let client: typeof http | typeof https;
+    try {
+      client = new URL(url).protocol === 'https:' ? https : http;
+    } catch {
+      reject(new Error(`Endereço inválido: ${url}`));
+      return;
+    }
+    const request = client.get(url, { headers }, (response) => {
+      const status = response.statusCode ?? 0;
+      const location = response.headers.location;
+      if (status >= 300 && status < 400 && location && redirectsLeft > 0) {
+        response.resume();
+        resolve(fetchTo(new URL(location, url).toString(), target, headers, redirectsLeft - 1));
+        return;
+      }
+      const file = fs.createWriteStream(target);
+      response.pipe(file);
+      response.on('error', (error) => {
+        file.destroy();
+        reject(error);
+      });
+      file.on('error', (error) => {
+        response.destroy();
+        reject(error);
+      });
+      file.on('finish', () =>
+        resolve({ status, isJson: isJsonContentType(response.headers['content-type']) }),
+      );
+    });
+    request.on('error', reject);
+  });
+}
+
+/** The whole file as UTF-8 text, read as a stream. */
+export function readText(target: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    fs.createReadStream(target, { encoding: 'utf8' })
+      .on('data', (chunk) => {
+        text += chunk;
+      })
+      .on('error', reject)
+      .on('end', () => resolve(text));
+  });
+}

@@ -1,0 +1,83 @@
+// Web implementation: a file store kept in IndexedDB, one record per file keyed by its path.
+// Folders exist only through the files under them.
+import { type DownloadOptions, type DownloadResult, isJsonContentType } from './filesTypes';
+
+export * from './filesTypes';
+
+const IDB_NAME = 'sulcora-files';
+const IDB_STORE = 'files';
+const DOCUMENTS = '/documents';
+
+interface StoredFile {
+  bytes: ArrayBuffer;
+  type: string;
+}
+
+let opened: Promise<IDBDatabase> | null = null;
+
+function idb(): Promise<IDBDatabase> {
+  if (!opened) {
+    opened = new Promise((resolve, reject) => {
+      const request = indexedDB.open(IDB_NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => {
+        opened = null;
+        reject(request.error);
+      };
+    });
+  }
+  return opened;
+}
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+  return (await idb()).transaction(IDB_STORE, mode).objectStore(IDB_STORE);
+}
+
+/** Every key inside the folder `path` ("/a" holds "/a/b" but not "/ab"). */
+function inside(path: string): IDBKeyRange {
+  const folder = `${path.replace(/\/+$/, '')}/`;
+  return IDBKeyRange.bound(folder, `${folder}\uffff`);
+}
+
+export function getDocumentDirectory(): string {
+  return DOCUMENTS;
+}
+
+export async function exists(path: string): Promise<boolean> {
+  const files = await store('readonly');
+  if ((await done(files.count(path))) > 0) return true;
+  return (await done(files.count(inside(path)))) > 0;
+}
+
+/** Deletes a file or a folder with everything in it; a missing path is not an error. */
+export async function remove(path: string): Promise<void> {
+  const files = await store('readwrite');
+  await done(files.delete(path));
+  await done(files.delete(inside(path)));
+}
+
+export async function downloadFile(
+  url: string,
+  path: string,
+  options: DownloadOptions = {},
+): Promise<DownloadResult> {
+  const response = await fetch(url, { headers: options.headers });
+  const type = response.headers.get('content-type') ?? '';
+  const file: StoredFile = { bytes: await response.arrayBuffer(), type };
+  await done((await store('readwrite')).put(file, path));
+  return { status: response.status, isJson: isJsonContentType(type) };
+}
+
+export async function readText(path: string): Promise<string> {
+  const file = (await done((await store('readonly')).get(path))) as StoredFile | undefined;
+  if (!file) throw new Error(`Arquivo não encontrado: ${path}`);
+  return new TextDecoder('utf-8').decode(file.bytes);
+}

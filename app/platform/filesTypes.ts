@@ -1,0 +1,38 @@
+// What every file store implementation answers; paths are plain absolute paths, never URIs.
+
+export interface DownloadOptions {
+  headers?: Record<string, string>;
+}
+
+export interface DownloadResult {
+  /** The HTTP status of the answer. */
+  status: number;
+  /** The answer's content type says JSON ("application/json" or a "+json" type). */
+  isJson: boolean;
+}
+
+/** Whether a Content-Type header names a JSON body. */
+export function isJsonContentType(contentType: string | null | undefined): boolean {
+  const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return mediaType === 'application/json' || /^[a-z]+\/[^/]+\+json$/.test(mediaType);
+}
+
+/** The folder that holds a path ("/a/b/c.json" -> "/a/b"). */
+export function parentFolder(path: string): string {
+  const cut = path.replace(/\/+$/, '').lastIndexOf('/');
+  return cut > 0 ? path.slice(0, cut) : '/';
+}
+
+/**
+ * "file://" and the path with each segment percent-encoded, so that a name holding "?", "#", "%"
+ * or a space reaches the file and not a query or fragment.
+ */
+export function fileUri(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** The plain path of a "file://" URI (the inverse of `fileUri`). */
+export function uriToPath(uri: string): string {
+  const path = uri.replace(/^file:\/\//, '');
+  return path.split('/').map(decodeURIComponent).join('/');
+}
