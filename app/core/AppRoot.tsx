@@ -1,9 +1,11 @@
 import { Component } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import KZDialogConfirm from '../components/KZDialogConfirm';
+import KZText from '../components/KZText';
 import { init, migration, rejectionText } from '../database/database';
 import OfflineSync from '../offline/OfflineSync';
 import { initAnalytics } from '../platform/analytics';
@@ -15,11 +17,15 @@ import { setOnline } from './connectivity';
 import { APP_FONTS } from './fonts';
 import AppNavigator from './navigation/AppNavigator';
 import { Splash } from './Splash';
-import { type DialogButton, StartupDialog } from './StartupDialog';
 import { persistor, store } from './store';
 
 export const HOLD_MS = 2000;
 export const TURN_MS = 200;
+
+interface DialogButton {
+  title: string;
+  callback: () => void;
+}
 
 interface State {
   ready: boolean;
@@ -119,17 +125,19 @@ export default class AppRoot extends Component<object, State> {
     this.update({ dialogVisible: false, dialogTitle: '', dialogMessage: '' });
 
   private renderStarting() {
-    const { rotateY, isLoadingDatabase } = this.state;
+    const { rotateY, isLoadingDatabase, dialogButtons } = this.state;
+    const buttons = dialogButtons.length
+      ? dialogButtons.map(({ title, callback }) => ({ title, onPress: callback }))
+      : [{ title: 'OK', onPress: this.dismissDialog }];
     return (
       <>
         <Splash rotateY={rotateY} />
         {isLoadingDatabase && (
-          <StartupDialog
+          <KZDialogConfirm
             visible={this.state.dialogVisible}
             title={this.state.dialogTitle}
             message={this.state.dialogMessage}
-            buttons={this.state.dialogButtons}
-            onDismiss={this.dismissDialog}
+            buttons={buttons}
           />
         )}
       </>
@@ -140,9 +148,9 @@ export default class AppRoot extends Component<object, State> {
     if (this.state.hasErrorDatabase) {
       return (
         <View style={styles.restart}>
-          <Text style={styles.restartText}>
+          <KZText style={styles.restartText}>
             Por favor reinicie o aplicativo, se o erro persistir entre em contato conosco.
-          </Text>
+          </KZText>
         </View>
       );
     }

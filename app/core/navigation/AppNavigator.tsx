@@ -1,13 +1,46 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { BACKGROUND_COLOR } from '../../components/theme';
+import MainTabs from './MainTabs';
+import { navigationRef } from './navigation';
+import type { RootStackParamList } from './routes';
+import { STACK_SCREENS } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: BACKGROUND_COLOR },
+};
+
+const NO_BACK_GESTURE: ReadonlySet<keyof RootStackParamList> = new Set(['AccountDeleted']);
+
+const routes = Object.entries(STACK_SCREENS) as [keyof RootStackParamList, ComponentType<object>][];
+
+/** The stack of named routes; its first route `Home` holds the tab bar. */
 export default function AppNavigator() {
   return (
-    <View style={styles.container} testID="app-navigator">
-      <Text>Sulcora</Text>
+    <View style={styles.root} testID="app-navigator">
+      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={MainTabs} />
+          {routes.map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component}
+              options={NO_BACK_GESTURE.has(name) ? { gestureEnabled: false } : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  root: { flex: 1 },
 });

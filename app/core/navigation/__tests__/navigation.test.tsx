@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { createStore } from 'redux';
+
+import { COLOR_PRIMARY } from '../../../components/theme';
+import AppNavigator from '../AppNavigator';
+import {
+  currentParams,
+  goBack,
+  navigate,
+  navigationRef,
+  popToTop,
+  push,
+  replace,
+} from '../navigation';
+import { STACK_SCREENS } from '../screens';
+
+type Total = unknown;
+interface SetTotal {
+  type: 'SET_TOTAL';
+  total: Total;
+}
+const setTotal = (total: Total): SetTotal => ({ type: 'SET_TOTAL', total });
+
+function makeStore(total: Total = 0) {
+  const initial = { auth: { notifications_count: { _total: total } } };
+  return createStore((state = initial, action: SetTotal | { type: string }) =>
+    'total' in action ? { auth: { notifications_count: { _total: action.total } } } : state,
+  );
+}
+
+function renderApp(total: Total = 0) {
+  const store = makeStore(total);
+  render(
+    <Provider store={store}>
+      <AppNavigator />
+    </Provider>,
+  );
+  return store;
+}
+
+const root = () => navigationRef.getRootState()!;
+const stackNames = () => root().routes.map((route) => route.name);
+const focusedTab = () => {
+  const tabs = root().routes[0].state!;
+  return tabs.routes[tabs.index ?? 0].name;
+};
+const visible = (name: string) => screen.queryByTestId(`screen-${name}`);
+const step = (run: () => void) => act(run);
+
+test('the stack has its 53 routes and starts on the Home tab with all three tab screens mounted', () => {
+  renderApp();
+  expect(Object.keys(STACK_SCREENS)).toHaveLength(52);
+  expect(root().routeNames).toHaveLength(53);
+  expect(stackNames()).toEqual(['Home']);
+  expect(focusedTab()).toBe('Home');
+  for (const tab of ['Home', 'SearchGeneral', 'Profile']) {
+    expect(screen.getByTestId(`screen-${tab}`, { includeHiddenElements: true })).toBeTruthy();
+  }
+  expect(visible('Home')).toBeTruthy();
+});
+
+test('navigating to Home drops every route above it and selects its first tab', () => {
+  renderApp();
+  fireEvent.press(screen.getByTestId('tab-Profile'));
+  step(() => navigate('CultureCategories', { item: { id: 1 } }));
+  step(() => navigate('Defensive', { culture: { id: 1 } }));
+  step(() => navigate('Login'));
+  expect(stackNames()).toEqual(['Home', 'CultureCategories', 'Defensive', 'Login']);
+  expect(visible('Login')).toBeTruthy();
+
+  step(() => navigate('Home'));
+  expect(stackNames()).toEqual(['Home']);
+  expect(focusedTab()).toBe('Home');
+  expect(visible('Home')).toBeTruthy();
+});
+
+test('navigating to a route already in the stack returns to the earliest one and merges params', () => {
+  renderApp();
+  step(() => navigate('CultureCategories', { item: { id: 1 } }));
+  step(() => navigate('Defensive', { culture: { id: 1 } }));
+  step(() => push('Defensive', { culture: { id: 2 } }));
+  step(() => navigate('Login'));
+
+  step(() => navigate('Defensive', { isCollection: true }));
+  expect(stackNames()).toEqual(['Home', 'CultureCategories', 'Defensive']);
+  expect(currentParams()).toEqual({ culture: { id: 1 }, isCollection: true });
+
+  // Without new parameters the route keeps its own.
+  step(() => navigate('CultureCategories'));
+  expect(stackNames()).toEqual(['Home', 'CultureCategories']);
+  expect(currentParams()).toEqual({ item: { id: 1 } });
+});
+
+test('push always adds an instance, replace swaps the top route, popToTop returns to the tab bar', () => {
+  renderApp();
+  step(() => navigate('NewsShow', { item: { id: 1 } }));
+  step(() => push('NewsShow', { item: { id: 2 } }));
+  expect(stackNames()).toEqual(['Home', 'NewsShow', 'NewsShow']);
+  expect(currentParams()).toEqual({ item: { id: 2 } });
+
+  step(() => replace('PopulationCalculator'));
+  expect(stackNames()).toEqual(['Home', 'NewsShow', 'PopulationCalculator']);
+  step(() => goBack());
+  expect(stackNames()).toEqual(['Home', 'NewsShow']);
+
+  step(() => popToTop());
+  expect(stackNames()).toEqual(['Home']);
+});
+
+test('back on the Profile or SearchGeneral tab selects Home; on Home nothing is left to go back to', () => {
+  renderApp();
+  for (const tab of ['Profile', 'SearchGeneral']) {
+    fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    expect(focusedTab()).toBe(tab);
+    expect(visible(tab)).toBeTruthy();
+    step(() => goBack());
+    expect(focusedTab()).toBe('Home');
+  }
+  expect(navigationRef.canGoBack()).toBe(false);
+});
+
+test('navigating to Profile, which is only a tab, returns to the tab bar on that tab', () => {
+  renderApp();
+  step(() => navigate('Tools'));
+  step(() => navigate('Profile'));
+  expect(stackNames()).toEqual(['Home']);
+  expect(focusedTab()).toBe('Profile');
+});
+
+test('AccountDeleted has no back gesture', () => {
+  renderApp();
+  step(() => navigate('AccountDeleted'));
+  expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+  step(() => navigate('About'));
+  expect(navigationRef.getCurrentOptions()).not.toMatchObject({ gestureEnabled: false });
+});
+
+test('the tab bar draws each label and glyph itself, tinted by focus', () => {
+  renderApp();
+  const label = (text: string) => screen.getByText(text);
+  expect(label('INÍCIO')).toHaveStyle({ color: COLOR_PRIMARY, fontSize: 10 });
+  expect(label('BUSCA')).toHaveStyle({ color: '#c4c4c4' });
+  expect(label('PERFIL')).toHaveStyle({ color: '#c4c4c4' });
+  // The focused tab has its "-active" glyph behind the normal one: four glyphs for three tabs.
+  expect(screen.getAllByText(/[\ue900-\ue9ff]/)).toHaveLength(4);
+
+  fireEvent.press(screen.getByTestId('tab-SearchGeneral'));
+  expect(label('BUSCA')).toHaveStyle({ color: COLOR_PRIMARY });
+  expect(label('INÍCIO')).toHaveStyle({ color: '#c4c4c4' });
+});
+
+test('the notification dot shows only for a finite number other than 0', () => {
+  const store = renderApp(2);
+  expect(screen.getByTestId('notification-dot')).toBeTruthy();
+  for (const total of [0, '3', null, undefined, Number.NaN, Infinity]) {
+    step(() => store.dispatch(setTotal(total)));
+    expect(screen.queryByTestId('notification-dot')).toBeNull();
+  }
+  step(() => store.dispatch(setTotal(-1)));
+  expect(screen.getByTestId('notification-dot')).toBeTruthy();
+});
