@@ -15,9 +15,53 @@ import {
   tablesConversionsRepository,
   typeMachineImplementRepository,
 } from '../repositories';
+import * as repositories from '../repositories';
 import { ids, openLocalDatabase, store } from './localDatabase';
 
 beforeAll(openLocalDatabase);
+
+test('the index holds the 31 repositories under their names', () => {
+  const names = Object.keys(repositories).filter((name) => name.endsWith('Repository'));
+  expect(names.sort()).toEqual(
+    [
+      'activeIngredient',
+      'askAgronomist',
+      'askAgronomistAnswer',
+      'chemicalGroup',
+      'comment',
+      'commodity',
+      'company',
+      'content',
+      'culture',
+      'defensive',
+      'disease',
+      'faq',
+      'fertilizer',
+      'general',
+      'institutional',
+      'leafFertilizer',
+      'machineImplement',
+      'media',
+      'news',
+      'nutritionalDeficiency',
+      'pest',
+      'rating',
+      'recommendation',
+      'search',
+      'tablesConversions',
+      'typeMachineImplement',
+      'user',
+      'variety',
+      'weed',
+      'tutorial',
+      'tutorialCategories',
+    ]
+      .map((name) => `${name}Repository`)
+      .sort(),
+  );
+  expect(repositories.fullName('Zid', null)).toBe('Zid');
+  expect(repositories.fullName('Zid', 'Vazar')).toBe('Zid Vazar');
+});
 
 describe('crops', () => {
   beforeAll(async () => {

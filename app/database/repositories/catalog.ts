@@ -129,7 +129,6 @@ export function catalogRepository(definition: CatalogDefinition) {
   }
 
   return {
-    kind,
     async getAll(options: ListOptions = {}) {
       const search = searchText(options);
       const where = whereSql([

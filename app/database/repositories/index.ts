@@ -32,4 +32,4 @@ export {
   typeMachineImplementRepository,
 } from './reference';
 export { searchRepository } from './search';
-export { userRepository } from './user';
+export { fullName, userRepository } from './user';
