@@ -84,7 +84,11 @@ export default function KZDialog({
           >
             {children}
           </ScrollView>
-          {buttons !== undefined && <View style={buttonsStyle}>{buttons}</View>}
+          {buttons !== undefined && (
+            <View style={buttonsStyle} testID="dialog-buttons">
+              {buttons}
+            </View>
+          )}
         </View>
         <Outside onPress={onTouchOutside} />
       </View>
