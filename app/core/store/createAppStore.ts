@@ -16,7 +16,7 @@ import type { StoreAction } from './types';
 export const PERSIST_KEY = 'root';
 export const PERSISTED_SLICES = ['auth', 'general', 'offline'];
 export const TOKEN_KEY = 'sulcora_access_token';
-// Progress reports arrive per synchronised item; writing the record once per tick is plenty.
+// Progress reports arrive per synchronised item: write the record at a measured pace, not per report.
 const WRITE_THROTTLE_MS = 200;
 
 export type RootState = ReturnType<typeof rootReducer>;
