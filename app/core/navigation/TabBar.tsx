@@ -40,6 +40,7 @@ function TabItem({ name, focused }: { name: TabName; focused: boolean }) {
 export default function TabBar({ state, navigation, insets }: BottomTabBarProps) {
   return (
     <View
+      testID="tab-bar"
       style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
     >
       {state.routes.map((route, index) => {

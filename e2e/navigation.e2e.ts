@@ -1,0 +1,85 @@
+import { openApp, type AppSession } from './support/browser';
+
+let app: AppSession;
+
+beforeAll(async () => {
+  app = await openApp();
+  await app.page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const LABELS = ['INÍCIO', 'BUSCA', 'PERFIL'];
+const GLYPHS: Record<string, string> = {
+  home: '\ue95c',
+  'search-2': '\ue95b',
+  'profile-2': '\ue95a',
+};
+
+test('the tab bar shows its three labels in Poppins and its glyphs in the icon font', async () => {
+  const { page } = app;
+  const bar = page.getByTestId('tab-bar');
+  for (const label of LABELS) {
+    const text = bar.getByText(label, { exact: true });
+    await expect(text.count()).resolves.toBe(1);
+    expect(await text.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('poppinsmedium');
+  }
+  const fonts = await page.evaluate(() =>
+    document.fonts.ready.then(() => ({
+      poppins: document.fonts.check('10px poppinsmedium', 'INÍCIO'),
+      icons: document.fonts.check('25px icomoon', '\ue95c'),
+    })),
+  );
+  expect(fonts).toEqual({ poppins: true, icons: true });
+
+  for (const glyph of Object.values(GLYPHS)) {
+    const icon = bar.getByText(glyph, { exact: true });
+    await expect(icon.count()).resolves.toBe(1);
+    const drawn = await icon.evaluate((el) => ({
+      family: getComputedStyle(el).fontFamily,
+      width: el.getBoundingClientRect().width,
+    }));
+    expect(drawn.family).toContain('icomoon');
+    expect(drawn.width).toBeGreaterThan(10);
+  }
+
+  const box = (await bar.boundingBox())!;
+  expect(Math.round(box.height)).toBe(58);
+  await page.screenshot({
+    path: process.env.SULCORA_TABBAR_SHOT ?? '/tmp/sulcora-tabbar.png',
+    clip: { x: box.x, y: box.y - 6, width: box.width, height: box.height + 6 },
+  });
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('tapping each tab shows its screen and tints its label', async () => {
+  const { page } = app;
+  // The screen the user sees: the one under the middle of the window.
+  const shownScreen = () =>
+    page.evaluate(
+      () =>
+        document
+          .elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+          ?.closest('[data-testid^="screen-"]')
+          ?.getAttribute('data-testid') ?? null,
+    );
+  const colour = (label: string) =>
+    page
+      .getByTestId('tab-bar')
+      .getByText(label, { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
+
+  for (const [tab, label] of [
+    ['SearchGeneral', 'BUSCA'],
+    ['Profile', 'PERFIL'],
+    ['Home', 'INÍCIO'],
+  ]) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.getByTestId(`screen-${tab}`).waitFor({ state: 'visible' });
+    await expect(shownScreen()).resolves.toBe(`screen-${tab}`);
+    expect(await colour(label)).toBe('rgb(0, 208, 137)');
+  }
+  expect(app.pageErrors).toEqual([]);
+});
