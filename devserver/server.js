@@ -1,9 +1,13 @@
-// Local stand-in for the backend: serves the web build and, under /api/v1/customer/, the API.
+// Local stand-in for the backend: serves the web build, the API under /api/v1/customer/ from
+// fixture data, the fixture files under /files/, and a control endpoint under /__devserver/.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const API_PREFIX = '/api/v1/customer/';
+const { createBackend } = require('./api');
+const { createFaults } = require('./faults');
+const { API_PREFIX, CONTROL_PREFIX, FILES_PREFIX } = require('./paths');
+const { createRequestLog } = require('./requestLog');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -22,8 +26,20 @@ const TYPES = {
 };
 
 function sendFile(res, file) {
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+  res.writeHead(200, {
+    'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    'Content-Length': fs.statSync(file).size,
+  });
   fs.createReadStream(file).pipe(res);
+}
+
+function sendJson(res, status, body) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
 }
 
 function serveStatic(distDir, req, res) {
@@ -48,46 +64,142 @@ function serveStatic(distDir, req, res) {
 }
 
 function notFound(res) {
-  res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify({ message: 'Recurso não encontrado.' }));
+  sendJson(res, 404, { message: 'Recurso não encontrado.' });
+}
+
+function readRaw(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** /__devserver/faults, /__devserver/requests and /__devserver/reset, all JSON. */
+async function control(req, res, pathname, { backend, faults, requests }) {
+  const what = pathname.slice(CONTROL_PREFIX.length).replace(/\/+$/, '');
+  const raw = await readRaw(req);
+  let body = {};
+  try {
+    body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+  } catch {
+    return sendJson(res, 400, { message: 'invalid JSON' });
+  }
+  const route = `${req.method} ${what}`;
+  if (route === 'POST faults') {
+    try {
+      return sendJson(res, 201, { id: faults.add(body) });
+    } catch (error) {
+      return sendJson(res, 400, { message: error.message });
+    }
+  }
+  if (route === 'GET faults') return sendJson(res, 200, { data: faults.list() });
+  if (route === 'DELETE faults') {
+    faults.clear();
+    return sendJson(res, 200, {});
+  }
+  if (req.method === 'DELETE' && what.startsWith('faults/')) {
+    faults.remove(Number(what.slice('faults/'.length)));
+    return sendJson(res, 200, {});
+  }
+  if (route === 'GET requests') return sendJson(res, 200, { data: requests.list() });
+  if (route === 'DELETE requests') {
+    requests.clear();
+    return sendJson(res, 200, {});
+  }
+  if (route === 'POST reset') {
+    backend.reset();
+    faults.clear();
+    requests.clear();
+    return sendJson(res, 200, {});
+  }
+  return notFound(res);
+}
+
+function serveFixtureFile(backend, req, res, pathname) {
+  const found = backend.resolveFile(decodeURIComponent(pathname));
+  if (!found) return notFound(res);
+  if (found.upload) {
+    res.writeHead(200, {
+      'Content-Type': found.upload.type,
+      'Content-Length': found.upload.bytes.length,
+    });
+    return res.end(found.upload.bytes);
+  }
+  return sendFile(res, found.file);
 }
 
 /**
- * Starts the server. `api(req, res, route)` answers the API requests and returns false for those it
- * does not know; `route` is the path below the API prefix.
- * @param {{ port?: number, host?: string, distDir?: string, api?: (req: any, res: any, route: string) => any }} [options]
+ * Starts the server. The fixture backend answers the API; an `api(req, res, route)` handler, when
+ * given, is asked first and returns false for the requests it leaves to the fixtures (`route` is
+ * the path below the API prefix, `req.rawBody` the request body).
+ * @param {{ port?: number, host?: string, distDir?: string, api?: (req: any, res: any, route: string) => any, backend?: ReturnType<typeof createBackend> }} [options]
  */
-function startDevServer({ port = 0, host = '127.0.0.1', distDir, api } = {}) {
+function startDevServer({ port = 0, host = '127.0.0.1', distDir, api, backend } = {}) {
   const dist = distDir ?? process.env.SULCORA_DIST ?? path.join(__dirname, '..', 'dist');
-  const server = http.createServer((req, res) => {
-    const { pathname } = new URL(req.url, 'http://localhost');
+  const fixtures = backend ?? createBackend();
+  const faults = createFaults();
+  const requests = createRequestLog();
+
+  async function answer(req, res, pathname) {
     if (pathname.startsWith(API_PREFIX)) {
       const route = pathname.slice(API_PREFIX.length);
-      Promise.resolve(api ? api(req, res, route) : false)
-        .then((handled) => handled || notFound(res))
-        .catch((error) => {
-          if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
-          res.end(JSON.stringify({ message: String(error && error.message) }));
-        });
+      const handled =
+        (api && (await api(req, res, route))) || (await fixtures.handle(req, res, route));
+      if (!handled) notFound(res);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;
     }
+    if (pathname.startsWith(FILES_PREFIX)) {
+      serveFixtureFile(fixtures, req, res, pathname);
+      return;
+    }
     serveStatic(dist, req, res);
+  }
+
+  async function handle(req, res) {
+    const { pathname } = new URL(req.url, 'http://localhost');
+    if (pathname.startsWith(CONTROL_PREFIX)) {
+      await control(req, res, pathname, { backend: fixtures, faults, requests });
+      return;
+    }
+    if (pathname.startsWith(API_PREFIX)) {
+      req.rawBody = await readRaw(req);
+      await requests.record(req, pathname, pathname.slice(API_PREFIX.length));
+    }
+    await faults.apply(req, res, pathname, () => answer(req, res, pathname));
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ message: String(error && error.message) }));
+    });
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();
+      const url = `http://${host}:${address.port}`;
       resolve({
         server,
-        url: `http://${host}:${address.port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        url,
+        apiUrl: `${url}${API_PREFIX}`,
+        backend: fixtures,
+        faults,
+        requests,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections?.();
+          }),
       });
     });
   });
 }
 
-module.exports = { startDevServer, API_PREFIX };
+module.exports = { startDevServer, API_PREFIX, CONTROL_PREFIX };

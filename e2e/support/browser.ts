@@ -15,7 +15,17 @@ function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH or run scripts/setup.sh.');
 }
 
-export interface AppSession {
+/** What the devserver gives a test besides its address (see devserver/server.js). */
+export interface DevServerControls {
+  /** The fixture data, changed in memory by the app's writes; `reset()` brings it back. */
+  backend: { state: Record<string, any>; reset(): void };
+  /** Faults on request (devserver/faults.js): `add(rule)` gives an id for `remove(id)`. */
+  faults: { add(rule: Record<string, unknown>): number; remove(id: number): void; clear(): void };
+  /** The API requests received, oldest first. */
+  requests: { list(): Record<string, any>[]; clear(): void };
+}
+
+export interface AppSession extends DevServerControls {
   url: string;
   browser: Browser;
   page: Page;
@@ -23,9 +33,13 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Starts the devserver on a free port and opens the app in a fresh headless Chromium. */
+/** Answers some API requests itself and returns false for those it leaves to the fixtures. */
 export type ApiHandler = (req: unknown, res: unknown, route: string) => unknown;
 
+/**
+ * Starts the devserver (the fixture API, or `api` first) on a free port and opens the app in a
+ * fresh headless Chromium.
+ */
 export async function openApp(options: { api?: ApiHandler } = {}): Promise<AppSession> {
   const server = await startDevServer({ port: 0, api: options.api });
   const browser = await chromium.launch({
@@ -50,6 +64,9 @@ export async function openApp(options: { api?: ApiHandler } = {}): Promise<AppSe
   await page.goto(`${server.url}/`);
   return {
     url: server.url,
+    backend: server.backend,
+    faults: server.faults,
+    requests: server.requests,
     browser,
     page,
     pageErrors,

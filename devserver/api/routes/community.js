@@ -1,0 +1,221 @@
+// The community: questions to the agronomists with photos, answers and replies, problem reports.
+const { sendJson, validationError, searchRows, orderRows, paginate } = require('../http');
+const { answerOut, questionOut } = require('../present');
+const { mediaRow } = require('../fixtures/media');
+const { like, denunciate, now, nextId, text, notFound } = require('./threads');
+
+const QUESTIONS = 'ask-agronomists';
+const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+
+const findQuestion = (ctx, id) => ctx.state.ask_agronomists.find((q) => q.id === Number(id));
+
+function storeUpload(ctx, file) {
+  const extension = (file.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/g, '');
+  const address = `/files/uploads/${ctx.state.uploads.size + 1}.${extension}`;
+  ctx.state.uploads.set(address, { type: file.type, bytes: file.bytes, name: file.name });
+  return address;
+}
+
+/** The photos of a form, images[0], images[1]..., in their order. */
+function photosOf(body) {
+  const files = body._files ?? {};
+  return Object.keys(files)
+    .map((key) => [key, /^images\[(\d+)\]$/.exec(key)])
+    .filter(([, match]) => match)
+    .sort(([, a], [, b]) => Number(a[1]) - Number(b[1]))
+    .map(([key]) => ({ key, ...files[key] }));
+}
+
+function createQuestion(ctx) {
+  const message = text(ctx.body.message);
+  const photos = photosOf(ctx.body);
+  const errors = {};
+  if (!message) errors.message = ['Escreva a sua pergunta.'];
+  photos.forEach((photo) => {
+    if (!photo.type.startsWith('image/')) errors[photo.key] = ['O arquivo deve ser uma imagem.'];
+    else if (photo.bytes.length > MAX_PHOTO_BYTES)
+      errors[photo.key] = ['A imagem deve ter no máximo 10 MB.'];
+  });
+  if (Object.keys(errors).length) return validationError(ctx.res, errors);
+  const stamp = now();
+  const question = {
+    id: nextId(ctx.state.ask_agronomists),
+    user_id: ctx.user.id,
+    message,
+    new_replies: 0,
+    created_at: stamp,
+    updated_at: stamp,
+  };
+  ctx.state.ask_agronomists.push(question);
+  photos.forEach((photo, index) => {
+    const address = storeUpload(ctx, photo);
+    const media = mediaRow(
+      nextId(ctx.state.medias),
+      'customer_ask_agronomist',
+      question.id,
+      'x',
+      index + 1,
+    );
+    Object.assign(media, {
+      file: address,
+      file_listing: address,
+      file_detail: address,
+      updated_at: stamp,
+    });
+    ctx.state.medias.push(media);
+  });
+  return sendJson(ctx.res, 201, { data: questionOut(ctx, question) });
+}
+
+function answersOf(ctx, question) {
+  return ctx.state.ask_agronomists_answers.filter((a) => a.ask_agronomists_id === question.id);
+}
+
+function withQuestion(handler) {
+  return (ctx) => {
+    const question = findQuestion(ctx, ctx.params.ask_agronomist_id ?? ctx.params.id);
+    return question ? handler(ctx, question) : notFound(ctx, 'Pergunta não encontrada.');
+  };
+}
+
+function withAnswer(handler, { own = false } = {}) {
+  return withQuestion((ctx, question) => {
+    const answer = answersOf(ctx, question).find((a) => a.id === Number(ctx.params.id));
+    if (!answer) return notFound(ctx, 'Resposta não encontrada.');
+    if (own && answer.user_id !== ctx.user.id) {
+      return sendJson(ctx.res, 403, {
+        message: 'Você só pode alterar as suas próprias respostas.',
+      });
+    }
+    return handler(ctx, answer, question);
+  });
+}
+
+function createAnswer(ctx, question) {
+  const message = text(ctx.body.message);
+  if (!message) return validationError(ctx.res, { message: ['Escreva a sua resposta.'] });
+  let parent = null;
+  if (ctx.body.answer_id !== undefined && ctx.body.answer_id !== null) {
+    parent = answersOf(ctx, question).find(
+      (a) => a.id === Number(ctx.body.answer_id) && a.parent_id === null,
+    );
+    if (!parent) return validationError(ctx.res, { answer_id: ['A resposta citada não existe.'] });
+  }
+  const stamp = now();
+  const answer = {
+    id: nextId(ctx.state.ask_agronomists_answers),
+    ask_agronomists_id: question.id,
+    user_id: ctx.user.id,
+    parent_id: parent ? parent.id : null,
+    message,
+    is_agronomist: ctx.user.is_agronomist,
+    likes_count: 0,
+    liked_by: [],
+    new_likes: 0,
+    new_replies: 0,
+    created_at: stamp,
+    updated_at: stamp,
+  };
+  ctx.state.ask_agronomists_answers.push(answer);
+  if (parent && parent.user_id !== ctx.user.id) parent.new_replies += 1;
+  if (question.user_id !== ctx.user.id) question.new_replies += 1;
+  return sendJson(ctx.res, 201, {
+    data: { ...answerOut(ctx, answer), ask_agronomist: questionOut(ctx, question) },
+  });
+}
+
+module.exports = [
+  {
+    method: 'GET',
+    path: QUESTIONS,
+    handler: (ctx) => {
+      const rows = ctx.state.ask_agronomists.map((q) => questionOut(ctx, q));
+      const found = searchRows(rows, ctx.query.get('search'), ['message']);
+      return sendJson(
+        ctx.res,
+        200,
+        paginate(ctx, orderRows(found, ctx.query.get('orderBy') || 'id:desc')),
+      );
+    },
+  },
+  { method: 'POST', path: QUESTIONS, auth: 'required', handler: createQuestion },
+  {
+    method: 'GET',
+    path: `${QUESTIONS}/:id`,
+    handler: withQuestion((ctx, q) => sendJson(ctx.res, 200, { data: questionOut(ctx, q) })),
+  },
+  {
+    method: 'GET',
+    path: `${QUESTIONS}/:ask_agronomist_id/answers`,
+    handler: withQuestion((ctx, question) => {
+      const roots = answersOf(ctx, question).filter((a) => a.parent_id === null);
+      const found = searchRows(roots, ctx.query.get('search'), ['message']);
+      const ordered = orderRows(found, ctx.query.get('orderBy') || 'is_agronomist:desc|id:desc');
+      const page = paginate(ctx, ordered);
+      return sendJson(ctx.res, 200, { ...page, data: page.data.map((a) => answerOut(ctx, a)) });
+    }),
+  },
+  {
+    method: 'POST',
+    path: `${QUESTIONS}/:ask_agronomist_id/answers`,
+    auth: 'required',
+    handler: withQuestion(createAnswer),
+  },
+  {
+    method: 'GET',
+    path: `${QUESTIONS}/:ask_agronomist_id/answers/:id`,
+    handler: withAnswer((ctx, a) => sendJson(ctx.res, 200, { data: answerOut(ctx, a) })),
+  },
+  {
+    method: 'POST',
+    path: `${QUESTIONS}/:ask_agronomist_id/answers/:id`,
+    auth: 'required',
+    handler: withAnswer(
+      (ctx, answer) => {
+        const message = text(ctx.body.message);
+        if (!message) return validationError(ctx.res, { message: ['Escreva a sua resposta.'] });
+        answer.message = message;
+        answer.updated_at = now();
+        return sendJson(ctx.res, 200, { data: answerOut(ctx, answer) });
+      },
+      { own: true },
+    ),
+  },
+  {
+    method: 'DELETE',
+    path: `${QUESTIONS}/:ask_agronomist_id/answers/:id`,
+    auth: 'required',
+    handler: withAnswer(
+      (ctx, answer) => {
+        ctx.state.ask_agronomists_answers = ctx.state.ask_agronomists_answers.filter(
+          (a) => a.id !== answer.id && a.parent_id !== answer.id,
+        );
+        return sendJson(ctx.res, 200, { message: 'Resposta removida.' });
+      },
+      { own: true },
+    ),
+  },
+  {
+    method: 'POST',
+    path: `${QUESTIONS}/:ask_agronomist_id/answers/:id/like`,
+    auth: 'required',
+    handler: withAnswer((ctx, a) => like(ctx, a)),
+  },
+  {
+    method: 'POST',
+    path: `${QUESTIONS}/:ask_agronomist_id/answers/:id/denunciate`,
+    auth: 'required',
+    handler: withAnswer((ctx, a) => denunciate(ctx, 'customer_ask_agronomist_answer', a)),
+  },
+  {
+    method: 'POST',
+    path: 'report-a-problem',
+    handler: (ctx) => {
+      const message = text(ctx.body.message);
+      if (!message)
+        return validationError(ctx.res, { message: ['Descreva o problema encontrado.'] });
+      ctx.state.problemReports.push({ user_id: ctx.user?.id ?? null, message, created_at: now() });
+      return sendJson(ctx.res, 200, { message: 'Obrigado! Recebemos o seu relato.' });
+    },
+  },
+];

@@ -1,0 +1,41 @@
+// For Jest files that need the backend: the devserver with its fixture API on this worker's
+// port (SULCORA_TEST_BACKEND_PORT, where the app's build setting already points).
+const crypto = require('node:crypto');
+
+const { FIXTURE_PASSWORD } = require('./api/fixtures');
+const { startDevServer } = require('./server');
+
+/** Accounts of the fixtures; the password is test data of the local stand-in only. */
+const FIXTURE_ACCOUNTS = {
+  producer: { email: 'ana.ribeiro@sulcora.test', password: FIXTURE_PASSWORD, id: 1 },
+  agronomist: { email: 'bruno.teixeira@sulcora.test', password: FIXTURE_PASSWORD, id: 2 },
+  secondAgronomist: { email: 'carla.mendes@sulcora.test', password: FIXTURE_PASSWORD, id: 3 },
+  farmer: { email: 'diego.fontana@sulcora.test', password: FIXTURE_PASSWORD, id: 4 },
+};
+
+/**
+ * Starts the devserver for a test file. Besides what startDevServer gives (url, apiUrl, backend,
+ * faults, requests, close): `fault(rule)` adds a fault (see devserver/faults.js), `reset()` brings
+ * back the fixture data and clears faults and the request log, and `sessionFor(account)` opens a
+ * session without a login request and gives its "Bearer …" header value.
+ */
+async function startTestBackend(options = {}) {
+  const port = Number(options.port ?? process.env.SULCORA_TEST_BACKEND_PORT ?? 0);
+  const dev = await startDevServer({ ...options, port });
+  return {
+    ...dev,
+    fault: (rule) => dev.faults.add(rule),
+    reset() {
+      dev.backend.reset();
+      dev.faults.clear();
+      dev.requests.clear();
+    },
+    sessionFor(account = FIXTURE_ACCOUNTS.producer) {
+      const token = crypto.randomBytes(20).toString('hex');
+      dev.backend.state.sessions.set(token, { userId: account.id });
+      return `Bearer ${token}`;
+    },
+  };
+}
+
+module.exports = { startTestBackend, FIXTURE_ACCOUNTS };
