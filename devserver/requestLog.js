@@ -1,6 +1,18 @@
 // What reached the API, so that tests can check the requests the app sent.
 const LIMIT = 1000;
 
+/**
+ * @typedef {object} RequestEntry
+ * @property {number} at
+ * @property {string} method
+ * @property {string} route the path below the API prefix
+ * @property {string} pathname
+ * @property {string} search the query as sent, with its "?"
+ * @property {[string, string][]} query the query decoded, in order
+ * @property {Record<string, string | string[] | undefined>} headers lower-case names
+ * @property {any} body JSON as parsed, `{parts}` for a multipart form, text, or null
+ */
+
 async function describeBody(req) {
   const raw = req.rawBody;
   if (!raw || !raw.length) return null;
@@ -33,8 +45,14 @@ async function describeBody(req) {
 }
 
 function createRequestLog() {
+  /** @type {RequestEntry[]} */
   let entries = [];
   return {
+    /**
+     * @param {any} req
+     * @param {string} pathname
+     * @param {string} route
+     */
     async record(req, pathname, route) {
       const url = new URL(req.url, 'http://localhost');
       const entry = {
@@ -54,7 +72,12 @@ function createRequestLog() {
     list() {
       return entries.slice();
     },
-    /** The entries whose route matches, newest last. */
+    /**
+     * The entries whose route matches, newest last.
+     * @param {string} [method]
+     * @param {string | RegExp} [route]
+     * @returns {RequestEntry[]}
+     */
     find(method, route) {
       return entries.filter(
         (entry) =>

@@ -131,10 +131,22 @@ function serveFixtureFile(backend, req, res, pathname) {
 }
 
 /**
+ * @typedef {object} DevServer
+ * @property {import('node:http').Server} server
+ * @property {string} url
+ * @property {string} apiUrl the API base, ending in "/api/v1/customer/"
+ * @property {ReturnType<typeof createBackend>} backend
+ * @property {ReturnType<typeof createFaults>} faults
+ * @property {ReturnType<typeof createRequestLog>} requests
+ * @property {() => Promise<void>} close
+ */
+
+/**
  * Starts the server. The fixture backend answers the API; an `api(req, res, route)` handler, when
  * given, is asked first and returns false for the requests it leaves to the fixtures (`route` is
  * the path below the API prefix, `req.rawBody` the request body).
  * @param {{ port?: number, host?: string, distDir?: string, api?: (req: any, res: any, route: string) => any, backend?: ReturnType<typeof createBackend> }} [options]
+ * @returns {Promise<DevServer>}
  */
 function startDevServer({ port = 0, host = '127.0.0.1', distDir, api, backend } = {}) {
   const dist = distDir ?? process.env.SULCORA_DIST ?? path.join(__dirname, '..', 'dist');

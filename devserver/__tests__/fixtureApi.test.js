@@ -253,6 +253,47 @@ describe('sessions', () => {
     expect(invalid.body.message).toBe(invalid.body.errors.activity_id[0]);
   });
 
+  test('profile and password changes stay for the next reads and sign-ins', async () => {
+    const token = backend.sessionFor(FIXTURE_ACCOUNTS.farmer);
+    const edited = await call('POST', 'auth/edit', {
+      token,
+      body: {
+        activity_id: 5,
+        name: 'Diego Fontana Neto',
+        cellphone: '(45) 99911-2233',
+        cities: [3, 6],
+      },
+    });
+    expect(edited.body.data).toMatchObject({
+      first_name: 'Diego',
+      last_name: 'Fontana Neto',
+      cities: [
+        { id: 3, full_name: 'Cascavel - PR' },
+        { id: 6, full_name: 'Toledo - PR' },
+      ],
+      customer: { activity: { id: 5, name: 'Consultor agrícola' }, cellphone: '(45) 99911-2233' },
+    });
+    const wrong = await call('POST', 'auth/change-password', {
+      token,
+      body: {
+        password: 'errada',
+        password_new: 'nova-senha',
+        password_new_confirmation: 'nova-senha',
+      },
+    });
+    expect(wrong.body.errors).toEqual({ password: ['A senha atual está incorreta.'] });
+    await call('POST', 'auth/change-password', {
+      token,
+      body: { password, password_new: 'nova-senha', password_new_confirmation: 'nova-senha' },
+    });
+    const login = (pass) =>
+      call('POST', 'auth/login', {
+        body: { email: FIXTURE_ACCOUNTS.farmer.email, password: pass },
+      });
+    expect((await login(password)).status).toBe(401);
+    expect((await login('nova-senha')).status).toBe(200);
+  });
+
   test('logout ends the session', async () => {
     const token = backend.sessionFor();
     expect((await call('DELETE', 'auth/logout', { token })).status).toBe(200);

@@ -146,8 +146,9 @@ function createBackend() {
   return {
     handle,
     resolveFile,
+    /** The fixture tables as they are now; writes of the API change them in place. */
     get state() {
-      return state;
+      return /** @type {any} */ (state);
     },
     reset() {
       state = buildFixtures();

@@ -1,0 +1,178 @@
+// Faults on request and the control endpoint, over real HTTP; the static files stay served.
+const { afterAll, beforeAll, beforeEach, describe, expect, test } = require('@jest/globals');
+const fs = require('node:fs');
+const http = require('node:http');
+const os = require('node:os');
+const path = require('node:path');
+
+const { startTestBackend } = require('../testing');
+
+let backend;
+let dist;
+
+beforeAll(async () => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-dist-'));
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Sulcora</title>');
+  backend = await startTestBackend({ distDir: dist });
+});
+
+afterAll(() => backend.close());
+
+beforeEach(() => backend.reset());
+
+/** A GET (or another method) that reports a broken connection instead of failing. */
+function request(pathname, { method = 'GET', body } = {}) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const req = http.request(`${backend.url}${pathname}`, { method }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode,
+          headers: res.headers,
+          text: Buffer.concat(chunks).toString('utf8'),
+          ms: Date.now() - started,
+        }),
+      );
+      res.on('aborted', () =>
+        resolve({ broken: 'mid-body', received: Buffer.concat(chunks).length }),
+      );
+      res.on('error', () =>
+        resolve({ broken: 'mid-body', received: Buffer.concat(chunks).length }),
+      );
+    });
+    req.on('error', (error) => resolve({ broken: error.code }));
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+const API = '/api/v1/customer/';
+
+describe('faults', () => {
+  test('a status with an HTML page in place of the answer', async () => {
+    backend.fault({
+      path: 'news',
+      status: 500,
+      body: '<html>Erro</html>',
+      contentType: 'text/html',
+    });
+    expect(await request(`${API}news`)).toMatchObject({
+      status: 500,
+      text: '<html>Erro</html>',
+      headers: { 'content-type': 'text/html' },
+    });
+  });
+
+  test('a rule applies as many times as asked, then the real answer comes back', async () => {
+    backend.fault({ path: 'faq', status: 429, body: { message: 'Devagar.' }, times: 2 });
+    expect((await request(`${API}faq`)).status).toBe(429);
+    expect((await request(`${API}faq`)).status).toBe(429);
+    expect((await request(`${API}faq`)).status).toBe(200);
+  });
+
+  test('method and a trailing * narrow or widen what a rule matches', async () => {
+    backend.fault({ path: 'auth/*', method: 'POST', status: 503, body: {} });
+    expect((await request(`${API}auth/login`, { method: 'POST', body: {} })).status).toBe(503);
+    expect((await request(`${API}news`)).status).toBe(200);
+  });
+
+  test('a delay holds the answer back', async () => {
+    backend.fault({ path: 'faq', delayMs: 300 });
+    const answer = await request(`${API}faq`);
+    expect(answer.status).toBe(200);
+    expect(answer.ms).toBeGreaterThanOrEqual(280);
+  });
+
+  test('a dropped connection gives no answer at all', async () => {
+    backend.fault({ path: 'news', drop: true });
+    expect(await request(`${API}news`)).toEqual({ broken: 'ECONNRESET' });
+  });
+
+  test('a truncated answer: complete as far as its length says, or cut half way', async () => {
+    backend.fault({ path: 'faq', truncate: { bytes: 40 }, times: 1 });
+    const cut = await request(`${API}faq`);
+    expect(cut.status).toBe(200);
+    expect(Buffer.byteLength(cut.text)).toBe(40);
+    expect(() => JSON.parse(cut.text)).toThrow();
+
+    backend.fault({ path: 'faq', truncate: { bytes: 40, drop: true } });
+    expect(await request(`${API}faq`)).toEqual({ broken: 'mid-body', received: 40 });
+  });
+
+  test('a slow answer arrives whole, chunk by chunk, also for files', async () => {
+    backend.fault({ path: '/files/docs/*', slow: { chunkBytes: 256, intervalMs: 40 } });
+    const answer = await request('/files/docs/estadios-fenologicos-soja.pdf');
+    const size = fs.statSync(
+      path.join(__dirname, '../files/docs/estadios-fenologicos-soja.pdf'),
+    ).size;
+    expect(answer.status).toBe(200);
+    expect(Buffer.byteLength(answer.text, 'latin1')).toBe(size);
+    expect(answer.ms).toBeGreaterThanOrEqual(40 * Math.floor(size / 256));
+  });
+});
+
+describe('control endpoint', () => {
+  test('adds and clears faults, lists the requests, resets the data', async () => {
+    const added = await request('/__devserver/faults', {
+      method: 'POST',
+      body: { path: 'news', status: 500, body: {} },
+    });
+    expect(added.status).toBe(201);
+    expect((await request(`${API}news?page=1`)).status).toBe(500);
+    const listed = JSON.parse((await request('/__devserver/faults')).text).data;
+    expect(listed).toEqual([
+      expect.objectContaining({ id: JSON.parse(added.text).id, path: 'news' }),
+    ]);
+
+    await request('/__devserver/faults', { method: 'DELETE' });
+    expect((await request(`${API}news?page=1`)).status).toBe(200);
+
+    const requests = JSON.parse((await request('/__devserver/requests')).text).data;
+    expect(requests.map((r) => `${r.method} ${r.route}${r.search}`)).toEqual([
+      'GET news?page=1',
+      'GET news?page=1',
+    ]);
+
+    backend.backend.state.faq.pop();
+    await request('/__devserver/reset', { method: 'POST' });
+    expect(backend.backend.state.faq).toHaveLength(8);
+    expect(JSON.parse((await request('/__devserver/requests')).text).data).toEqual([]);
+  });
+
+  test('a rule without a path is refused', async () => {
+    expect(
+      (await request('/__devserver/faults', { method: 'POST', body: { drop: true } })).status,
+    ).toBe(400);
+  });
+});
+
+describe('files and the web build', () => {
+  test('the web build and its fallback page are served as before', async () => {
+    expect(await request('/')).toMatchObject({
+      status: 200,
+      text: expect.stringContaining('Sulcora'),
+    });
+    expect((await request('/CultureCategories')).text).toContain('Sulcora');
+  });
+
+  test('fixture files are served, and nothing outside their folder', async () => {
+    expect(await request('/files/img/culture-soja.png')).toMatchObject({
+      status: 200,
+      headers: { 'content-type': 'image/png' },
+    });
+    expect((await request('/files/img/nao-existe.png')).status).toBe(404);
+    expect((await request('/files/img/..%2f..%2fserver.js')).status).toBe(404);
+    for (const address of ['/files/%2e%2e/server.js', '/files/../server.js']) {
+      expect((await request(address)).text).not.toContain('require(');
+    }
+  });
+
+  test('an unknown API path answers 404 in JSON; a known one with another method 405', async () => {
+    expect(await request(`${API}nada`)).toMatchObject({
+      status: 404,
+      text: '{"message":"Recurso não encontrado."}',
+    });
+    expect((await request(`${API}news`, { method: 'DELETE' })).status).toBe(405);
+  });
+});
