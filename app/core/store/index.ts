@@ -1,9 +1,11 @@
-import { combineReducers, createStore } from 'redux';
-import { persistReducer, persistStore } from 'redux-persist';
-
+import { attachStore } from '../../api/client';
 import { storage } from '../../platform/storage';
+import { createAppStore } from './createAppStore';
 
-const rootReducer = combineReducers({ general: (state: Record<string, unknown> = {}) => state });
+export const { store, persistor } = createAppStore(storage);
 
-export const store = createStore(persistReducer({ key: 'root', storage, timeout: 0 }, rootReducer));
-export const persistor = persistStore(store);
+// The HTTP client reads the session's token and signs out on a refused session through it.
+attachStore(store);
+
+export { createAppStore };
+export type { AppDispatch, AppStore, AppThunk, RootState } from './createAppStore';

@@ -1,0 +1,187 @@
+import { FIXTURE_ACCOUNTS, startTestBackend } from '../../../../devserver/testing';
+import { adsService, attachStore, authService } from '../../../api';
+import { replaceSecureItems } from '../../../platform/secureStore';
+import { replaceStoredItems, storage } from '../../../platform/storage';
+import { getAll } from '../actions/ads';
+import { login, logout, refreshUserData, silentLogout } from '../actions/auth';
+import { adsConstants, authConstants } from '../actionTypes';
+import { type AppDispatch, createAppStore } from '../createAppStore';
+import { initialAuth } from '../reducers/auth';
+import type { StoreAction } from '../types';
+
+type Backend = Awaited<ReturnType<typeof startTestBackend>>;
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+const { producer, farmer } = FIXTURE_ACCOUNTS;
+
+const authorizationOf = (method: string, route: string) =>
+  backend.requests.find(method, route).map((request) => request.headers.authorization ?? '');
+
+/** The store's dispatch, remembering every action record it passes on. */
+function recording(store: { dispatch: AppDispatch }, actions: StoreAction[]): AppDispatch {
+  return ((action: StoreAction) => {
+    actions.push(action);
+    return store.dispatch(action);
+  }) as AppDispatch;
+}
+
+/** A fresh store, restored, attached to the client and signed in the way the login screen does. */
+async function signedInStore(account: { email: string; password: string } = producer) {
+  replaceStoredItems({});
+  replaceSecureItems({});
+  const app = createAppStore(storage);
+  attachStore(app.store);
+  while (!app.persistor.getState().bootstrapped)
+    await new Promise((resolve) => setImmediate(resolve));
+  const { access_token, user } = await authService.signIn({
+    email: account.email,
+    password: account.password,
+  });
+  app.store.dispatch(login({ ...user, access_token }));
+  backend.requests.clear();
+  return app.store;
+}
+
+test('a sign-in stores the fixture user with the nested activity and the counters', async () => {
+  const { auth } = (await signedInStore()).getState();
+  expect(auth.isAuthenticated).toBe(true);
+  expect(auth.access_token).toMatch(/^Bearer [0-9a-f]+$/);
+  expect(auth.userData.email).toBe(producer.email);
+  expect(typeof auth.userData.customer.activity_name).toBe('string');
+  expect(auth.userData.customer.activity_name).not.toBe('');
+  expect(Number.isFinite(auth.notifications_count._total)).toBe(true);
+});
+
+test('logout signs out at once; its request still carries the token, the next one none', async () => {
+  backend.fault({ method: 'DELETE', path: 'auth/logout', status: 500, delayMs: 50 });
+  const store = await signedInStore();
+  const token = store.getState().auth.access_token;
+
+  store.dispatch(logout());
+  expect(store.getState().auth).toEqual(initialAuth());
+  await adsService.getAll();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+
+  expect(authorizationOf('DELETE', 'auth/logout')).toEqual([token]);
+  expect(authorizationOf('GET', 'ads')).toEqual(['']);
+  expect(store.getState().auth.isAuthenticated).toBe(false);
+});
+
+test('the silent logout sends nothing and empties the header too', async () => {
+  const store = await signedInStore();
+  store.dispatch(silentLogout());
+  await adsService.getAll();
+  expect(store.getState().auth.isAuthenticated).toBe(false);
+  expect(backend.requests.list().map((request) => request.route)).toEqual(['ads']);
+  expect(authorizationOf('GET', 'ads')).toEqual(['']);
+});
+
+describe('refreshing the user data', () => {
+  test('a success replaces the profile and keeps the session', async () => {
+    const store = await signedInStore();
+    const token = store.getState().auth.access_token;
+    const user = backend.backend.state.users.find(
+      (each: { id: number }) => each.id === producer.id,
+    );
+    user.first_name = 'Ana Paula';
+
+    const done = store.dispatch(refreshUserData());
+    expect(store.getState().auth.isLoadingUserData).toBe(true);
+    await done;
+
+    const { auth } = store.getState();
+    expect(auth).toMatchObject({
+      isAuthenticated: true,
+      access_token: token,
+      isLoadingUserData: false,
+    });
+    expect(auth.userData.first_name).toBe('Ana Paula');
+    expect(authorizationOf('GET', 'auth/user')).toEqual([token]);
+  });
+
+  test('a failure keeps the stored data and reports the error', async () => {
+    const store = await signedInStore();
+    backend.fault({ path: 'auth/user', status: 500, body: { message: 'Falhou.' }, times: 1 });
+    const before = store.getState().auth.userData;
+    const actions: StoreAction[] = [];
+    await refreshUserData()(recording(store, actions), store.getState, undefined);
+    expect(store.getState().auth.userData).toBe(before);
+    expect(store.getState().auth.isLoadingUserData).toBe(false);
+    expect(actions.at(-1)).toEqual({
+      type: authConstants.USERDATA_ERROR,
+      data: { error_type: 'server', error_message: 'Falhou.', error_errors: {} },
+    });
+  });
+
+  test('an answer without a user record keeps the stored one', async () => {
+    const store = await signedInStore();
+    backend.fault({ path: 'auth/user', status: 200, body: { message: 'ok' }, times: 1 });
+    const before = store.getState().auth;
+    await store.dispatch(refreshUserData());
+    expect(store.getState().auth).toEqual(before);
+  });
+
+  test("an answer that arrives after a sign-out does not bring the user's data back", async () => {
+    const store = await signedInStore();
+    backend.fault({ path: 'auth/user', delayMs: 80, times: 1 });
+    const done = store.dispatch(refreshUserData());
+    store.dispatch(silentLogout());
+    await done;
+    expect(store.getState().auth).toEqual(initialAuth());
+  });
+
+  test('an answer that arrives after another user signed in is dropped', async () => {
+    const store = await signedInStore();
+    backend.fault({ path: 'auth/user', delayMs: 150, times: 1 });
+    const done = store.dispatch(refreshUserData());
+    store.dispatch(silentLogout());
+    const next = await authService.signIn({ email: farmer.email, password: farmer.password });
+    store.dispatch(login({ ...next.user, access_token: next.access_token }));
+    await done;
+    expect(store.getState().auth.userData.email).toBe(farmer.email);
+  });
+
+  test('a refused session signs out through the client', async () => {
+    const store = await signedInStore();
+    backend.fault({ path: 'auth/user', status: 401, times: 1 });
+    await store.dispatch(refreshUserData());
+    expect(store.getState().auth).toEqual(initialAuth());
+  });
+});
+
+test('banners: a success is stored and kept when a later load fails or brings no list', async () => {
+  const store = await signedInStore();
+  await store.dispatch(getAll());
+  const banners = store.getState().ads.data;
+  expect(banners.length).toBeGreaterThan(0);
+  expect(banners[0]).toEqual(
+    expect.objectContaining({ screen: expect.any(String), images: expect.any(Array) }),
+  );
+  expect(store.getState().ads.isLoading).toBe(false);
+  expect(backend.requests.last()).toMatchObject({ method: 'GET', route: 'ads', search: '' });
+
+  backend.fault({ path: 'ads', status: 429, times: 1 });
+  const actions: StoreAction[] = [];
+  await getAll()(recording(store, actions), store.getState, undefined);
+  expect(actions.map((action) => action.type)).toEqual([
+    adsConstants.ADS_REQUEST,
+    adsConstants.ADS_ERROR,
+  ]);
+  expect(actions[1].data).toEqual({
+    error_type: 'server',
+    error_message:
+      'Foi atingido o limite de requisições ao servidor, por favor tente novamente mais tarde.',
+    error_errors: {},
+  });
+  expect(store.getState().ads).toEqual({ data: banners, isLoading: false });
+
+  backend.fault({ path: 'ads', status: 200, body: { data: 'nada' }, times: 1 });
+  await store.dispatch(getAll());
+  expect(store.getState().ads).toEqual({ data: banners, isLoading: false });
+});
