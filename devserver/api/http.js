@@ -1,5 +1,7 @@
 // Small helpers the fixture API answers with: JSON, paged lists, search and order.
 
+const { formatStamp } = require('./fixtures/common');
+
 function sendJson(res, status, body) {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -8,6 +10,10 @@ function sendJson(res, status, body) {
   });
   res.end(text);
   return true;
+}
+
+function notFound(ctx, message = 'Registro não encontrado.') {
+  return sendJson(ctx.res, 404, { message });
 }
 
 /** Laravel's error shape for invalid input: the first message, and every field's messages. */
@@ -109,8 +115,17 @@ function paginate(ctx, rows, extraMeta = {}) {
   };
 }
 
+const now = () => formatStamp(Date.now());
+const nextId = (rows) => rows.reduce((max, row) => Math.max(max, row.id), 0) + 1;
+/** A text field of a body, trimmed; anything else as empty. */
+const text = (value) => (typeof value === 'string' ? value.trim() : '');
+
 module.exports = {
   sendJson,
+  notFound,
+  now,
+  nextId,
+  text,
   validationError,
   fold,
   searchRows,

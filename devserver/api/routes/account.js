@@ -3,7 +3,17 @@
 const crypto = require('node:crypto');
 
 const { hashPassword, checkPassword } = require('../fixtures/community');
-const { sendJson, validationError, searchRows, orderRows, paginate, fold } = require('../http');
+const {
+  sendJson,
+  validationError,
+  searchRows,
+  orderRows,
+  paginate,
+  fold,
+  notFound,
+  now,
+  nextId,
+} = require('../http');
 const {
   absolute,
   answerOut,
@@ -13,7 +23,6 @@ const {
   ratingOut,
   userOut,
 } = require('../present');
-const { now, nextId, notFound } = require('./threads');
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const str = (value) =>

@@ -1,9 +1,8 @@
 // Catalogue reads, and the comment and rating threads of its items.
-const { sendJson, searchRows, orderRows, listParam, paginate, fold } = require('../http');
+const { sendJson, searchRows, orderRows, listParam, paginate, fold, notFound } = require('../http');
 const { absolute, cultureOut, cultureRef, itemOut, contentOut, newsOut } = require('../present');
 const { threadRoutes } = require('./threads');
 
-const notFound = (ctx) => sendJson(ctx.res, 404, { message: 'Registro não encontrado.' });
 const numberParam = (value) => (value === null || value === '' ? null : Number(value));
 const flag = (value) => value !== null && value !== '' && value !== '0' && value !== 'false';
 

@@ -1,8 +1,17 @@
 // The community: questions to the agronomists with photos, answers and replies, problem reports.
-const { sendJson, validationError, searchRows, orderRows, paginate } = require('../http');
+const {
+  sendJson,
+  validationError,
+  searchRows,
+  orderRows,
+  paginate,
+  notFound,
+  now,
+  nextId,
+  text,
+} = require('../http');
 const { answerOut, questionOut } = require('../present');
-const { mediaRow } = require('../fixtures/media');
-const { like, denunciate, now, nextId, text, notFound } = require('./threads');
+const { like, denunciate } = require('./threads');
 
 const QUESTIONS = 'ask-agronomists';
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
@@ -49,20 +58,20 @@ function createQuestion(ctx) {
   ctx.state.ask_agronomists.push(question);
   photos.forEach((photo, index) => {
     const address = storeUpload(ctx, photo);
-    const media = mediaRow(
-      nextId(ctx.state.medias),
-      'customer_ask_agronomist',
-      question.id,
-      'x',
-      index + 1,
-    );
-    Object.assign(media, {
+    ctx.state.medias.push({
+      id: nextId(ctx.state.medias),
+      media_type: 'customer_ask_agronomist',
+      media_id: question.id,
+      type: 'image',
       file: address,
       file_listing: address,
       file_detail: address,
+      video: null,
+      width: null,
+      height: null,
+      order: index + 1,
       updated_at: stamp,
     });
-    ctx.state.medias.push(media);
   });
   return sendJson(ctx.res, 201, { data: questionOut(ctx, question) });
 }

@@ -1,16 +1,18 @@
 // Comments and star ratings of catalogue items, with their likes and reports.
-const { formatStamp } = require('../fixtures/common');
-const { sendJson, validationError, searchRows, orderRows, paginate } = require('../http');
+const {
+  sendJson,
+  validationError,
+  searchRows,
+  orderRows,
+  paginate,
+  notFound,
+  now,
+  nextId,
+  text,
+} = require('../http');
 const { commentOut, ratingOut, ratingAverage } = require('../present');
 
-const now = () => formatStamp(Date.now());
-const nextId = (rows) => rows.reduce((max, row) => Math.max(max, row.id), 0) + 1;
 const isTrue = (value) => value === true || value === 1 || value === '1' || value === 'true';
-const text = (value) => (typeof value === 'string' ? value.trim() : '');
-
-function notFound(ctx, message = 'Registro não encontrado.') {
-  return sendJson(ctx.res, 404, { message });
-}
 
 function like(ctx, row) {
   const liked = isTrue(ctx.body.like);
@@ -275,4 +277,4 @@ function threadRoutes({ kind, path, itemKey, threads, exists }) {
   return ratingRoutes({ kind, path, itemKey, exists, readOnly: threads === 'ratings-read' });
 }
 
-module.exports = { threadRoutes, like, denunciate, now, nextId, text, notFound };
+module.exports = { threadRoutes, like, denunciate };
