@@ -8,6 +8,22 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const images = [
   { source: 'scripts/images/logo.svg', target: 'app/assets/img/logo.png', width: 512 },
+  ...[
+    ['back', 48],
+    ['play', 48],
+    ['pause', 48],
+    ['expand', 48],
+    ['shrink', 48],
+    ['volume', 36],
+    ['loader-icon', 96],
+    ['error-icon', 96],
+    ['top-vignette', 8],
+    ['bottom-vignette', 8],
+  ].map(([name, width]) => ({
+    source: `scripts/images/videoplayer/${name}.svg`,
+    target: `app/assets/img/videoplayer/${name}.png`,
+    width,
+  })),
 ];
 
 for (const { source, target, width } of images) {

@@ -31,6 +31,13 @@ export const ONESIGNAL_ID = process.env.EXPO_PUBLIC_ONESIGNAL_ID ?? '';
 export const SMARTLOOK_KEY = process.env.EXPO_PUBLIC_SMARTLOOK_KEY ?? '';
 export const AMPLITUDE_KEY = process.env.EXPO_PUBLIC_AMPLITUDE_KEY ?? '';
 
+// The video service's public site (its oEmbed endpoint) and its player host.
+export const VIMEO_URL = (process.env.EXPO_PUBLIC_VIMEO_HOST ?? '').replace(/\/+$/, '');
+export const VIMEO_PLAYER_URL = (process.env.EXPO_PUBLIC_VIMEO_PLAYER_HOST ?? '').replace(
+  /\/+$/,
+  '',
+);
+
 export const STATUS_BAR_HEIGHT = StatusBar.currentHeight ?? 0;
 
 export function keyboardTypes(os: string) {
