@@ -100,6 +100,7 @@ export default class KZGalleryModal extends Component<KZGalleryModalProps, State
         />
         <View style={styles.window}>
           <FlatList
+            testID="gallery-list"
             style={styles.gallery}
             data={images}
             horizontal
