@@ -180,7 +180,6 @@ export default class KZInputCity extends Component<KZInputCityProps, State> {
           onPress={this.focus}
         >
           <View
-            testID={testID ? `${testID}-box` : undefined}
             style={[
               styles.box,
               this.getThemeConfig('elementStyle'),

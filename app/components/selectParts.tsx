@@ -175,7 +175,6 @@ export function SelectField({
         onPress={onPress}
       >
         <View
-          testID={testID ? `${testID}-box` : undefined}
           style={[
             styles.box,
             config('elementStyle'),
