@@ -2,6 +2,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import {
+  abortError,
   type DownloadOptions,
   type DownloadResult,
   fileUri,
@@ -33,14 +34,44 @@ export async function downloadFile(
   path: string,
   options: DownloadOptions = {},
 ): Promise<DownloadResult> {
+  const { headers, signal } = options;
+  if (signal?.aborted) throw abortError();
   await FileSystem.makeDirectoryAsync(fileUri(parentFolder(path)), { intermediates: true });
-  const result = await FileSystem.downloadAsync(url, fileUri(path), { headers: options.headers });
+  const task = FileSystem.createDownloadResumable(url, fileUri(path), { headers });
+  const cancel = () => {
+    task.cancelAsync().catch(() => undefined);
+  };
+  signal?.addEventListener('abort', cancel);
+  let result: FileSystem.FileSystemDownloadResult | undefined;
+  try {
+    result = await task.downloadAsync();
+  } catch (error) {
+    throw signal?.aborted ? abortError() : error;
+  } finally {
+    signal?.removeEventListener('abort', cancel);
+  }
+  if (!result || signal?.aborted) throw abortError();
   const contentType =
     result.mimeType ??
     Object.entries(result.headers ?? {}).find(
       ([name]) => name.toLowerCase() === 'content-type',
     )?.[1];
   return { status: result.status, isJson: isJsonContentType(contentType) };
+}
+
+/** Moves a file to `path`, replacing what is there. */
+export async function move(from: string, path: string): Promise<void> {
+  await FileSystem.makeDirectoryAsync(fileUri(parentFolder(path)), { intermediates: true });
+  await FileSystem.deleteAsync(fileUri(path), { idempotent: true });
+  await FileSystem.moveAsync({ from: fileUri(from), to: fileUri(path) });
+}
+
+/** Writes the text as UTF-8, creating the folders. */
+export async function writeText(path: string, text: string): Promise<void> {
+  await FileSystem.makeDirectoryAsync(fileUri(parentFolder(path)), { intermediates: true });
+  await FileSystem.writeAsStringAsync(fileUri(path), text, {
+    encoding: FileSystem.EncodingType.UTF8,
+  });
 }
 
 /** The whole file as UTF-8 text. */

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  abortError,
   type DownloadOptions,
   type DownloadResult,
   isJsonContentType,
@@ -52,16 +53,18 @@ export async function downloadFile(
   target: string,
   options: DownloadOptions = {},
 ): Promise<DownloadResult> {
+  if (options.signal?.aborted) throw abortError();
   await fs.promises.mkdir(parentFolder(target), { recursive: true });
-  return fetchTo(url, target, options.headers ?? {}, MAX_REDIRECTS);
+  return fetchTo(url, target, options, MAX_REDIRECTS);
 }
 
 function fetchTo(
   url: string,
   target: string,
-  headers: Record<string, string>,
+  options: DownloadOptions,
   redirectsLeft: number,
 ): Promise<DownloadResult> {
+  const { headers = {}, signal } = options;
   return new Promise((resolve, reject) => {
     let client: typeof http | typeof https;
     try {
@@ -70,30 +73,43 @@ function fetchTo(
       reject(new Error(`Endereço inválido: ${url}`));
       return;
     }
-    const request = client.get(url, { headers }, (response) => {
+    const fail = (error: Error) => reject(signal?.aborted ? abortError() : error);
+    const request = client.get(url, { headers, signal }, (response) => {
       const status = response.statusCode ?? 0;
       const location = response.headers.location;
       if (status >= 300 && status < 400 && location && redirectsLeft > 0) {
         response.resume();
-        resolve(fetchTo(new URL(location, url).toString(), target, headers, redirectsLeft - 1));
+        resolve(fetchTo(new URL(location, url).toString(), target, options, redirectsLeft - 1));
         return;
       }
       const file = fs.createWriteStream(target);
       response.pipe(file);
       response.on('error', (error) => {
         file.destroy();
-        reject(error);
+        fail(error);
       });
       file.on('error', (error) => {
         response.destroy();
-        reject(error);
+        fail(error);
       });
       file.on('finish', () =>
         resolve({ status, isJson: isJsonContentType(response.headers['content-type']) }),
       );
     });
-    request.on('error', reject);
+    request.on('error', fail);
   });
+}
+
+/** Moves a file to `target`, replacing what is there. */
+export async function move(from: string, target: string): Promise<void> {
+  await fs.promises.mkdir(parentFolder(target), { recursive: true });
+  await fs.promises.rename(from, target);
+}
+
+/** Writes the text as UTF-8, creating the folders. */
+export async function writeText(target: string, text: string): Promise<void> {
+  await fs.promises.mkdir(parentFolder(target), { recursive: true });
+  await fs.promises.writeFile(target, text, 'utf8');
 }
 
 /** The whole file as UTF-8 text, read as a stream. */

@@ -1,6 +1,11 @@
 // Web implementation: a file store kept in IndexedDB, one record per file keyed by its path.
 // Folders exist only through the files under them.
-import { type DownloadOptions, type DownloadResult, isJsonContentType } from './filesTypes';
+import {
+  abortError,
+  type DownloadOptions,
+  type DownloadResult,
+  isJsonContentType,
+} from './filesTypes';
 
 export * from './filesTypes';
 
@@ -69,11 +74,39 @@ export async function downloadFile(
   path: string,
   options: DownloadOptions = {},
 ): Promise<DownloadResult> {
-  const response = await fetch(url, { headers: options.headers });
-  const type = response.headers.get('content-type') ?? '';
-  const file: StoredFile = { bytes: await response.arrayBuffer(), type };
+  const { headers, signal } = options;
+  let file: StoredFile;
+  let status: number;
+  try {
+    const response = await fetch(url, { headers, signal });
+    status = response.status;
+    file = {
+      bytes: await response.arrayBuffer(),
+      type: response.headers.get('content-type') ?? '',
+    };
+  } catch (error) {
+    throw signal?.aborted ? abortError() : error;
+  }
   await done((await store('readwrite')).put(file, path));
-  return { status: response.status, isJson: isJsonContentType(type) };
+  return { status, isJson: isJsonContentType(file.type) };
+}
+
+/** Moves a file to `path`, replacing what is there. */
+export async function move(from: string, path: string): Promise<void> {
+  const files = await store('readwrite');
+  const file = (await done(files.get(from))) as StoredFile | undefined;
+  if (!file) throw new Error(`Arquivo não encontrado: ${from}`);
+  await done(files.put(file, path));
+  await done(files.delete(from));
+}
+
+export async function writeText(path: string, text: string): Promise<void> {
+  const bytes = new TextEncoder().encode(text);
+  const file: StoredFile = {
+    bytes: bytes.buffer as ArrayBuffer,
+    type: 'text/plain; charset=utf-8',
+  };
+  await done((await store('readwrite')).put(file, path));
 }
 
 export async function readText(path: string): Promise<string> {

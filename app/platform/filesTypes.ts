@@ -2,6 +2,8 @@
 
 export interface DownloadOptions {
   headers?: Record<string, string>;
+  /** Aborting it stops the transfer, which then rejects with an `AbortError`. */
+  signal?: AbortSignal;
 }
 
 export interface DownloadResult {
@@ -9,6 +11,13 @@ export interface DownloadResult {
   status: number;
   /** The answer's content type says JSON ("application/json" or a "+json" type). */
   isJson: boolean;
+}
+
+/** The failure of a transfer stopped through its signal. */
+export function abortError(): Error {
+  const error = new Error('Transferência interrompida.');
+  error.name = 'AbortError';
+  return error;
 }
 
 /** Whether a Content-Type header names a JSON body. */

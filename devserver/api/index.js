@@ -9,6 +9,7 @@ const ROUTES = [
   ...require('./routes/catalog'),
   ...require('./routes/community'),
   ...require('./routes/account'),
+  ...require('./routes/offline'),
 ];
 
 const FILES_DIR = path.join(__dirname, '..', 'files');

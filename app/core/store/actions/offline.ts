@@ -38,6 +38,9 @@ export const finishStep = (step: string) => ({
   data: { step },
 });
 
+/** Forgets the finished import steps, once the document they belonged to is gone. */
+export const clearSteps = () => ({ type: offlineConstants.CLEAR_STEPS });
+
 export const categoryProgress = (
   cultureId: CultureId,
   category: OfflineCategory,

@@ -222,6 +222,9 @@ export function offlineRedurcer(
     case offlineConstants.FINISH_STEP:
       return { ...state, syncedSteps: addOnce(state.syncedSteps, data.step as string) };
 
+    case offlineConstants.CLEAR_STEPS:
+      return { ...state, syncedSteps: [] };
+
     case offlineConstants.CATEGORY_PROGRESS: {
       const { cultureId, category, percent, total, total_finished } =
         data as unknown as CategoryData;

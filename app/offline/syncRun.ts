@@ -1,0 +1,126 @@
+// One synchronisation run: what it synchronises, its counters, and the guard every stage repeats.
+import type { CultureId, OfflineCategory, SyncCategory } from '../core/store/reducers/offline';
+
+/** How a run ends: the guard codes, the two document failures, and success. */
+export const SYNC_CODES = {
+  cantSync: 'cant-sync',
+  cantSyncFull: 'cant-sync-full',
+  categoryDisabled: 'cant-sync-category-disabled',
+  invalidJson: 'invalid-json',
+  parseImport: 'parse-import',
+  complete: 'sync-complete',
+} as const;
+
+export type SyncCode = (typeof SYNC_CODES)[keyof typeof SYNC_CODES];
+
+export const GUARD_CODES: readonly string[] = [
+  SYNC_CODES.cantSync,
+  SYNC_CODES.cantSyncFull,
+  SYNC_CODES.categoryDisabled,
+];
+
+export type SyncType = 'full' | 'culture_category';
+
+/** What a run needs from whoever drives it; every read is live. */
+export interface RunHooks {
+  /** Throws the guard code that stops the run, if any. */
+  guard(run: SyncRun): void;
+  /** The run still belongs to the current session and control. */
+  isCurrent(run: SyncRun): boolean;
+  syncCategories(): readonly SyncCategory[];
+  syncedSteps(): readonly string[];
+  finishStep(step: string): void;
+  categoryProgress(
+    cultureId: CultureId,
+    category: OfflineCategory,
+    percent: number,
+    total: number,
+    finished: number,
+  ): void;
+}
+
+export interface RunTarget {
+  type: SyncType;
+  cultureID: CultureId | null;
+  category: OfflineCategory | null;
+  /** The date sent as `lastSyncDate`, or null for everything. */
+  syncDateTimeAt: string | null;
+}
+
+export class SyncRun {
+  readonly type: SyncType;
+  cultureID: CultureId | null;
+  category: OfflineCategory | null;
+  readonly syncDateTimeAt: string | null;
+  /** "_sync_date" of the document being imported. */
+  syncDateTimeAtJson: string | null = null;
+  categoryItemsTotal = 0;
+  categoryItemsFinished = 0;
+  categoryProgressPercent = 0;
+  /** Stops the transfer under way when the run is given up. */
+  readonly transfers = new AbortController();
+
+  constructor(
+    readonly generation: number,
+    target: RunTarget,
+    private readonly hooks: RunHooks,
+  ) {
+    this.type = target.type;
+    this.cultureID = target.cultureID;
+    this.category = target.category;
+    this.syncDateTimeAt = target.syncDateTimeAt;
+  }
+
+  get isCategoryRun(): boolean {
+    return this.type === 'culture_category';
+  }
+
+  get signal(): AbortSignal {
+    return this.transfers.signal;
+  }
+
+  /** Fails with a guard code when the run may not go on. */
+  guard(): void {
+    this.hooks.guard(this);
+  }
+
+  /** Fails with "cant-sync" when a sign-out has taken the run's place; checked before every write. */
+  ensureCurrent(): void {
+    if (!this.hooks.isCurrent(this)) throw SYNC_CODES.cantSync;
+  }
+
+  isCurrent(): boolean {
+    return this.hooks.isCurrent(this);
+  }
+
+  syncCategories(): readonly SyncCategory[] {
+    return this.hooks.syncCategories();
+  }
+
+  isStepDone(step: string): boolean {
+    return this.hooks.syncedSteps().includes(step);
+  }
+
+  finishStep(step: string): void {
+    this.hooks.finishStep(step);
+  }
+
+  /** Counts one finished unit of a category run and reports the percentage. */
+  countFinished(): void {
+    this.categoryItemsFinished += 1;
+    this.calcCategoryProgress();
+  }
+
+  calcCategoryProgress(): void {
+    const { categoryItemsFinished: finished, categoryItemsTotal: total } = this;
+    this.categoryProgressPercent = finished >= total ? 100 : (finished / total) * 100;
+    if (this.cultureID === null || this.category === null) return;
+    this.hooks.categoryProgress(
+      this.cultureID,
+      this.category,
+      this.categoryProgressPercent,
+      total,
+      finished,
+    );
+  }
+}
