@@ -23,6 +23,7 @@ const TYPES = {
   '.wasm': 'application/wasm',
   '.pdf': 'application/pdf',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
 };
 
 function sendFile(res, file) {

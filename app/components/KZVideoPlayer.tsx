@@ -625,7 +625,7 @@ export default class KZVideoPlayer extends Component<KZVideoPlayerProps, State> 
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
-  video: { ...StyleSheet.absoluteFill },
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   screen: { ...StyleSheet.absoluteFill },
   centre: {
     ...StyleSheet.absoluteFill,

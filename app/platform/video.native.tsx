@@ -2,6 +2,7 @@
 // players draw. Reports load start, load (once per address), progress, errors and the end.
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { VideoSurfaceHandle, VideoSurfaceProps } from './videoTypes';
 
@@ -83,7 +84,8 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
     return (
       <VideoView
         player={player}
-        style={style}
+        // The web view reads a plain style object only.
+        style={StyleSheet.flatten(style)}
         contentFit={resizeMode}
         nativeControls={false}
         allowsPictureInPicture={false}
