@@ -12,6 +12,7 @@ import { initAnalytics } from '../platform/analytics';
 import { loadFonts } from '../platform/fonts';
 import { fetchNetworkState, subscribeNetworkState } from '../platform/network';
 import { startRecording } from '../platform/sessionRecording';
+import { ToastHost } from '../platform/toast';
 import { AMPLITUDE_KEY, IS_DEBUG, SMARTLOOK_KEY } from './config';
 import { setOnline } from './connectivity';
 import { APP_FONTS } from './fonts';
@@ -162,9 +163,11 @@ export default class AppRoot extends Component<object, State> {
             restored && ready && fontsLoaded ? (
               <>
                 <OfflineSync />
-                <MenuProvider>
-                  <AppNavigator />
-                </MenuProvider>
+                <ToastHost>
+                  <MenuProvider>
+                    <AppNavigator />
+                  </MenuProvider>
+                </ToastHost>
               </>
             ) : (
               this.renderStarting()
