@@ -74,6 +74,8 @@ export interface Sync {
   control: OfflineSyncControl;
   outcomes: RunOutcome[];
   runs: SyncRun[];
+  /** When each run ended (Date.now()). */
+  endedAt: number[];
   /** Waits until `count` runs have ended in all, and gives the last outcome. */
   ended(count?: number): Promise<RunOutcome>;
 }
@@ -81,10 +83,12 @@ export interface Sync {
 export function startSync(app: App): Sync {
   const outcomes: RunOutcome[] = [];
   const runs: SyncRun[] = [];
+  const endedAt: number[] = [];
   const control = new OfflineSyncControl(app.store, {
     onRunEnd: (outcome, run) => {
       outcomes.push(outcome);
       runs.push(run);
+      endedAt.push(Date.now());
     },
   });
   control.start();
@@ -92,6 +96,7 @@ export function startSync(app: App): Sync {
     control,
     outcomes,
     runs,
+    endedAt,
     async ended(count = outcomes.length + 1) {
       await until(() => outcomes.length >= count, `${count} run(s) to end`);
       return outcomes[count - 1];
@@ -108,7 +113,11 @@ export const count = async (table: string) =>
   (await rows<{ n: number }>(`SELECT count(*) AS n FROM "${table}"`))[0].n;
 
 export const offlineRequests = (backend: TestBackend) =>
-  backend.requests.find('GET', 'offline') as { search: string; headers: Record<string, string> }[];
+  backend.requests.find('GET', 'offline') as {
+    at: number;
+    search: string;
+    headers: Record<string, string>;
+  }[];
 
 /** Adds crop 12 to the fixtures, with three pests, their pictures, contents and a comment. */
 export function addCrop12(state: Record<string, any>): void {

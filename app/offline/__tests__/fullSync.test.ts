@@ -1,0 +1,133 @@
+import fs from 'node:fs';
+
+import { changeRow, deleteRow } from '../../../devserver/api/offline';
+import { startTestBackend } from '../../../devserver/testing';
+import { enableOffline } from '../../core/store/actions/offline';
+import { cultureRepository, mediaRepository } from '../../database/repositories';
+import { uriToPath } from '../../platform/files';
+import { documentPath } from '../document';
+import { offlineFolders } from '../folders';
+import { LIST_STEPS } from '../importSteps';
+import {
+  type App,
+  count,
+  freshLocalData,
+  offlineRequests,
+  rows,
+  signIn,
+  startStore,
+  startSync,
+  type Sync,
+  type TestBackend,
+} from './syncHarness';
+
+let backend: TestBackend;
+let app: App;
+let sync: Sync | null = null;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  await freshLocalData();
+  app = await startStore();
+  signIn(app, backend);
+});
+
+afterAll(async () => {
+  sync?.control.stop();
+  await backend.close();
+});
+
+type Row = Record<string, unknown>;
+
+/** Every list table holds exactly the fixture's rows, each at the fixture's time stamp. */
+async function expectTablesEqualFixtures() {
+  const state = backend.backend.state as Record<string, Row[]>;
+  for (const { table, compare = 'updated_at' } of LIST_STEPS) {
+    const local = await rows(`SELECT "id", "${compare}" AS "at" FROM "${table}" ORDER BY "id"`);
+    const expected = [...state[table]]
+      .sort((a, b) => Number(a.id) - Number(b.id))
+      .map((row) => ({ id: row.id, at: row[compare] }));
+    expect({ table, rows: local }).toEqual({ table, rows: expected });
+  }
+  const texts = await rows('SELECT "cod", "updated_at" FROM "institutional" ORDER BY "cod"');
+  expect(texts.map((text) => text.cod)).toEqual(['about', 'privacy_policy', 'term_of_use']);
+}
+
+test('a whole-catalogue run stores every table, its search rows and the files of crops, media and news', async () => {
+  sync = startSync(app);
+  app.store.dispatch(enableOffline());
+  expect(await sync.ended()).toBe('sync-complete');
+
+  expect(offlineRequests(backend).map((request) => request.search)).toEqual(['']);
+  await expectTablesEqualFixtures();
+  expect(await count('search')).toBeGreaterThan(400);
+
+  const state = app.store.getState().offline;
+  expect(state.syncDateTimeAt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  expect(state.syncedSteps).toEqual([]);
+  expect(state.syncCategoriesProgress).toEqual({});
+  expect(fs.existsSync(documentPath())).toBe(false);
+
+  // Crops and the media that are downloaded hold local names; products' pictures stay remote.
+  expect(await cultureRepository.getToDownload()).toEqual([]);
+  const pending = await mediaRepository.getToDownload();
+  expect(new Set(pending.map((media) => media.media_type))).toEqual(
+    new Set(['defensive', 'leaf_fertilizer', 'variety', 'weed']),
+  );
+  const { data } = await cultureRepository.show({ id: 1 });
+  expect(data.data.file).toBe(`file://${offlineFolders.cultures}/file-culture-soja.png`);
+  expect(fs.existsSync(uriToPath(String(data.data.phenological_stages)))).toBe(true);
+  const news = await rows(
+    'SELECT "file", "file_listing", "file_detail" FROM "news" WHERE "id" = 1',
+  );
+  expect(news).toEqual([
+    {
+      file: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/files\/img\/news-1-detail\.png$/),
+      file_listing: 'file_listing-news-1-listing.png',
+      file_detail: 'file_detail-news-1-detail.png',
+    },
+  ]);
+});
+
+test('the next start applies what changed and was deleted since, and the tables match the fixtures again', async () => {
+  const state = backend.backend.state;
+  const before = app.store.getState().offline.syncDateTimeAt as string;
+  changeRow(state, 'cultures', 2, { name: 'Milho safrinha' });
+  changeRow(state, 'defensives', 5, { name: 'Solarium 960 EC Plus', cultures_ids: [1, 6] });
+  changeRow(state, 'commodities', 3, { price: 121.4 });
+  changeRow(state, 'medias', 200, { order: 9 });
+  state.pests.push({ ...state.pests[0], id: 500, name: 'Percevejo-novo', updated_at: before });
+  deleteRow(state, 'defensives', 7);
+  deleteRow(state, 'comments', 3);
+  deleteRow(state, 'news', 25);
+
+  sync?.control.stop();
+  await app.flush();
+  app = await startStore(true);
+  sync = startSync(app);
+  expect(await sync.ended()).toBe('sync-complete');
+
+  expect(offlineRequests(backend)[1].search).toBe(`?lastSyncDate=${encodeURIComponent(before)}`);
+  await expectTablesEqualFixtures();
+  expect(await rows('SELECT "name", "cultures" FROM "defensives" WHERE "id" = 5')).toEqual([
+    { name: 'Solarium 960 EC Plus', cultures: '1,6' },
+  ]);
+  expect(await rows('SELECT "price" FROM "commodities" WHERE "id" = 3')).toEqual([
+    { price: 121.4 },
+  ]);
+  // A changed crop brings its picture's address back and downloads it again; its document, whose
+  // name did not change, keeps its local file.
+  expect(
+    await rows('SELECT "name", "file", "phenological_stages" FROM "cultures" WHERE "id" = 2'),
+  ).toEqual([
+    {
+      name: 'Milho safrinha',
+      file: 'file-culture-milho.png',
+      phenological_stages: 'estadios-fenologicos-milho.pdf',
+    },
+  ]);
+  expect(
+    await rows('SELECT "name" FROM "search" WHERE "search_type" = \'culture\' AND "search_id" = 2'),
+  ).toEqual([{ name: 'Milho safrinha' }]);
+  expect(app.store.getState().offline.syncDateTimeAt! > before).toBe(true);
+});
