@@ -8,10 +8,13 @@ import {
   downloadFile,
   exists,
   getDocumentDirectory,
+  move,
   readText,
   remove,
   setDocumentDirectory,
+  writeText,
 } from '../../platform/files';
+import { downloadInPlace, isSuccess } from '../transfer';
 
 let server: http.Server;
 let base: string;
@@ -26,6 +29,10 @@ beforeAll(async () => {
     } else if (req.url === '/moved') {
       res.writeHead(302, { Location: '/img.png' });
       res.end();
+    } else if (req.url === '/slow') {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': 1000 });
+      res.write(Buffer.alloc(100));
+      setTimeout(() => res.end(Buffer.alloc(900)), 5000).unref();
     } else if (req.url === '/img.png') {
       res.writeHead(200, { 'Content-Type': 'image/png' });
       res.end(Buffer.from([137, 80, 78, 71]));
@@ -82,4 +89,49 @@ test('a transfer that cannot connect rejects', async () => {
   const { port } = closed.address() as AddressInfo;
   await new Promise((resolve) => closed.close(resolve));
   await expect(downloadFile(`http://127.0.0.1:${port}/x`, `${documents}/x`)).rejects.toThrow();
+});
+
+test('moves a file over the one in place and writes text into new folders', async () => {
+  await writeText(`${documents}/a/b/one.txt`, 'primeiro ação');
+  await writeText(`${documents}/a/two.txt`, 'segundo');
+  await move(`${documents}/a/b/one.txt`, `${documents}/a/two.txt`);
+  expect(await readText(`${documents}/a/two.txt`)).toBe('primeiro ação');
+  expect(await exists(`${documents}/a/b/one.txt`)).toBe(false);
+});
+
+test('an aborted transfer rejects with AbortError', async () => {
+  const controller = new AbortController();
+  const target = `${documents}/slow/x.png`;
+  const transfer = downloadFile(`${base}/slow`, target, { signal: controller.signal });
+  setTimeout(() => controller.abort(), 100);
+  await expect(transfer).rejects.toMatchObject({ name: 'AbortError' });
+  await expect(
+    downloadFile(`${base}/img.png`, target, { signal: controller.signal }),
+  ).rejects.toMatchObject({ name: 'AbortError' });
+});
+
+describe('downloads through a temporary file', () => {
+  const target = `${documents}/offline/medias/file-img.png`;
+
+  test('a wanted answer moves into place; any other leaves the file as it was', async () => {
+    expect(await downloadInPlace(`${base}/img.png`, target, {}, isSuccess)).toBe(true);
+    expect(fs.readFileSync(target)).toEqual(Buffer.from([137, 80, 78, 71]));
+    expect(await downloadInPlace(`${base}/missing`, target, {}, isSuccess)).toBe(false);
+    expect(fs.readFileSync(target)).toEqual(Buffer.from([137, 80, 78, 71]));
+    expect(fs.readdirSync(`${documents}/offline/medias`)).toEqual(['file-img.png']);
+  });
+
+  test('a transfer cut short leaves neither a partial nor a final file', async () => {
+    const controller = new AbortController();
+    const slow = `${documents}/offline/medias/file-slow.png`;
+    const transfer = downloadInPlace(
+      `${base}/slow`,
+      slow,
+      { signal: controller.signal },
+      isSuccess,
+    );
+    setTimeout(() => controller.abort(), 100);
+    await expect(transfer).rejects.toMatchObject({ name: 'AbortError' });
+    expect(fs.readdirSync(`${documents}/offline/medias`)).toEqual(['file-img.png']);
+  });
 });

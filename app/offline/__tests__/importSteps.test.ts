@@ -1,0 +1,336 @@
+import type { SyncCategory } from '../../core/store/reducers/offline';
+import { importDocument } from '../importSteps';
+import { type RunTarget, SyncRun } from '../syncRun';
+import { freshLocalData, rows } from './syncHarness';
+
+const URL = 'https://cdn.sulcora.test';
+
+interface Run {
+  run: SyncRun;
+  steps: string[];
+  progress: number[];
+}
+
+const FULL: RunTarget = { type: 'full', cultureID: null, category: null, syncDateTimeAt: null };
+const CROP_12_PESTS: RunTarget = {
+  type: 'culture_category',
+  cultureID: 12,
+  category: 'pests',
+  syncDateTimeAt: null,
+};
+
+const entry = (cultureId: number, category: SyncCategory['category']): SyncCategory => ({
+  key: `${cultureId}_${category}`,
+  cultureId,
+  category,
+  dateTimeAt: '0',
+});
+
+/** A run driven by plain values: the chosen categories and the step marks. */
+function makeRun(
+  target: RunTarget,
+  chosen: SyncCategory[] = [entry(12, 'pests')],
+  marks: string[] = [],
+): Run {
+  const steps = [...marks];
+  const progress: number[] = [];
+  const run = new SyncRun(1, target, {
+    guard: () => undefined,
+    isCurrent: () => true,
+    syncCategories: () => chosen,
+    syncedSteps: () => steps,
+    finishStep: (step) => {
+      if (!steps.includes(step)) steps.push(step);
+    },
+    categoryProgress: (_culture, _category, percent) => progress.push(percent),
+  });
+  return { run, steps, progress };
+}
+
+const importing = (run: SyncRun, document: unknown) =>
+  importDocument(run, async () =>
+    typeof document === 'string' ? document : JSON.stringify(document),
+  );
+
+const DATE = '2024-05-01 10:00:00';
+
+const pest = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  culture_id: 12,
+  name: `Praga ${id}`,
+  common_name: `Praga ${id}`,
+  scientific_name: 'Genus species',
+  category: 'Folhas e caules',
+  is_highlighted: false,
+  updated_at: '2024-03-01 08:00:00',
+  search: {
+    id: 40000 + id,
+    search_type: 'pest',
+    search_id: id,
+    group: 'Pragas',
+    name: `Praga ${id}`,
+    updated_at: '2024-03-01 08:00:00',
+  },
+  ...fields,
+});
+
+const media = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  media_type: 'pest',
+  media_id: 1,
+  type: 'image',
+  file: `${URL}/img/p${id}.png`,
+  file_sizes: { app_listing: `${URL}/img/p${id}-l.png`, app_detail: `${URL}/img/p${id}-d.png` },
+  video: null,
+  width: 480,
+  height: 384,
+  order: 1,
+  updated_at: '2024-03-01 08:00:00',
+  ...fields,
+});
+
+beforeEach(() => freshLocalData());
+
+describe('which steps run and are marked', () => {
+  test('a document with only "_sync_date" marks "institutional" alone and gives its date', async () => {
+    const { run, steps } = makeRun(FULL);
+    await importing(run, { _sync_date: DATE });
+    expect(steps).toEqual(['institutional']);
+    expect(run.syncDateTimeAtJson).toBe(DATE);
+  });
+
+  test('empty deletions run and are marked; an empty list does not run', async () => {
+    const { run, steps } = makeRun(FULL);
+    await importing(run, { _sync_date: DATE, _deleted_items: {}, pests: [] });
+    expect(steps).toEqual(['_deleted_items', 'institutional']);
+  });
+
+  test('marked steps are skipped, and the work of a marked counted step counts as finished', async () => {
+    const defensive = {
+      id: 1,
+      cultures_ids: [12],
+      chemical_groups_ids: [],
+      active_ingredients_ids: [],
+      name: 'Agrovita',
+      updated_at: DATE,
+    };
+    const { run, steps } = makeRun(CROP_12_PESTS, undefined, ['_deleted_items', 'defensives']);
+    await importing(run, { _sync_date: DATE, defensives: [defensive], pests: [pest(1)] });
+    expect(await rows('SELECT "id" FROM "defensives"')).toEqual([]);
+    expect(await rows('SELECT "id" FROM "pests"')).toEqual([{ id: 1 }]);
+    expect([run.categoryItemsTotal, run.categoryItemsFinished]).toEqual([2, 2]);
+    expect(steps).toEqual(['_deleted_items', 'defensives', 'pests', 'institutional']);
+  });
+
+  test('an item that cannot be stored fails its step, which stays unmarked', async () => {
+    const { run, steps } = makeRun(FULL);
+    const faulty = { id: 3, name: 'Sem culturas', updated_at: DATE };
+    await expect(
+      importing(run, { _sync_date: DATE, pests: [pest(1)], defensives: [faulty] }),
+    ).rejects.toThrow('Item inválido em defensives (id 3): cultures_ids ausente.');
+    expect(steps).toEqual([]);
+    expect(await rows('SELECT "id" FROM "pests"')).toEqual([]);
+  });
+});
+
+describe('documents that cannot be imported', () => {
+  test.each([
+    ['a list', '[{"_sync_date": "x"}]', 'invalid-json'],
+    ['null', 'null', 'parse-import'],
+    ['text cut off', '{"_sync_date": "2024-05-01", "pests": [{"id": 1', 'parse-import'],
+    ['no date', { pests: [] }, 'invalid-json'],
+    ['an empty date', { _sync_date: '' }, 'invalid-json'],
+    ['a list key holding an object', { _sync_date: DATE, pests: { id: 1 } }, 'invalid-json'],
+    ['another crop', { _sync_date: DATE, _culture_id: 13, _category: 'pests' }, 'invalid-json'],
+    ['another category', { _sync_date: DATE, _culture_id: 12, _category: 'weeds' }, 'invalid-json'],
+  ])('%s is refused', async (_, document, code) => {
+    await expect(importing(makeRun(CROP_12_PESTS).run, document)).rejects.toBe(code);
+  });
+
+  test('a category document for the run itself is fine, and a full run refuses one', async () => {
+    const named = { _sync_date: DATE, _culture_id: 12, _category: 'pests' };
+    await expect(importing(makeRun(CROP_12_PESTS).run, named)).resolves.toBeUndefined();
+    await expect(importing(makeRun(FULL).run, named)).rejects.toBe('invalid-json');
+  });
+
+  test('an unreadable file is "parse-import"', async () => {
+    const { run } = makeRun(FULL);
+    await expect(importDocument(run, () => Promise.reject(new Error('ENOENT')))).rejects.toBe(
+      'parse-import',
+    );
+  });
+});
+
+describe('what is written', () => {
+  test('an item is updated only when newer; an equal one writes nothing but still counts', async () => {
+    await importing(makeRun(FULL).run, { _sync_date: DATE, pests: [pest(1), pest(2)] });
+    const { run, progress } = makeRun(CROP_12_PESTS);
+    const renamed = { ...pest(2).search, name: 'Mudou', updated_at: '2024-04-01 00:00:00' };
+    await importing(run, {
+      _sync_date: DATE,
+      pests: [
+        pest(1, { name: 'Sem efeito', search: { ...pest(1).search, name: 'Sem efeito' } }),
+        pest(2, { name: 'Mudou', updated_at: '2024-04-01 00:00:00', search: renamed }),
+      ],
+    });
+    expect(await rows('SELECT "id", "name" FROM "pests" ORDER BY "id"')).toEqual([
+      { id: 1, name: 'Praga 1' },
+      { id: 2, name: 'Mudou' },
+    ]);
+    expect(await rows('SELECT "name" FROM "search" ORDER BY "id"')).toEqual([
+      { name: 'Praga 1' },
+      { name: 'Mudou' },
+    ]);
+    expect(progress).toEqual([50, 100]);
+  });
+
+  test('a category run takes items of any chosen crop, and only those', async () => {
+    const disease = (id: number, culture_id: number) => ({
+      id,
+      culture_id,
+      name: `D${id}`,
+      updated_at: DATE,
+    });
+    const document = { _sync_date: DATE, diseases: [disease(1, 12), disease(2, 13)] };
+    const only12 = makeRun(CROP_12_PESTS);
+    await importing(only12.run, document);
+    expect(await rows('SELECT "id" FROM "diseases"')).toEqual([{ id: 1 }]);
+    expect(only12.run.categoryItemsTotal).toBe(1);
+
+    const both = makeRun(CROP_12_PESTS, [entry(12, 'pests'), entry(13, 'weeds')]);
+    await importing(both.run, document);
+    expect(await rows('SELECT "id" FROM "diseases" ORDER BY "id"')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(both.run.categoryItemsFinished).toBe(2);
+  });
+
+  test('id lists become comma-joined text; an empty list stays out of a category run', async () => {
+    const defensive = (id: number, cultures: number[]) => ({
+      id,
+      cultures_ids: cultures,
+      chemical_groups_ids: [7, 8],
+      active_ingredients_ids: [],
+      name: `P${id}`,
+      is_highlighted: true,
+      updated_at: DATE,
+    });
+    const document = { _sync_date: DATE, defensives: [defensive(1, [3, 12]), defensive(2, [])] };
+    await importing(makeRun(CROP_12_PESTS).run, document);
+    expect(await rows('SELECT "id" FROM "defensives"')).toEqual([{ id: 1 }]);
+    await importing(makeRun(FULL).run, document);
+    expect(
+      await rows(
+        'SELECT "id", "cultures", "chemical_groups", "active_ingredients", "is_highlighted" FROM "defensives" ORDER BY "id"',
+      ),
+    ).toEqual([
+      {
+        id: 1,
+        cultures: '3,12',
+        chemical_groups: '7,8',
+        active_ingredients: '',
+        is_highlighted: 1,
+      },
+      { id: 2, cultures: '', chemical_groups: '7,8', active_ingredients: '', is_highlighted: 1 },
+    ]);
+  });
+
+  test('a user is stored with the full name; institutional texts by their code', async () => {
+    await importing(makeRun(FULL).run, {
+      _sync_date: DATE,
+      users: [{ id: 7, first_name: 'Zid', last_name: 'Vazar', activity_id: 1, updated_at: DATE }],
+      about: { name: 'Sobre', text: 'Texto', updated_at: DATE },
+      term_of_use: null,
+    });
+    expect(await rows('SELECT "name" FROM "users"')).toEqual([{ name: 'Zid Vazar' }]);
+    expect(await rows('SELECT * FROM "institutional"')).toEqual([
+      { cod: 'about', name: 'Sobre', text: 'Texto', updated_at: DATE },
+    ]);
+  });
+
+  test("media take the run's crop and category; an empty size is stored empty and later kept", async () => {
+    const first = media(1, {
+      file_sizes: { app_listing: null, app_detail: `${URL}/img/p1-d.png` },
+    });
+    await importing(makeRun(FULL).run, { _sync_date: DATE, medias: [first] });
+    expect(await rows('SELECT "file_listing", "culture_id", "category" FROM "medias"')).toEqual([
+      { file_listing: null, culture_id: null, category: null },
+    ]);
+
+    await rows('UPDATE "medias" SET "file_listing" = \'file_listing-p1-l.png\'');
+    const later = media(1, {
+      file_sizes: { app_listing: '', app_detail: `${URL}/img/p1-d.png` },
+      updated_at: '2024-04-01 00:00:00',
+    });
+    await importing(makeRun(CROP_12_PESTS).run, { _sync_date: DATE, medias: [later] });
+    expect(await rows('SELECT "file_listing", "culture_id", "category" FROM "medias"')).toEqual([
+      { file_listing: 'file_listing-p1-l.png', culture_id: 12, category: 'pests' },
+    ]);
+  });
+
+  test("a crop renamed keeps its downloaded documents but gets its picture's address back", async () => {
+    const culture = {
+      id: 1,
+      file: `${URL}/img/soja.png`,
+      phenological_stages: `${URL}/docs/estadios.pdf`,
+      fertility_nutrition_ground: null,
+      fertility_nutrition_leaf: null,
+      type: 'Grãos',
+      name: 'Soja',
+      order: 1,
+      updated_at: DATE,
+    };
+    await importing(makeRun(FULL).run, { _sync_date: DATE, cultures: [culture] });
+    await rows(
+      'UPDATE "cultures" SET "file" = \'file-soja.png\', "phenological_stages" = \'estadios.pdf\'',
+    );
+    await importing(makeRun(FULL).run, {
+      _sync_date: DATE,
+      cultures: [{ ...culture, name: 'Soja RR', updated_at: '2024-06-01 00:00:00' }],
+    });
+    expect(await rows('SELECT "name", "file", "phenological_stages" FROM "cultures"')).toEqual([
+      { name: 'Soja RR', file: `${URL}/img/soja.png`, phenological_stages: 'estadios.pdf' },
+    ]);
+  });
+
+  test('file fields hold only remote addresses: anything else is stored empty, and never replaces one', async () => {
+    const news = {
+      id: 1,
+      file: '/etc/passwd',
+      file_sizes: { app_listing: 'file:///data/sulcora.db', app_detail: `${URL}/n1.png` },
+      name: 'Notícia',
+      text: 'Texto',
+      author: 'Redação',
+      created_at: DATE,
+      updated_at: DATE,
+    };
+    await importing(makeRun(FULL).run, { _sync_date: DATE, news: [news] });
+    expect(await rows('SELECT "file", "file_listing", "file_detail" FROM "news"')).toEqual([
+      { file: null, file_listing: null, file_detail: `${URL}/n1.png` },
+    ]);
+    await importing(makeRun(FULL).run, {
+      _sync_date: DATE,
+      news: [
+        {
+          ...news,
+          file_sizes: { app_listing: null, app_detail: '../../x.png' },
+          updated_at: '2024-06-01 00:00:00',
+        },
+      ],
+    });
+    expect(await rows('SELECT "file_detail" FROM "news"')).toEqual([
+      { file_detail: `${URL}/n1.png` },
+    ]);
+  });
+
+  test('deletions go through the fixed keys only; search rows are never deleted', async () => {
+    await importing(makeRun(FULL).run, { _sync_date: DATE, pests: [pest(1), pest(2)] });
+    await importing(makeRun(FULL).run, {
+      _sync_date: DATE,
+      _deleted_items: { pests: [1, 99], search: [40001, 40002], 'pests"; DROP TABLE "pests': [2] },
+    });
+    expect(await rows('SELECT "id" FROM "pests"')).toEqual([{ id: 2 }]);
+    expect(await rows('SELECT "id" FROM "search" ORDER BY "id"')).toEqual([
+      { id: 40001 },
+      { id: 40002 },
+    ]);
+  });
+});
