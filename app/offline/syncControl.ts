@@ -1,11 +1,11 @@
 // What keeps the local database and files in line with the offline choice: when a run starts and
 // for what, the guard every stage repeats, and how each outcome ends a run.
 import {
+  categoryProgress,
   clearSteps,
   finishStep,
   lastSyncDate,
   lastSyncDateCategory,
-  categoryProgress,
 } from '../core/store/actions/offline';
 import type { RootState } from '../core/store/createAppStore';
 import { categoryKey, type SyncCategory } from '../core/store/reducers/offline';
@@ -19,7 +19,7 @@ import {
 } from './document';
 import { importDocument } from './importSteps';
 import { downloadMedias } from './mediaDownloads';
-import { GUARD_CODES, type RunHooks, SYNC_CODES, SyncRun, type RunTarget } from './syncRun';
+import { GUARD_CODES, type RunHooks, type RunTarget, SYNC_CODES, SyncRun } from './syncRun';
 
 export interface SyncStore {
   getState(): RootState;
@@ -54,8 +54,8 @@ function propsOf(state: RootState): SyncProps {
 const changed = (a: SyncProps, b: SyncProps) =>
   (Object.keys(a) as (keyof SyncProps)[]).some((key) => a[key] !== b[key]);
 
-/** How a run ended: a code of `SYNC_CODES`, or the failure that stopped it. */
-export type RunOutcome = string | unknown;
+/** How a run ended: a code of `SYNC_CODES` (text), or the failure that stopped it. */
+export type RunOutcome = unknown;
 
 export interface SyncControlOptions {
   /** Told of every run's end; the app shows nothing for it. */

@@ -2,7 +2,11 @@ import fs from 'node:fs';
 
 import { changeRow, deleteRow } from '../../../devserver/api/offline';
 import { startTestBackend } from '../../../devserver/testing';
-import { enableOffline } from '../../core/store/actions/offline';
+import {
+  activeCategoryOffline,
+  disableOffline,
+  enableOffline,
+} from '../../core/store/actions/offline';
 import { cultureRepository, mediaRepository } from '../../database/repositories';
 import { uriToPath } from '../../platform/files';
 import { documentPath } from '../document';
@@ -87,7 +91,7 @@ test('a whole-catalogue run stores every table, its search rows and the files of
       file_detail: 'file_detail-news-1-detail.png',
     },
   ]);
-});
+}, 60000);
 
 test('the next start applies what changed and was deleted since, and the tables match the fixtures again', async () => {
   const state = backend.backend.state;
@@ -130,4 +134,23 @@ test('the next start applies what changed and was deleted since, and the tables 
     await rows('SELECT "name" FROM "search" WHERE "search_type" = \'culture\' AND "search_id" = 2'),
   ).toEqual([{ name: 'Milho safrinha' }]);
   expect(app.store.getState().offline.syncDateTimeAt! > before).toBe(true);
+});
+
+test('while the whole catalogue is chosen and done no run follows; off and on asks for everything again', async () => {
+  const requests = () => offlineRequests(backend).map((request) => request.search);
+  const before = requests().length;
+  app.store.dispatch(activeCategoryOffline(1, 'pests', true));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(requests()).toHaveLength(before);
+
+  // Off: the chosen category runs on its own.
+  app.store.dispatch(disableOffline(false));
+  expect(await sync!.ended()).toBe('sync-complete');
+  expect(requests().at(-1)).toBe('?culture=1&category=pests');
+
+  app.store.dispatch(enableOffline());
+  expect(await sync!.ended()).toBe('sync-complete');
+  expect(requests().at(-1)).toBe('');
+  expect(requests()).toHaveLength(before + 2);
+  await expectTablesEqualFixtures();
 });

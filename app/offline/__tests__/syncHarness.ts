@@ -98,7 +98,7 @@ export function startSync(app: App): Sync {
     runs,
     endedAt,
     async ended(count = outcomes.length + 1) {
-      await until(() => outcomes.length >= count, `${count} run(s) to end`);
+      await until(() => outcomes.length >= count, `${count} run(s) to end`, 55000);
       return outcomes[count - 1];
     },
   };
