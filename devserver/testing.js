@@ -1,6 +1,7 @@
 // For Jest files that need the backend: the devserver with its fixture API on this worker's
 // port (SULCORA_TEST_BACKEND_PORT, where the app's build setting already points).
 const crypto = require('node:crypto');
+const http = require('node:http');
 
 const { FIXTURE_PASSWORD } = require('./api/fixtures');
 const { startDevServer } = require('./server');
@@ -24,6 +25,12 @@ async function startTestBackend(options = {}) {
   const dev = await startDevServer({ ...options, port });
   return {
     ...dev,
+    // Node keeps idle connections for reuse across test files of one worker; a connection to a
+    // closed server would fail the next file's first request on this port.
+    async close() {
+      await dev.close();
+      http.globalAgent.destroy();
+    },
     fault: (rule) => dev.faults.add(rule),
     reset() {
       dev.backend.reset();
