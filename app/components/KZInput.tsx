@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fieldFrame } from './fieldFrame';
 import KZIcon from './KZIcon';
 import KZLoading from './KZLoading';
 import { applyMask } from './mask';
@@ -241,7 +242,7 @@ export default class KZInput extends Component<KZInputProps, State> {
         accessibilityLabel={secureTextEntry ? 'Mostrar senha' : 'Ocultar senha'}
         disabled={!editable || empty}
         onPress={this.togglePassword}
-        style={styles.eye}
+        style={fieldFrame.iconSlot}
       >
         <KZIcon name={secureTextEntry ? 'eye-show' : 'eye-hide'} size={22} color={color} />
       </TouchableOpacity>
@@ -289,11 +290,11 @@ export default class KZInput extends Component<KZInputProps, State> {
     const placeholderColor = this.getThemeConfig('placeholderColor');
 
     return (
-      <View style={[styles.container, containerStyle]}>
+      <View style={[fieldFrame.container, containerStyle]}>
         {!!label && (
           <Text
             style={[
-              styles.label,
+              fieldFrame.label,
               this.getThemeConfig('labelStyle'),
               labelStyle,
               hasError && { color: errorColor },
@@ -304,10 +305,15 @@ export default class KZInput extends Component<KZInputProps, State> {
         )}
         <Animated.View
           testID="input-box"
-          style={[styles.box, this.getThemeConfig('elementStyle'), elementStyle, this.colours()]}
+          style={[
+            fieldFrame.growingBox,
+            this.getThemeConfig('elementStyle'),
+            elementStyle,
+            this.colours(),
+          ]}
         >
           {!!icon && (
-            <View style={[styles.iconSlot, multiline && styles.iconTop]}>
+            <View style={[fieldFrame.iconSlot, multiline && styles.iconTop]}>
               <KZIcon name={icon} size={17} color={this.getThemeConfig('iconColor')} />
             </View>
           )}
@@ -342,7 +348,7 @@ export default class KZInput extends Component<KZInputProps, State> {
             onContentSizeChange={this.onContentSizeChange}
           />
           {isLoading && (
-            <View style={styles.iconSlot}>
+            <View style={fieldFrame.iconSlot}>
               <KZLoading size="small" />
             </View>
           )}
@@ -390,19 +396,6 @@ export default class KZInput extends Component<KZInputProps, State> {
 }
 
 const styles = StyleSheet.create({
-  container: { marginBottom: FORM.fieldSpacing },
-  label: {
-    paddingLeft: 13,
-    marginBottom: 4,
-    fontFamily: FORM.labelFontFamily,
-    fontSize: FORM.labelFontSize,
-  },
-  box: {
-    flexDirection: 'row',
-    borderWidth: FORM.fieldBorderWidth,
-    borderRadius: FORM.fieldBorderRadius,
-  },
-  iconSlot: { width: 35, alignItems: 'center', justifyContent: 'center' },
   iconTop: { justifyContent: 'flex-start', paddingTop: 11 },
   field: {
     flex: 1,
@@ -416,7 +409,6 @@ const styles = StyleSheet.create({
   textarea: { paddingTop: 10, paddingBottom: 10, minHeight: FORM.textareaMinHeight },
   clear: { justifyContent: 'center', marginRight: 10 },
   button: { width: 45, alignItems: 'center', justifyContent: 'center' },
-  eye: { width: 35, alignItems: 'center', justifyContent: 'center' },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 5 },
   error: {
     flex: 1,

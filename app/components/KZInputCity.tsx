@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import KZCitiesModal, { type CityPick } from './KZCitiesModal';
+import { fieldFrame } from './fieldFrame';
 import KZIcon from './KZIcon';
 import { COLOR_PRIMARY, ERROR_COLOR, FONTS, FORM } from './theme';
 
@@ -126,7 +127,7 @@ export default class KZInputCity extends Component<KZInputCityProps, State> {
     const { icon, iconPosition = 'right', iconSize = 17 } = this.props;
     if (!icon || iconPosition !== position) return null;
     return (
-      <View style={styles.iconSlot}>
+      <View style={fieldFrame.iconSlot}>
         <KZIcon name={icon} size={iconSize} color={this.getThemeConfig('iconColor')} />
       </View>
     );
@@ -160,11 +161,11 @@ export default class KZInputCity extends Component<KZInputCityProps, State> {
       : this.getThemeConfig('disabledBackground');
 
     return (
-      <View style={[styles.container, containerStyle]}>
+      <View style={[fieldFrame.container, containerStyle]}>
         {!!label && (
           <Text
             style={[
-              styles.label,
+              fieldFrame.label,
               this.getThemeConfig('labelStyle'),
               labelStyle,
               { color: this.getThemeConfig('labelColor') },
@@ -181,7 +182,7 @@ export default class KZInputCity extends Component<KZInputCityProps, State> {
         >
           <View
             style={[
-              styles.box,
+              fieldFrame.box,
               this.getThemeConfig('elementStyle'),
               elementStyle,
               { backgroundColor, borderColor },
@@ -222,7 +223,7 @@ export default class KZInputCity extends Component<KZInputCityProps, State> {
         {hasError && (
           <Text
             style={[
-              styles.error,
+              fieldFrame.error,
               this.getThemeConfig('errorStyle'),
               { color: this.getThemeConfig('errorColor') },
             ]}
@@ -237,21 +238,6 @@ export default class KZInputCity extends Component<KZInputCityProps, State> {
 }
 
 const styles = StyleSheet.create({
-  container: { marginBottom: FORM.fieldSpacing },
-  label: {
-    paddingLeft: 13,
-    marginBottom: 4,
-    fontFamily: FORM.labelFontFamily,
-    fontSize: FORM.labelFontSize,
-  },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: FORM.fieldHeight,
-    borderWidth: FORM.fieldBorderWidth,
-    borderRadius: FORM.fieldBorderRadius,
-  },
-  iconSlot: { width: 35, alignItems: 'center', justifyContent: 'center' },
   text: {
     flex: 1,
     paddingHorizontal: 12,
@@ -262,5 +248,4 @@ const styles = StyleSheet.create({
   clear: { marginRight: 10 },
   suffix: { width: 100, alignItems: 'center', justifyContent: 'center' },
   suffixText: { color: COLOR_PRIMARY, fontFamily: FONTS.fontFamilyMedium },
-  error: { marginTop: 5, fontFamily: FORM.errorFontFamily, fontSize: FORM.errorFontSize },
 });

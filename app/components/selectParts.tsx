@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fieldFrame } from './fieldFrame';
 import KZButton from './KZButton';
 import KZIcon from './KZIcon';
 import KZLoading from './KZLoading';
@@ -155,11 +156,11 @@ export function SelectField({
   let borderColor = editable ? config('borderColor') : config('disabledColor');
   if (hasError) borderColor = errorColor;
   return (
-    <View style={[styles.container, containerStyle]}>
+    <View style={[fieldFrame.container, containerStyle]}>
       {!!label && (
         <Text
           style={[
-            styles.label,
+            fieldFrame.label,
             config('labelStyle'),
             labelStyle,
             hasError && { color: errorColor },
@@ -176,7 +177,7 @@ export function SelectField({
       >
         <View
           style={[
-            styles.box,
+            fieldFrame.box,
             config('elementStyle'),
             elementStyle,
             !editable && { backgroundColor: config('disabledBackground') },
@@ -184,7 +185,7 @@ export function SelectField({
           ]}
         >
           {!!icon && (
-            <View style={styles.slot}>
+            <View style={fieldFrame.iconSlot}>
               <KZIcon name={icon} size={17} color={config('iconColor')} />
             </View>
           )}
@@ -200,13 +201,13 @@ export function SelectField({
           >
             {valueLabel || placeholder}
           </Text>
-          <View style={styles.slot}>
+          <View style={fieldFrame.iconSlot}>
             <KZIcon name="select-arrow" size={12} color={config('arrowColor')} />
           </View>
         </View>
       </TouchableWithoutFeedback>
       {hasError && (
-        <Text style={[styles.error, config('errorStyle'), { color: errorColor }]}>
+        <Text style={[fieldFrame.error, config('errorStyle'), { color: errorColor }]}>
           {errorMessage}
         </Text>
       )}
@@ -248,21 +249,6 @@ const styles = StyleSheet.create({
     fontSize: FONTS.sizeMiddle,
     color: '#ccc',
   },
-  container: { marginBottom: FORM.fieldSpacing },
-  label: {
-    paddingLeft: 13,
-    marginBottom: 4,
-    fontFamily: FORM.labelFontFamily,
-    fontSize: FORM.labelFontSize,
-  },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: FORM.fieldHeight,
-    borderWidth: FORM.fieldBorderWidth,
-    borderRadius: FORM.fieldBorderRadius,
-  },
-  slot: { width: 35, alignItems: 'center', justifyContent: 'center' },
   text: {
     flex: 1,
     paddingLeft: 12,
@@ -270,5 +256,4 @@ const styles = StyleSheet.create({
     fontSize: FORM.fieldFontSize,
   },
   textWithIcon: { paddingLeft: 0 },
-  error: { marginTop: 5, fontFamily: FORM.fontFamily, fontSize: FORM.errorFontSize },
 });
