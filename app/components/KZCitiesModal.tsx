@@ -6,7 +6,6 @@ import {
   Modal,
   StyleSheet,
   TextInput,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
@@ -14,6 +13,7 @@ import { createCancelSource, type ApiError, type CancelSource } from '../api/cli
 import { webserviceService } from '../api';
 import { API_ERRO_TYPE_CANCEL } from '../core/config';
 import { showToast, ToastHost } from '../platform/toast';
+import { ClearButton } from './ClearButton';
 import KZCityItem, { type CityRecord } from './KZCityItem';
 import KZHeader from './KZHeader';
 import KZIcon from './KZIcon';
@@ -179,17 +179,11 @@ export default class KZCitiesModal extends Component<KZCitiesModalProps, State> 
           onChangeText={this.onChangeText}
         />
         {searchInputValue !== '' && (
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Limpar"
-            activeOpacity={0.8}
-            onPress={this.onClear}
-            style={styles.clear}
-          >
+          <ClearButton onPress={this.onClear} style={styles.clear}>
             <View style={styles.clearCircle}>
               <KZIcon name="input-clear" size={9} color="#fff" />
             </View>
-          </TouchableOpacity>
+          </ClearButton>
         )}
       </View>
     );

@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ClearButton } from './ClearButton';
 import { fieldFrame } from './fieldFrame';
 import KZIcon from './KZIcon';
 import KZLoading from './KZLoading';
@@ -353,15 +354,9 @@ export default class KZInput extends Component<KZInputProps, State> {
             </View>
           )}
           {allowClear && !isLoading && value !== '' && (
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="Limpar"
-              activeOpacity={0.8}
-              onPress={this.onClear}
-              style={styles.clear}
-            >
+            <ClearButton onPress={this.onClear} style={styles.clear}>
               <KZIcon name="input-clear" size={30} color={this.getThemeConfig('clearColor')} />
-            </TouchableOpacity>
+            </ClearButton>
           )}
           {showButton && !isLoading && (
             <TouchableOpacity

@@ -4,12 +4,12 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
-  TouchableOpacity,
   TouchableWithoutFeedback,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { ClearButton } from './ClearButton';
 import KZCitiesModal, { type CityPick } from './KZCitiesModal';
 import { fieldFrame } from './fieldFrame';
 import KZIcon from './KZIcon';
@@ -202,15 +202,9 @@ export default class KZInputCity extends Component<KZInputCityProps, State> {
               {valueLabel || placeholder}
             </Text>
             {allowClear && String(value) !== '' && (
-              <TouchableOpacity
-                accessibilityRole="button"
-                accessibilityLabel="Limpar"
-                activeOpacity={0.8}
-                onPress={this.onClear}
-                style={styles.clear}
-              >
+              <ClearButton onPress={this.onClear} style={styles.clear}>
                 <KZIcon name="input-clear" size={9} color={this.getThemeConfig('clearColor')} />
-              </TouchableOpacity>
+              </ClearButton>
             )}
             {this.renderIcon('right')}
             {suffix && (
