@@ -180,21 +180,22 @@ export default class KZInput extends Component<KZInputProps, State> {
     this.props.onEndEditing?.(event);
   };
 
-  private onFocus: TextInputProps['onFocus'] = (event) => {
+  /** Fades the box's colours to the focused look (1) or back (0). */
+  private animateFocus(toValue: 0 | 1) {
     Animated.timing(this.focusProgress, {
-      toValue: 1,
+      toValue,
       duration: FOCUS_MS,
       useNativeDriver: false,
     }).start();
+  }
+
+  private onFocus: TextInputProps['onFocus'] = (event) => {
+    this.animateFocus(1);
     this.props.onFocus?.(event);
   };
 
   private onBlur: TextInputProps['onBlur'] = (event) => {
-    Animated.timing(this.focusProgress, {
-      toValue: 0,
-      duration: FOCUS_MS,
-      useNativeDriver: false,
-    }).start();
+    this.animateFocus(0);
     this.props.onBlur?.(event);
   };
 
