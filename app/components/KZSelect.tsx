@@ -1,21 +1,7 @@
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-
 import { type KZSelectModalProps, SingleSelect } from './KZSelectModal';
-import { SelectField } from './selectParts';
+import { SelectField, type SelectFieldLook } from './selectParts';
 
-export interface KZSelectProps extends KZSelectModalProps {
-  label?: string;
-  placeholder?: string;
-  icon?: string;
-  editable?: boolean;
-  hasError?: boolean;
-  errorMessage?: string;
-  containerStyle?: StyleProp<ViewStyle>;
-  labelStyle?: StyleProp<TextStyle>;
-  elementStyle?: StyleProp<ViewStyle>;
-  fieldStyle?: StyleProp<TextStyle>;
-  testID?: string;
-}
+export type KZSelectProps = KZSelectModalProps & SelectFieldLook;
 
 /** A form field showing the chosen option's label; a press opens the single-choice list. */
 export default class KZSelect extends SingleSelect<KZSelectProps> {

@@ -134,6 +134,9 @@ export interface SelectFieldProps {
   testID?: string;
 }
 
+/** What a select field takes besides its list and its state: caption, placeholder, icon, styles. */
+export type SelectFieldLook = Omit<SelectFieldProps, 'theme' | 'valueLabel' | 'onPress'>;
+
 export function SelectField({
   theme,
   label = '',
