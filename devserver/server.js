@@ -5,6 +5,7 @@ const http = require('node:http');
 const path = require('node:path');
 
 const { createBackend } = require('./api');
+const { readRaw, sendJson } = require('./api/http');
 const { createFaults } = require('./faults');
 const { API_PREFIX, CONTROL_PREFIX, FILES_PREFIX } = require('./paths');
 const { createRequestLog } = require('./requestLog');
@@ -34,15 +35,6 @@ function sendFile(res, file) {
   fs.createReadStream(file).pipe(res);
 }
 
-function sendJson(res, status, body) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
-
 function serveStatic(distDir, req, res) {
   const pathname = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
   const file = path.resolve(distDir, `.${pathname}`);
@@ -66,15 +58,6 @@ function serveStatic(distDir, req, res) {
 
 function notFound(res) {
   sendJson(res, 404, { message: 'Recurso não encontrado.' });
-}
-
-function readRaw(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 /** /__devserver/faults, /__devserver/requests and /__devserver/reset, all JSON. */

@@ -1,6 +1,17 @@
-// Small helpers the fixture API answers with: JSON, paged lists, search and order.
+// Small helpers the devserver reads requests and answers with: bodies, JSON, paged lists, search
+// and order.
 
 const { formatStamp } = require('./fixtures/common');
+
+/** The whole request body as bytes. */
+function readRaw(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
 
 function sendJson(res, status, body) {
   const text = JSON.stringify(body);
@@ -121,6 +132,7 @@ const nextId = (rows) => rows.reduce((max, row) => Math.max(max, row.id), 0) + 1
 const text = (value) => (typeof value === 'string' ? value.trim() : '');
 
 module.exports = {
+  readRaw,
   sendJson,
   notFound,
   now,

@@ -3,7 +3,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { buildFixtures } = require('./fixtures');
-const { sendJson } = require('./http');
+const { readRaw, sendJson } = require('./http');
 
 const ROUTES = [
   ...require('./routes/catalog'),
@@ -35,13 +35,7 @@ function compile(pattern) {
 const TABLE = ROUTES.map((route) => ({ ...route, match: compile(route.path) }));
 
 function readBody(req) {
-  if (req.rawBody) return Promise.resolve(req.rawBody);
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+  return req.rawBody ? Promise.resolve(req.rawBody) : readRaw(req);
 }
 
 /** The body as JSON, or a multipart form as its fields and files; null when it cannot be read. */
