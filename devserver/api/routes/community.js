@@ -11,7 +11,7 @@ const {
   text,
 } = require('../http');
 const { answerOut, questionOut } = require('../present');
-const { like, denunciate } = require('./threads');
+const { like, denunciate, replyParent, editMessage, removeWithReplies } = require('./threads');
 
 const QUESTIONS = 'ask-agronomists';
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
@@ -103,13 +103,8 @@ function withAnswer(handler, { own = false } = {}) {
 function createAnswer(ctx, question) {
   const message = text(ctx.body.message);
   if (!message) return validationError(ctx.res, { message: ['Escreva a sua resposta.'] });
-  let parent = null;
-  if (ctx.body.answer_id !== undefined && ctx.body.answer_id !== null) {
-    parent = answersOf(ctx, question).find(
-      (a) => a.id === Number(ctx.body.answer_id) && a.parent_id === null,
-    );
-    if (!parent) return validationError(ctx.res, { answer_id: ['A resposta citada não existe.'] });
-  }
+  const { parent, invalid } = replyParent(answersOf(ctx, question), ctx.body.answer_id);
+  if (invalid) return validationError(ctx.res, { answer_id: ['A resposta citada não existe.'] });
   const stamp = now();
   const answer = {
     id: nextId(ctx.state.ask_agronomists_answers),
@@ -179,30 +174,15 @@ module.exports = [
     method: 'POST',
     path: `${QUESTIONS}/:ask_agronomist_id/answers/:id`,
     auth: 'required',
-    handler: withAnswer(
-      (ctx, answer) => {
-        const message = text(ctx.body.message);
-        if (!message) return validationError(ctx.res, { message: ['Escreva a sua resposta.'] });
-        answer.message = message;
-        answer.updated_at = now();
-        return sendJson(ctx.res, 200, { data: answerOut(ctx, answer) });
-      },
-      { own: true },
-    ),
+    handler: withAnswer(editMessage(answerOut, 'Escreva a sua resposta.'), { own: true }),
   },
   {
     method: 'DELETE',
     path: `${QUESTIONS}/:ask_agronomist_id/answers/:id`,
     auth: 'required',
-    handler: withAnswer(
-      (ctx, answer) => {
-        ctx.state.ask_agronomists_answers = ctx.state.ask_agronomists_answers.filter(
-          (a) => a.id !== answer.id && a.parent_id !== answer.id,
-        );
-        return sendJson(ctx.res, 200, { message: 'Resposta removida.' });
-      },
-      { own: true },
-    ),
+    handler: withAnswer(removeWithReplies('ask_agronomists_answers', 'Resposta removida.'), {
+      own: true,
+    }),
   },
   {
     method: 'POST',

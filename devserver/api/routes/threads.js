@@ -33,6 +33,28 @@ function denunciate(ctx, kind, row) {
   return sendJson(ctx.res, 200, { message: 'Denúncia enviada. Obrigado por avisar.' });
 }
 
+/** The row a reply answers: none without `id`, else a top-level row of `rows`, else invalid. */
+function replyParent(rows, id) {
+  if (id === undefined || id === null) return { parent: null };
+  const parent = rows.find((row) => row.id === Number(id) && row.parent_id === null);
+  return parent ? { parent } : { invalid: true };
+}
+
+/** A handler that rewrites a row's message; an empty message is refused with `required`. */
+const editMessage = (present, required) => (ctx, row) => {
+  const message = text(ctx.body.message);
+  if (!message) return validationError(ctx.res, { message: [required] });
+  row.message = message;
+  row.updated_at = now();
+  return sendJson(ctx.res, 200, { data: present(ctx, row) });
+};
+
+/** A handler that deletes a row of `table` with the replies under it. */
+const removeWithReplies = (table, done) => (ctx, row) => {
+  ctx.state[table] = ctx.state[table].filter((r) => r.id !== row.id && r.parent_id !== row.id);
+  return sendJson(ctx.res, 200, { message: done });
+};
+
 function commentRoutes({ kind, path, itemKey, exists }) {
   const base = `${path}/:${itemKey}/comments`;
   const itemId = (ctx) => Number(ctx.params[itemKey]);
@@ -52,13 +74,6 @@ function commentRoutes({ kind, path, itemKey, exists }) {
       }
       return handler(ctx, comment);
     };
-  const parentOf = (ctx) => {
-    if (ctx.body.comment_id === undefined || ctx.body.comment_id === null) return { parent: null };
-    const parent = ofItem(ctx).find(
-      (c) => c.id === Number(ctx.body.comment_id) && c.parent_id === null,
-    );
-    return parent ? { parent } : { invalid: true };
-  };
   return [
     {
       method: 'GET',
@@ -84,7 +99,7 @@ function commentRoutes({ kind, path, itemKey, exists }) {
         if (!exists(ctx)) return notFound(ctx);
         const message = text(ctx.body.message);
         if (!message) return validationError(ctx.res, { message: ['Escreva o seu comentário.'] });
-        const { parent, invalid } = parentOf(ctx);
+        const { parent, invalid } = replyParent(ofItem(ctx), ctx.body.comment_id);
         if (invalid)
           return validationError(ctx.res, { comment_id: ['O comentário respondido não existe.'] });
         const stamp = now();
@@ -116,30 +131,13 @@ function commentRoutes({ kind, path, itemKey, exists }) {
       method: 'POST',
       path: `${base}/:id`,
       auth: 'required',
-      handler: withComment(
-        (ctx, comment) => {
-          const message = text(ctx.body.message);
-          if (!message) return validationError(ctx.res, { message: ['Escreva o seu comentário.'] });
-          comment.message = message;
-          comment.updated_at = now();
-          return sendJson(ctx.res, 200, { data: commentOut(ctx, comment) });
-        },
-        { own: true },
-      ),
+      handler: withComment(editMessage(commentOut, 'Escreva o seu comentário.'), { own: true }),
     },
     {
       method: 'DELETE',
       path: `${base}/:id`,
       auth: 'required',
-      handler: withComment(
-        (ctx, comment) => {
-          ctx.state.comments = ctx.state.comments.filter(
-            (c) => c.id !== comment.id && c.parent_id !== comment.id,
-          );
-          return sendJson(ctx.res, 200, { message: 'Comentário removido.' });
-        },
-        { own: true },
-      ),
+      handler: withComment(removeWithReplies('comments', 'Comentário removido.'), { own: true }),
     },
     {
       method: 'POST',
@@ -277,4 +275,11 @@ function threadRoutes({ kind, path, itemKey, threads, exists }) {
   return ratingRoutes({ kind, path, itemKey, exists, readOnly: threads === 'ratings-read' });
 }
 
-module.exports = { threadRoutes, like, denunciate };
+module.exports = {
+  threadRoutes,
+  like,
+  denunciate,
+  replyParent,
+  editMessage,
+  removeWithReplies,
+};
