@@ -8,7 +8,6 @@ import {
   columnFields,
   contains,
   equals,
-  isIn,
   listAnswer,
   NOT_FOUND,
   orderSql,
@@ -18,16 +17,21 @@ import {
   rowsOf,
   searchText,
   select,
-  selectByIds,
   singleValue,
   toBool,
   whereSql,
   writeSide,
 } from './core';
 import { mediaRepository } from './media';
-import { joinedAuthor, USER_JOIN_COLUMNS, USER_JOIN_FIELDS, userRepository } from './user';
+import {
+  AUTHORED as T,
+  joinedAuthor,
+  repliesWithAuthor,
+  USER_JOIN_FIELDS,
+  userRepository,
+  withAuthor,
+} from './user';
 
-const T = 't';
 const QUESTION_KIND = 'customer_ask_agronomist';
 
 const QUESTION_COLUMNS = ['id', 'user_id', 'message', 'created_at', 'updated_at'];
@@ -47,10 +51,6 @@ const QUESTION_ANSWERS_COUNT = (question: string) =>
   `(SELECT count(*) FROM "ask_agronomists_answers" AS "c" WHERE "c"."ask_agronomists_id" = ${question}) AS "answers_count"`;
 const REPLIES_COUNT = `(SELECT count(*) FROM "ask_agronomists_answers" AS "c" WHERE "c"."parent_id" = ${col(T, 'id')}) AS "answers_count"`;
 
-const withAuthor = (table: string, extra = '') =>
-  `SELECT "${T}".*, ${USER_JOIN_COLUMNS}${extra} FROM "${table}" AS "${T}" ` +
-  `INNER JOIN "users" AS "u" ON "u"."id" = ${col(T, 'user_id')}`;
-
 const QUESTION_ORDER = {
   ...columnFields(T, QUESTION_COLUMNS),
   ...aliasFields([...USER_JOIN_FIELDS, 'answers_count']),
@@ -69,17 +69,7 @@ function answerRecord(row: Row): AnswerRecord {
 }
 
 async function getAnswersReplies(ids: readonly SqlValue[]): Promise<AnswerRecord[]> {
-  const replies = await selectByIds(
-    ids,
-    (slice) =>
-      select(
-        `${withAuthor('ask_agronomists_answers')} WHERE ${isIn(col(T, 'parent_id'), slice).sql}` +
-          ` ORDER BY ${col(T, 'created_at')} DESC`,
-        slice,
-      ),
-    { key: 'created_at', direction: 'desc' },
-  );
-  return replies.map(answerRecord);
+  return (await repliesWithAuthor('ask_agronomists_answers', ids)).map(answerRecord);
 }
 
 export const askAgronomistRepository = {

@@ -8,20 +8,21 @@ import {
   columnFields,
   contains,
   equals,
-  isIn,
   listAnswer,
   orderSql,
   paging,
-  type Row,
   searchText,
   select,
-  selectByIds,
   whereSql,
   writeSide,
 } from './core';
-import { joinedAuthor, USER_JOIN_COLUMNS, USER_JOIN_FIELDS } from './user';
-
-const T = 't';
+import {
+  AUTHORED as T,
+  joinedAuthor,
+  repliesWithAuthor,
+  USER_JOIN_FIELDS,
+  withAuthor,
+} from './user';
 
 const COMMENT_COLUMNS = [
   'id',
@@ -53,11 +54,6 @@ const COMMENT_ORDER = {
 };
 const RATING_ORDER = { ...columnFields(T, RATING_COLUMNS), ...aliasFields(USER_JOIN_FIELDS) };
 
-/** The rows of `table` with their authors; a row whose author is not stored is not read. */
-const withAuthor = (table: string, extra = '') =>
-  `"${T}".*, ${USER_JOIN_COLUMNS}${extra} FROM "${table}" AS "${T}" ` +
-  `INNER JOIN "users" AS "u" ON "u"."id" = ${col(T, 'user_id')}`;
-
 const REPLIES_COUNT = `, (SELECT count(*) FROM "comments" AS "r" WHERE "r"."parent_id" = ${col(T, 'id')}) AS "replies_count"`;
 
 async function aggregate(sql: string, args: SqlValue[]): Promise<number | null> {
@@ -66,16 +62,7 @@ async function aggregate(sql: string, args: SqlValue[]): Promise<number | null> 
 }
 
 async function getCommentsReplies(ids: readonly SqlValue[]): Promise<CommentRecord[]> {
-  const replies = await selectByIds(
-    ids,
-    (slice) =>
-      select<Row>(
-        `SELECT ${withAuthor('comments')} WHERE ${isIn(col(T, 'parent_id'), slice).sql}` +
-          ` ORDER BY ${col(T, 'created_at')} DESC`,
-        slice,
-      ),
-    { key: 'created_at', direction: 'desc' },
-  );
+  const replies = await repliesWithAuthor('comments', ids);
   return replies.map((reply) => ({ ...reply, user: joinedAuthor(reply) }) as CommentRecord);
 }
 
@@ -102,7 +89,7 @@ export const commentRepository = {
     ]);
     const page = paging(options);
     const rows = await select<CommentRecord>(
-      `SELECT ${withAuthor('comments', REPLIES_COUNT)}${where.sql}` +
+      `${withAuthor('comments', REPLIES_COUNT)}${where.sql}` +
         `${orderSql(options.orderBy, COMMENT_ORDER)}${page.sql}`,
       [...where.args, ...page.args],
     );
@@ -151,7 +138,7 @@ export const ratingRepository = {
     ]);
     const page = paging(options);
     const rows = await select<RatingRecord>(
-      `SELECT ${withAuthor('ratings')}${where.sql}${orderSql(options.orderBy, RATING_ORDER)}${page.sql}`,
+      `${withAuthor('ratings')}${where.sql}${orderSql(options.orderBy, RATING_ORDER)}${page.sql}`,
       [...where.args, ...page.args],
     );
     for (const row of rows) row.user = joinedAuthor(row);

@@ -1,7 +1,7 @@
 // The authors of comments, ratings, questions and answers.
 import type { SqlValue } from '../database';
 import type { AuthorRef } from '../types';
-import { findOne, type Row, select, writeSide } from './core';
+import { col, findOne, isIn, type Row, select, selectByIds, writeSide } from './core';
 
 /** "Zid Vazar"; a missing part is left out rather than written as "null". */
 export function fullName(firstName: unknown, lastName: unknown): string {
@@ -57,6 +57,28 @@ export function joinedAuthor(row: Row): AuthorRef {
     activity_id: row.user_activity_id,
     activity_name: row.user_activity_name,
   });
+}
+
+/** The alias `withAuthor` gives the authored table. */
+export const AUTHORED = 't';
+
+/** The rows of `table` with their authors; a row whose author is not stored is not read. */
+export const withAuthor = (table: string, extra = '') =>
+  `SELECT "${AUTHORED}".*, ${USER_JOIN_COLUMNS}${extra} FROM "${table}" AS "${AUTHORED}" ` +
+  `INNER JOIN "users" AS "u" ON "u"."id" = ${col(AUTHORED, 'user_id')}`;
+
+/** The replies to these rows of `table` (by `parent_id`) with their authors, newest first. */
+export function repliesWithAuthor(table: string, ids: readonly SqlValue[]): Promise<Row[]> {
+  return selectByIds(
+    ids,
+    (slice) =>
+      select<Row>(
+        `${withAuthor(table)} WHERE ${isIn(col(AUTHORED, 'parent_id'), slice).sql}` +
+          ` ORDER BY ${col(AUTHORED, 'created_at')} DESC`,
+        slice,
+      ),
+    { key: 'created_at', direction: 'desc' },
+  );
 }
 
 export const userRepository = {
