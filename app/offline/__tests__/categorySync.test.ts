@@ -1,45 +1,26 @@
 import fs from 'node:fs';
 
 import { changeRow, deleteRow } from '../../../devserver/api/offline';
-import { startTestBackend } from '../../../devserver/testing';
 import { activeCategoryOffline } from '../../core/store/actions/offline';
 import { pestRepository } from '../../database/repositories';
 import { uriToPath } from '../../platform/files';
 import { documentPath } from '../document';
 import { offlineFolders } from '../folders';
 import {
-  addCrop12,
-  type App,
+  app,
+  backend,
   count,
-  freshLocalData,
   offlineRequests,
+  restart,
   rows,
-  signIn,
-  startStore,
+  setUpSyncTests,
   startSync,
   type Sync,
-  type TestBackend,
 } from './syncHarness';
 
-let backend: TestBackend;
-let app: App;
+setUpSyncTests();
+
 let sync: Sync | null = null;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  backend.reset();
-  addCrop12(backend.backend.state);
-  await freshLocalData();
-  app = await startStore();
-  signIn(app, backend);
-});
-
-afterEach(() => sync?.control.stop());
 
 const medias = () => fs.readdirSync(offlineFolders.medias).sort();
 
@@ -115,10 +96,7 @@ test('after a restart the run asks for the changes since its date and applies th
   deleteRow(state, 'pests', 903);
 
   // The app starts again from what it stored.
-  sync.control.stop();
-  await app.flush();
-  app = await startStore(true);
-  sync = startSync(app);
+  sync = await restart(sync);
   expect(await sync.ended()).toBe('sync-complete');
 
   const second = offlineRequests(backend)[1];

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 
 import { changeRow, deleteRow } from '../../../devserver/api/offline';
-import { startTestBackend } from '../../../devserver/testing';
 import {
   activeCategoryOffline,
   disableOffline,
@@ -13,33 +12,20 @@ import { documentPath } from '../document';
 import { offlineFolders } from '../folders';
 import { LIST_STEPS } from '../importSteps';
 import {
-  type App,
+  app,
+  backend,
   count,
-  freshLocalData,
   offlineRequests,
+  restart,
   rows,
-  signIn,
-  startStore,
+  setUpSyncTests,
   startSync,
   type Sync,
-  type TestBackend,
 } from './syncHarness';
 
-let backend: TestBackend;
-let app: App;
+setUpSyncTests({ shared: true });
+
 let sync: Sync | null = null;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  await freshLocalData();
-  app = await startStore();
-  signIn(app, backend);
-});
-
-afterAll(async () => {
-  sync?.control.stop();
-  await backend.close();
-});
 
 type Row = Record<string, unknown>;
 
@@ -105,10 +91,7 @@ test('the next start applies what changed and was deleted since, and the tables 
   deleteRow(state, 'comments', 3);
   deleteRow(state, 'news', 25);
 
-  sync?.control.stop();
-  await app.flush();
-  app = await startStore(true);
-  sync = startSync(app);
+  sync = await restart(sync);
   expect(await sync.ended()).toBe('sync-complete');
 
   expect(offlineRequests(backend)[1].search).toBe(`?lastSyncDate=${encodeURIComponent(before)}`);

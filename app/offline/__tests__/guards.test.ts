@@ -1,44 +1,26 @@
 import fs from 'node:fs';
 
-import { startTestBackend } from '../../../devserver/testing';
 import { silentLogout } from '../../core/store/actions/auth';
 import { activeCategoryOffline } from '../../core/store/actions/offline';
 import { documentPath } from '../document';
 import { offlineFolders } from '../folders';
 import {
-  addCrop12,
-  type App,
+  app,
+  backend,
   count,
-  freshLocalData,
   offlineRequests,
+  restart,
   rows,
+  setUpSyncTests,
   signIn,
-  startStore,
   startSync,
   type Sync,
-  type TestBackend,
   until,
 } from './syncHarness';
 
-let backend: TestBackend;
-let app: App;
+setUpSyncTests();
+
 let sync: Sync | null = null;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  backend.reset();
-  addCrop12(backend.backend.state);
-  await freshLocalData();
-  app = await startStore();
-  signIn(app, backend);
-});
-
-afterEach(() => sync?.control.stop());
 
 /** Runs `act` once, right after the first progress report of a category run. */
 function onFirstProgress(act: () => void) {
@@ -190,10 +172,7 @@ test('a file answered with 404 is not stored: the row keeps its address until a 
   expect(app.store.getState().offline.syncCategoriesFinished).toEqual(['12_pests']);
 
   // The next start downloads what is still remote.
-  sync.control.stop();
-  await app.flush();
-  app = await startStore(true);
-  sync = startSync(app);
+  sync = await restart(sync);
   expect(await sync.ended()).toBe('sync-complete');
   expect(await rows('SELECT "file", "file_detail" FROM "medias" WHERE "id" = 9902')).toEqual([
     { file: 'file-pest-2-detail.png', file_detail: 'file_detail-pest-2-detail.png' },

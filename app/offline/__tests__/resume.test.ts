@@ -1,42 +1,23 @@
 import fs from 'node:fs';
 
-import { startTestBackend } from '../../../devserver/testing';
 import { activeCategoryOffline } from '../../core/store/actions/offline';
 import { query } from '../../database/database';
 import { documentPath } from '../document';
 import {
-  addCrop12,
-  type App,
+  app,
+  backend,
   count,
-  freshLocalData,
   offlineRequests,
+  restart,
   rows,
-  signIn,
-  startStore,
+  setUpSyncTests,
   startSync,
   type Sync,
-  type TestBackend,
 } from './syncHarness';
 
-let backend: TestBackend;
-let app: App;
+setUpSyncTests();
+
 let sync: Sync | null = null;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  backend.reset();
-  addCrop12(backend.backend.state);
-  await freshLocalData();
-  app = await startStore();
-  signIn(app, backend);
-});
-
-afterEach(() => sync?.control.stop());
 
 const sql = (text: string) => query({ query: text });
 
@@ -61,13 +42,6 @@ const failOn = (table: string, id: number) =>
     `CREATE TRIGGER "fail_${table}" BEFORE INSERT ON "${table}" WHEN NEW."id" = ${id} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
   );
 
-async function restart() {
-  sync?.control.stop();
-  await app.flush();
-  app = await startStore(true);
-  sync = startSync(app);
-}
-
 test('a run cut off in the middle of a step resumes there with the kept document, and nothing is missing', async () => {
   await logWrites(['cultures', 'pests']);
   await failOn('pests', 10);
@@ -88,7 +62,7 @@ test('a run cut off in the middle of a step resumes there with the kept document
 
   await sql('DROP TRIGGER "fail_pests"');
   await sql('DELETE FROM "write_log"');
-  await restart();
+  sync = await restart(sync);
   expect(await sync!.ended()).toBe('sync-complete');
 
   expect(offlineRequests(backend)).toHaveLength(1);

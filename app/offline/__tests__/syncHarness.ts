@@ -1,6 +1,6 @@
 // What the synchronisation tests share: a documents folder and database in temporary folders, the
-// devserver on this worker's port, the app's real store signed in with a fixture session, and a
-// synchronisation control whose run endings can be awaited.
+// devserver on this worker's port, the app's real store signed in with a fixture session, and
+// synchronisation controls whose run endings can be awaited.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -80,6 +80,13 @@ export interface Sync {
   ended(count?: number): Promise<RunOutcome>;
 }
 
+/** The controls `startSync` started and no hook has stopped yet. */
+const startedControls: OfflineSyncControl[] = [];
+
+function stopSyncs(): void {
+  for (const control of startedControls.splice(0)) control.stop();
+}
+
 export function startSync(app: App): Sync {
   const outcomes: RunOutcome[] = [];
   const runs: SyncRun[] = [];
@@ -91,6 +98,7 @@ export function startSync(app: App): Sync {
       endedAt.push(Date.now());
     },
   });
+  startedControls.push(control);
   control.start();
   return {
     control,
@@ -102,6 +110,47 @@ export function startSync(app: App): Sync {
       return outcomes[count - 1];
     },
   };
+}
+
+/** The backend and the signed-in app of a file that calls `setUpSyncTests`, set by its hooks. */
+export let backend: TestBackend;
+export let app: App;
+
+/**
+ * Registers the hooks of a synchronisation test file: the backend on this worker's port, and in
+ * `app` the store on fresh local data, signed in; every synchronisation started is stopped after.
+ * Each test starts afresh, on fixtures that hold crop 12; with `shared` the file's tests use one
+ * app, set up once on the plain fixtures, and carry on from one another.
+ */
+export function setUpSyncTests({ shared = false } = {}): void {
+  async function signedInApp() {
+    await freshLocalData();
+    app = await startStore();
+    signIn(app, backend);
+  }
+  beforeAll(async () => {
+    backend = await startTestBackend();
+    if (shared) await signedInApp();
+  });
+  afterAll(async () => {
+    stopSyncs();
+    await backend.close();
+  });
+  if (shared) return;
+  beforeEach(async () => {
+    backend.reset();
+    addCrop12(backend.backend.state);
+    await signedInApp();
+  });
+  afterEach(stopSyncs);
+}
+
+/** The app starts again from what it stored, with a new synchronisation control. */
+export async function restart(sync: Sync | null): Promise<Sync> {
+  sync?.control.stop();
+  await app.flush();
+  app = await startStore(true);
+  return startSync(app);
 }
 
 export async function rows<T = Record<string, unknown>>(sql: string): Promise<T[]> {
