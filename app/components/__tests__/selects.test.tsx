@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, type RefObject } from 'react';
 import { ActivityIndicator, Modal } from 'react-native';
 
 import KZSelect from '../KZSelect';
@@ -22,6 +22,30 @@ const windowOpen = () => screen.UNSAFE_getByType(Modal).props.visible;
 const row = (label: string) => screen.getByText(label);
 const checked = (label: string) =>
   screen.getByRole('checkbox', { name: label }).props.accessibilityState.checked;
+
+/** Opens the window of the select behind `ref`, as a screen does. */
+function open(ref: RefObject<{ show(): boolean } | null>): void {
+  act(() => {
+    ref.current!.show();
+  });
+}
+
+/** The crops field with "Todos", its window open. */
+function openCropsWithAll() {
+  const ref = createRef<KZSelectMultiple>();
+  const onSelectItem = jest.fn();
+  render(
+    <KZSelectMultiple
+      ref={ref}
+      title="Culturas"
+      options={ABC}
+      showSelectAll
+      onSelectItem={onSelectItem}
+    />,
+  );
+  open(ref);
+  return { ref, onSelectItem };
+}
 
 test('a row press stores the choice, closes the window, then reports it', () => {
   const ref = createRef<KZSelect>();
@@ -72,9 +96,7 @@ test('back and the dimmed area cancel only with closeOnTouchOutside; the back ic
       onRequestClose={onRequestClose}
     />,
   );
-  act(() => {
-    ref.current!.show();
-  });
+  open(ref);
   act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
   fireEvent.press(screen.getByTestId('select-overlay'));
   expect(windowOpen()).toBe(true);
@@ -92,9 +114,7 @@ test('back and the dimmed area cancel only with closeOnTouchOutside; the back ic
       onRequestClose={onRequestClose}
     />,
   );
-  act(() => {
-    ref.current!.show();
-  });
+  open(ref);
   fireEvent.press(screen.getByTestId('select-overlay'));
   expect(windowOpen()).toBe(false);
   expect(onRequestClose).toHaveBeenCalledTimes(2);
@@ -116,9 +136,7 @@ test('setValue looks labels up as text; the active row needs the same type', () 
 
   act(() => ref.current!.setValue('3'));
   expect(ref.current!.getValueLabel()).toBe('Revendedor');
-  act(() => {
-    ref.current!.show();
-  });
+  open(ref);
   expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
 
   act(() => ref.current!.setValue(3));
@@ -133,9 +151,7 @@ test('setValue looks labels up as text; the active row needs the same type', () 
 test('an empty list shows its text; isLoading shows the spinner instead', () => {
   const ref = createRef<KZSelectModal>();
   const { rerender } = render(<KZSelectModal ref={ref} title="Atividade" options={[]} />);
-  act(() => {
-    ref.current!.show();
-  });
+  open(ref);
   expect(screen.getByText('Nenhum item encontrado.')).toBeTruthy();
   rerender(<KZSelectModal ref={ref} title="Atividade" options={ACTIVITIES} isLoading />);
   expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
@@ -143,20 +159,7 @@ test('an empty list shows its text; isLoading shows the spinner instead', () => 
 });
 
 test('"Todos" marks every row; unmarking B commits A and C in order', () => {
-  const ref = createRef<KZSelectMultiple>();
-  const onSelectItem = jest.fn();
-  render(
-    <KZSelectMultiple
-      ref={ref}
-      title="Culturas"
-      options={ABC}
-      showSelectAll
-      onSelectItem={onSelectItem}
-    />,
-  );
-  act(() => {
-    ref.current!.show();
-  });
+  const { onSelectItem } = openCropsWithAll();
   fireEvent.press(row('Todos'));
   expect(['Todos', 'A', 'B', 'C'].map(checked)).toEqual([true, true, true, true]);
   fireEvent.press(row('B'));
@@ -166,28 +169,13 @@ test('"Todos" marks every row; unmarking B commits A and C in order', () => {
 });
 
 test('"Todos" then confirm gives every value; picking all one by one also reads "Todos"', () => {
-  const ref = createRef<KZSelectMultiple>();
-  const onSelectItem = jest.fn();
-  render(
-    <KZSelectMultiple
-      ref={ref}
-      title="Culturas"
-      options={ABC}
-      showSelectAll
-      onSelectItem={onSelectItem}
-    />,
-  );
-  act(() => {
-    ref.current!.show();
-  });
+  const { ref, onSelectItem } = openCropsWithAll();
   fireEvent.press(row('Todos'));
   fireEvent.press(row('Selecionar'));
   expect(onSelectItem).toHaveBeenLastCalledWith(['a', 'b', 'c'], 'Todos');
 
   act(() => ref.current!.resetValue());
-  act(() => {
-    ref.current!.show();
-  });
+  open(ref);
   fireEvent.press(row('Todos'));
   ['A', 'B', 'C'].forEach((label) => fireEvent.press(row(label)));
   expect(checked('Todos')).toBe(true);
@@ -207,15 +195,11 @@ test('a cancel drops the picks, and reopening shows the committed choice', () =>
       onRequestClose={onRequestClose}
     />,
   );
-  act(() => {
-    ref.current!.show();
-  });
+  open(ref);
   fireEvent.press(row('A'));
   fireEvent.press(row('Cancelar'));
   expect(onRequestClose).toHaveBeenCalledWith(['b'], '');
-  act(() => {
-    ref.current!.show();
-  });
+  open(ref);
   expect(['A', 'B', 'C'].map(checked)).toEqual([false, true, false]);
 });
 
@@ -225,9 +209,7 @@ test('confirming nothing: the field commits an empty list, the window alone refu
   const first = render(
     <KZSelectMultiple ref={field} title="Culturas" options={ABC} onSelectItem={onSelectItem} />,
   );
-  act(() => {
-    field.current!.show();
-  });
+  open(field);
   fireEvent.press(row('Selecionar'));
   expect(onSelectItem).toHaveBeenCalledWith([], '');
   first.unmount();
@@ -241,9 +223,7 @@ test('confirming nothing: the field commits an empty list, the window alone refu
       onSelectItem={onSelectItem}
     />,
   );
-  act(() => {
-    alone.current!.show();
-  });
+  open(alone);
   expect(screen.getByRole('button', { name: 'Selecionar' })).toBeDisabled();
   act(() => {
     expect(alone.current!.onComplete()).toBe(false);
