@@ -5,10 +5,10 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
-import { waitFor } from './support/browser';
+import { launchChromium, waitFor } from './support/browser';
 
 const ROOT = path.join(__dirname, '..');
 const DIST = process.env.SULCORA_KIT_DIST ?? path.join(os.tmpdir(), `sulcora-kit-${process.pid}`);
@@ -17,11 +17,6 @@ const PAGE = `https://vimeo.com/${VIDEO_ID}`;
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
 let browser: Browser;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function buildHarness() {
   fs.rmSync(DIST, { recursive: true, force: true });
@@ -95,19 +90,7 @@ async function recordClip(page: Page): Promise<Buffer> {
 beforeAll(async () => {
   buildHarness();
   server = await startDevServer({ port: 0, distDir: DIST });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   const recorder = await browser.newPage();
   await recorder.goto(`${server.url}/recorder.html`);
   fs.writeFileSync(path.join(DIST, 'clip.webm'), await recordClip(recorder));

@@ -15,6 +15,25 @@ function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH or run scripts/setup.sh.');
 }
 
+/** Flags that keep a headless Chromium from background connections, which are refused here. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A fresh headless Chromium; `extraArgs` are flags a test needs besides the usual ones. */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
+}
+
 /** What the devserver gives a test besides its address (see devserver/server.js). */
 export interface DevServerControls {
   /** The fixture data, changed in memory by the app's writes; `reset()` brings it back. */
@@ -42,18 +61,7 @@ export type ApiHandler = (req: unknown, res: unknown, route: string) => unknown;
  */
 export async function openApp(options: { api?: ApiHandler } = {}): Promise<AppSession> {
   const server = await startDevServer({ port: 0, api: options.api });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     locale: 'pt-BR',
