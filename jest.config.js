@@ -1,4 +1,8 @@
+// The app's own import alias, as TypeScript and Metro read it from tsconfig.json.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/app/$1' };
+
 const unit = {
+  moduleNameMapper,
   displayName: 'unit',
   preset: 'jest-expo/android',
   resolver: '<rootDir>/jest/resolver.js',
@@ -15,6 +19,7 @@ const unit = {
 const browser = {
   displayName: 'browser',
   testEnvironment: 'node',
+  moduleNameMapper,
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   globalSetup: '<rootDir>/e2e/support/globalSetup.js',

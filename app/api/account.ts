@@ -1,5 +1,5 @@
 // The account and session, and the small services of single screens.
-import type { ListOptions, ListPage } from '../core/types';
+import type { ListOptions, ListPage } from '@/core/types';
 import { cancelConfig } from './catalog';
 import { api, apiUpdateAccessToken } from './client';
 import { toFormData } from './formData';

@@ -1,7 +1,7 @@
 // The catalogue and its reference lists, one service per backend resource.
 import type { AxiosRequestConfig, CancelToken } from 'axios';
 
-import type { ListOptions, ListPage, RecordBody } from '../core/types';
+import type { ListOptions, ListPage, RecordBody } from '@/core/types';
 import { api } from './client';
 import { type Options, PAGED_KEYS, listPath, segment } from './query';
 

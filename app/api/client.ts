@@ -12,8 +12,8 @@ import {
   API_URL,
   APP_VERSION,
   type ApiErrorType,
-} from '../core/config';
-import { httpClient, prepareMultipart } from '../platform/http';
+} from '@/core/config';
+import { httpClient, prepareMultipart } from '@/platform/http';
 
 export const API_TIMEOUT_MS = 30000;
 

@@ -1,5 +1,5 @@
 // The community: questions to the agronomists with their answers, and the problem report.
-import type { ListOptions, ListPage, RecordBody } from '../core/types';
+import type { ListOptions, ListPage, RecordBody } from '@/core/types';
 import { api } from './client';
 import { toFormData } from './formData';
 import { type Options, PAGED_KEYS, listPath, segment } from './query';

@@ -1,5 +1,5 @@
 // Multipart forms for the requests that carry photos.
-import { appendFile, type FileReference } from '../platform/http';
+import { appendFile, type FileReference } from '@/platform/http';
 import type { Options } from './query';
 
 function isFileReference(value: unknown): value is FileReference {

@@ -1,8 +1,8 @@
 import { Image, type StyleProp, StyleSheet, TouchableOpacity, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../core/store';
-import { openAddress } from '../platform/linking';
+import type { RootState } from '@/core/store';
+import { openAddress } from '@/platform/linking';
 import { firstImage, placedAd, webAddress } from './ads';
 
 export interface KZAdsProps {

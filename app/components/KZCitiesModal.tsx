@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { createCancelSource, type ApiError, type CancelSource } from '../api/client';
-import { webserviceService } from '../api';
-import { API_ERRO_TYPE_CANCEL } from '../core/config';
-import { showToast, ToastHost } from '../platform/toast';
+import { createCancelSource, type ApiError, type CancelSource } from '@/api/client';
+import { webserviceService } from '@/api';
+import { API_ERRO_TYPE_CANCEL } from '@/core/config';
+import { showToast, ToastHost } from '@/platform/toast';
 import { ClearButton } from './ClearButton';
 import KZCityItem, { type CityRecord } from './KZCityItem';
 import KZHeader from './KZHeader';

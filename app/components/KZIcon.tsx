@@ -1,6 +1,6 @@
 import { Animated, type StyleProp, StyleSheet, type TextProps, type TextStyle } from 'react-native';
 
-import selection from '../assets/fonts/selection.json';
+import selection from '@/assets/fonts/selection.json';
 import { BUTTONS } from './theme';
 
 export const ICON_FONT_FAMILY = selection.preferences.fontPref.metadata.fontFamily;

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, type TextProps, View, type ViewStyle } from 'react-native';
 
-import { TEXTS } from '../core/config';
+import { TEXTS } from '@/core/config';
 import KZText from './KZText';
 import { CONTENT } from './theme';
 

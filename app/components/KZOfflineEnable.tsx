@@ -3,16 +3,16 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import Svg, { Circle } from 'react-native-svg';
 
-import { navigate } from '../core/navigation/navigation';
-import type { AppDispatch, RootState } from '../core/store';
-import { offlineActions } from '../core/store/actions';
+import { navigate } from '@/core/navigation/navigation';
+import type { AppDispatch, RootState } from '@/core/store';
+import { offlineActions } from '@/core/store/actions';
 import {
   type CategoryProgress,
   type CultureId,
   categoryKey,
   type OfflineCategory,
   type SyncCategory,
-} from '../core/store/reducers/offline';
+} from '@/core/store/reducers/offline';
 import KZText from './KZText';
 import { number_format } from './number_format';
 import { BORDER_RADIUS, COLOR_PRIMARY } from './theme';

@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import KZViewScreen from './KZViewScreen';
 
-const logo = require('../assets/img/logo.png');
+const logo = require('@/assets/img/logo.png');
 
 export const SPLASH_TURN_MS = 200;
 export const SPLASH_HOLD_MS = 2100;

@@ -15,20 +15,20 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { VideoSurface, type VideoSurfaceHandle } from '../platform/video';
+import { VideoSurface, type VideoSurfaceHandle } from '@/platform/video';
 import { FONTS } from './theme';
 
 const IMAGES = {
-  topVignette: require('../assets/img/videoplayer/top-vignette.png'),
-  bottomVignette: require('../assets/img/videoplayer/bottom-vignette.png'),
-  back: require('../assets/img/videoplayer/back.png'),
-  volume: require('../assets/img/videoplayer/volume.png'),
-  expand: require('../assets/img/videoplayer/expand.png'),
-  shrink: require('../assets/img/videoplayer/shrink.png'),
-  play: require('../assets/img/videoplayer/play.png'),
-  pause: require('../assets/img/videoplayer/pause.png'),
-  loader: require('../assets/img/videoplayer/loader-icon.png'),
-  error: require('../assets/img/videoplayer/error-icon.png'),
+  topVignette: require('@/assets/img/videoplayer/top-vignette.png'),
+  bottomVignette: require('@/assets/img/videoplayer/bottom-vignette.png'),
+  back: require('@/assets/img/videoplayer/back.png'),
+  volume: require('@/assets/img/videoplayer/volume.png'),
+  expand: require('@/assets/img/videoplayer/expand.png'),
+  shrink: require('@/assets/img/videoplayer/shrink.png'),
+  play: require('@/assets/img/videoplayer/play.png'),
+  pause: require('@/assets/img/videoplayer/pause.png'),
+  loader: require('@/assets/img/videoplayer/loader-icon.png'),
+  error: require('@/assets/img/videoplayer/error-icon.png'),
 };
 
 const VOLUME_WIDTH = 150;

@@ -1,6 +1,6 @@
 import { StatusBar, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { STATUS_BAR_HEIGHT } from '../core/config';
+import { STATUS_BAR_HEIGHT } from '@/core/config';
 import {
   BACKGROUND_COLOR,
   STATUS_BAR,

@@ -1,4 +1,4 @@
-import type { AdRecord } from '../core/store/reducers/ads';
+import type { AdRecord } from '@/core/store/reducers/ads';
 
 const HTTP = /^https?:\/\/\S+$/i;
 

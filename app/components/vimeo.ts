@@ -1,8 +1,8 @@
 // The two lookups that lead from a Vimeo page address to the file of the video. They go straight
 // to the video service: no token, no app headers.
-import { encodeComponent } from '../api/query';
-import { VIMEO_PLAYER_URL, VIMEO_URL } from '../core/config';
-import { httpClient } from '../platform/http';
+import { encodeComponent } from '@/api/query';
+import { VIMEO_PLAYER_URL, VIMEO_URL } from '@/core/config';
+import { httpClient } from '@/platform/http';
 
 const VIDEO_ID = /^\d+$/;
 const FILE_ADDRESS = /^https?:\/\/\S+$/i;

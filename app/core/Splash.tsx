@@ -1,6 +1,6 @@
 import { Animated, StatusBar, StyleSheet, View } from 'react-native';
 
-const logo = require('../assets/img/logo.png');
+const logo = require('@/assets/img/logo.png');
 
 /** White screen with the logo turned about its vertical axis: 0 is edge-on, 1 faces the viewer. */
 export function Splash({ rotateY }: { rotateY: Animated.Value }) {

@@ -1,6 +1,6 @@
 import { Platform, StatusBar } from 'react-native';
 
-import manifest from '../manifest.json';
+import manifest from '@/manifest.json';
 
 export const MANIFEST = {
   name: manifest.name,

@@ -4,7 +4,7 @@ import {
   type SqliteConnection,
   type SqlStatement,
   type SqlValue,
-} from '../platform/sqlite';
+} from '@/platform/sqlite';
 import { migration_versions } from './migrations';
 
 export { migration_versions };

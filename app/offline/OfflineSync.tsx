@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '../core/store/createAppStore';
-import type { StoreAction } from '../core/store/types';
+import type { RootState } from '@/core/store/createAppStore';
+import type { StoreAction } from '@/core/store/types';
 import { OfflineSyncControl } from './syncControl';
 
 /**

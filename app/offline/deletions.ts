@@ -1,5 +1,5 @@
 // The first import step: rows the backend deleted since the last synchronisation.
-import type { SqlValue } from '../database/database';
+import type { SqlValue } from '@/database/database';
 import {
   activeIngredientRepository,
   askAgronomistAnswerRepository,
@@ -27,7 +27,7 @@ import {
   userRepository,
   varietyRepository,
   weedRepository,
-} from '../database/repositories';
+} from '@/database/repositories';
 import type { SyncRun } from './syncRun';
 
 interface Deletes {

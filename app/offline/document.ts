@@ -1,7 +1,7 @@
 // The offline document: its request, the file it is kept in, and what it was fetched for.
-import { API_HEADER_DEFAULT } from '../api/client';
-import { API_URL } from '../core/config';
-import { exists, readText, remove, writeText } from '../platform/files';
+import { API_HEADER_DEFAULT } from '@/api/client';
+import { API_URL } from '@/core/config';
+import { exists, readText, remove, writeText } from '@/platform/files';
 import { offlineFolders } from './folders';
 import type { RunTarget, SyncRun } from './syncRun';
 import { downloadInPlace, PARTIAL_SUFFIX } from './transfer';

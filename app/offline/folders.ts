@@ -1,7 +1,7 @@
 // Where downloaded offline files live, and how a stored file reference becomes a URI.
-import { fileUri, getDocumentDirectory } from '../platform/files';
+import { fileUri, getDocumentDirectory } from '@/platform/files';
 
-export { deleteLocalData } from '../database/repositories/general';
+export { deleteLocalData } from '@/database/repositories/general';
 
 export const OFFLINE_FOLDER_NAMES = {
   offline: 'offline',

@@ -1,6 +1,6 @@
 // The import of the offline document: checks, the work count of a category run, and 28 steps in a
 // fixed order, each writing one table through fixed column lists and marking itself done.
-import { type SqlStatement, type SqlValue, transaction } from '../database/database';
+import { type SqlStatement, type SqlValue, transaction } from '@/database/database';
 import {
   activeIngredientRepository,
   askAgronomistAnswerRepository,
@@ -31,7 +31,7 @@ import {
   userRepository,
   varietyRepository,
   weedRepository,
-} from '../database/repositories';
+} from '@/database/repositories';
 import { asyncForEach } from './asyncForEach';
 import { deletedItems } from './deletions';
 import { SYNC_CODES, type SyncRun } from './syncRun';

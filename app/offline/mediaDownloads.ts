@@ -1,7 +1,7 @@
 // The last stage of a run: files that rows still reference by URL are downloaded into the offline
 // folders, one at a time, and each row then holds the bare local name.
-import type { SqlValue } from '../database/database';
-import { cultureRepository, mediaRepository, newsRepository } from '../database/repositories';
+import type { SqlValue } from '@/database/database';
+import { cultureRepository, mediaRepository, newsRepository } from '@/database/repositories';
 import { asyncForEach } from './asyncForEach';
 import { localFileName, localFilePath, type OfflineFolderKey } from './folders';
 import type { SyncRun } from './syncRun';

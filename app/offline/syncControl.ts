@@ -6,10 +6,10 @@ import {
   finishStep,
   lastSyncDate,
   lastSyncDateCategory,
-} from '../core/store/actions/offline';
-import type { RootState } from '../core/store/createAppStore';
-import { categoryKey, type SyncCategory } from '../core/store/reducers/offline';
-import type { StoreAction } from '../core/store/types';
+} from '@/core/store/actions/offline';
+import type { RootState } from '@/core/store/createAppStore';
+import { categoryKey, type SyncCategory } from '@/core/store/reducers/offline';
+import type { StoreAction } from '@/core/store/types';
 import {
   deleteDocument,
   documentUrl,

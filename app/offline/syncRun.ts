@@ -1,5 +1,5 @@
 // One synchronisation run: what it synchronises, its counters, and the guard every stage repeats.
-import type { CultureId, OfflineCategory, SyncCategory } from '../core/store/reducers/offline';
+import type { CultureId, OfflineCategory, SyncCategory } from '@/core/store/reducers/offline';
 
 /** How a run ends: the guard codes, the two document failures, and success. */
 export const SYNC_CODES = {

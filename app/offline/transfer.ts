@@ -6,7 +6,7 @@ import {
   downloadFile,
   move,
   remove,
-} from '../platform/files';
+} from '@/platform/files';
 
 export const PARTIAL_SUFFIX = '.part';
 

@@ -3,7 +3,7 @@
 import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 
-import KZVimeo from '../../app/components/KZVimeo';
+import KZVimeo from '@/components/KZVimeo';
 
 function Harness() {
   const page = new URLSearchParams(window.location.search).get('page') ?? '';

@@ -8,8 +8,8 @@ import {
   newsService,
   searchService,
 } from '..';
-import { API_TIMEOUT_MS } from '../client';
-import { toFormData } from '../formData';
+import { API_TIMEOUT_MS } from '@/api/client';
+import { toFormData } from '@/api/formData';
 import {
   createSessionStore,
   FIXTURE_ACCOUNTS,

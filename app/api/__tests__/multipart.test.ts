@@ -4,8 +4,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { apiUpdateAccessToken, appendToFormData, askAgronomistService, authService } from '..';
-import { httpClient } from '../../platform/http';
-import * as webHttp from '../../platform/http.web';
+import { httpClient } from '@/platform/http';
+import * as webHttp from '@/platform/http.web';
 import { startTestBackend, type TestBackend } from './backend';
 
 let backend: TestBackend;

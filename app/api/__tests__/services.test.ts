@@ -19,7 +19,7 @@ import {
   varietyService,
   webserviceService,
 } from '..';
-import type { DataSource } from '../../core/types';
+import type { DataSource } from '@/core/types';
 import { startTestBackend, type TestBackend } from './backend';
 
 // The services and the repositories answer the same reads: a compile-time check of the shape.

@@ -1,4 +1,4 @@
-import type { SessionStore } from '../client';
+import type { SessionStore } from '@/api/client';
 import {
   createSessionStore,
   FIXTURE_ACCOUNTS,

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, TouchableOpacity } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../core/store';
-import { adsConstants } from '../../core/store/actionTypes';
-import { openedAddresses } from '../../platform/linking';
-import { storage } from '../../platform/storage';
-import KZAds from '../KZAds';
-import KZAdsSquare from '../KZAdsSquare';
+import { createAppStore } from '@/core/store';
+import { adsConstants } from '@/core/store/actionTypes';
+import { openedAddresses } from '@/platform/linking';
+import { storage } from '@/platform/storage';
+import KZAds from '@/components/KZAds';
+import KZAdsSquare from '@/components/KZAdsSquare';
 
 const ad = (id: number, fields: Record<string, unknown>) => ({
   id,

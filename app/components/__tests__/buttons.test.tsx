@@ -8,10 +8,10 @@ import {
   TouchableOpacity,
 } from 'react-native';
 
-import KZBadge from '../KZBadge';
-import KZButton from '../KZButton';
-import KZLoading from '../KZLoading';
-import { COLOR_PRIMARY } from '../theme';
+import KZBadge from '@/components/KZBadge';
+import KZButton from '@/components/KZButton';
+import KZLoading from '@/components/KZLoading';
+import { COLOR_PRIMARY } from '@/components/theme';
 
 const outerBox = () => screen.toJSON() as ReactTestRendererJSON;
 const body = () => screen.getByTestId('button');

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { ActivityIndicator, Modal, TextInput } from 'react-native';
 
-import { shownToasts } from '../../platform/toast';
-import KZCitiesModal from '../KZCitiesModal';
-import KZInputCity from '../KZInputCity';
+import { shownToasts } from '@/platform/toast';
+import KZCitiesModal from '@/components/KZCitiesModal';
+import KZInputCity from '@/components/KZInputCity';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startTestBackend } = require('../../../devserver/testing');

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Modal, Text } from 'react-native';
 
-import KZDialog from '../KZDialog';
-import KZDialogConfirm from '../KZDialogConfirm';
-import KZDialogLoading from '../KZDialogLoading';
-import { COLOR_PRIMARY } from '../theme';
+import KZDialog from '@/components/KZDialog';
+import KZDialogConfirm from '@/components/KZDialogConfirm';
+import KZDialogLoading from '@/components/KZDialogLoading';
+import { COLOR_PRIMARY } from '@/components/theme';
 
 const modal = () => screen.UNSAFE_getByType(Modal).props;
 

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import selection from '../../assets/fonts/selection.json';
-import KZIcon from '../KZIcon';
+import selection from '@/assets/fonts/selection.json';
+import KZIcon from '@/components/KZIcon';
 
 interface Glyph {
   index: number;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { createRef } from 'react';
 import { TextInput } from 'react-native';
 
-import KZInput from '../KZInput';
-import { applyMask } from '../mask';
+import KZInput from '@/components/KZInput';
+import { applyMask } from '@/components/mask';
 
 const PHONE = '(99) 99999-9999';
 

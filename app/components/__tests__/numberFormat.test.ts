@@ -1,4 +1,4 @@
-import { number_format } from '../number_format';
+import { number_format } from '@/components/number_format';
 
 test.each<[unknown[], string]>([
   // prices and counts as the screens write them

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import AppNavigator from '../../core/navigation/AppNavigator';
-import { navigationRef } from '../../core/navigation/navigation';
-import { createAppStore } from '../../core/store';
-import { authActions, generalActions, offlineActions } from '../../core/store/actions';
-import { storage } from '../../platform/storage';
-import ConnectedOfflineEnable from '../KZOfflineEnable';
+import AppNavigator from '@/core/navigation/AppNavigator';
+import { navigationRef } from '@/core/navigation/navigation';
+import { createAppStore } from '@/core/store';
+import { authActions, generalActions, offlineActions } from '@/core/store/actions';
+import { storage } from '@/platform/storage';
+import ConnectedOfflineEnable from '@/components/KZOfflineEnable';
 
 type Store = ReturnType<typeof createAppStore>['store'];
 

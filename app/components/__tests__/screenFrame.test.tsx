@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { ScrollView, StatusBar, Text } from 'react-native';
 
-import { STATUS_BAR_HEIGHT } from '../../core/config';
-import KZHeader from '../KZHeader';
-import KZScrollView from '../KZScrollView';
-import KZSplashScreen from '../KZSplashScreen';
-import KZViewScreen from '../KZViewScreen';
-import { COLOR_PRIMARY } from '../theme';
+import { STATUS_BAR_HEIGHT } from '@/core/config';
+import KZHeader from '@/components/KZHeader';
+import KZScrollView from '@/components/KZScrollView';
+import KZSplashScreen from '@/components/KZSplashScreen';
+import KZViewScreen from '@/components/KZViewScreen';
+import { COLOR_PRIMARY } from '@/components/theme';
 
 describe('KZViewScreen', () => {
   const statusBar = () => screen.UNSAFE_queryByType(StatusBar);

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type RefObject } from 'react';
 import { ActivityIndicator, Modal } from 'react-native';
 
-import KZSelect from '../KZSelect';
-import KZSelectModal from '../KZSelectModal';
-import KZSelectMultiple from '../KZSelectMultiple';
-import KZSelectMultipleModal from '../KZSelectMultipleModal';
+import KZSelect from '@/components/KZSelect';
+import KZSelectModal from '@/components/KZSelectModal';
+import KZSelectMultiple from '@/components/KZSelectMultiple';
+import KZSelectMultipleModal from '@/components/KZSelectMultipleModal';
 
 const ACTIVITIES = [
   { value: 1, label: 'Produtor' },

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Image, Modal, TouchableOpacity } from 'react-native';
 
-import KZGalleryModal, { type GalleryImage } from '../KZGalleryModal';
-import KZImageViewer from '../KZImageViewer';
-import KZReadMore from '../KZReadMore';
-import KZSwitch from '../KZSwitch';
+import KZGalleryModal, { type GalleryImage } from '@/components/KZGalleryModal';
+import KZImageViewer from '@/components/KZImageViewer';
+import KZReadMore from '@/components/KZReadMore';
+import KZSwitch from '@/components/KZSwitch';
 
 describe('KZSwitch', () => {
   beforeEach(() => jest.useFakeTimers());

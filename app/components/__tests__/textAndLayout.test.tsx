@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import type { TextStyle } from 'react-native';
 
 import * as kit from '..';
-import KZText from '../KZText';
-import KZTitle from '../KZTitle';
-import KZView, { type KZViewProps } from '../KZView';
+import KZText from '@/components/KZText';
+import KZTitle from '@/components/KZTitle';
+import KZView, { type KZViewProps } from '@/components/KZView';
 
 test('the kit index offers the components built so far under their KZ names', () => {
   for (const [name, component] of Object.entries(kit)) {

@@ -1,5 +1,5 @@
-import { hexToRgb, rgbToHex, translucent } from '../colors';
-import * as theme from '../theme';
+import { hexToRgb, rgbToHex, translucent } from '@/components/colors';
+import * as theme from '@/components/theme';
 
 test('the theme holds its 18 constants with the keys of each group', () => {
   expect(Object.keys(theme).sort()).toEqual(

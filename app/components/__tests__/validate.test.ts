@@ -5,7 +5,7 @@ import {
   validateErrorMessages,
   validateField,
   validateRuleEmail,
-} from '../validate';
+} from '@/components/validate';
 
 const check = (rules: string, value: unknown, extra: Partial<FieldRules> = {}) =>
   validateField({ type: 'text', rules, ...extra }, value);

@@ -3,10 +3,10 @@ import { PLAYER_HOST, SITE_HOST, VIMEO_PORT } from './support/vimeoHosts';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import http from 'node:http';
 
-import { videoSurfaces } from '../../platform/video';
-import KZVideo from '../KZVideo';
-import { formatTime } from '../KZVideoPlayer';
-import KZVimeo from '../KZVimeo';
+import { videoSurfaces } from '@/platform/video';
+import KZVideo from '@/components/KZVideo';
+import { formatTime } from '@/components/KZVideoPlayer';
+import KZVimeo from '@/components/KZVimeo';
 
 interface Seen {
   host: string;

@@ -4,12 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 
-import { migration_versions } from '../../database/migrations';
-import { emitNetworkState, networkListenerCount, setNetworkState } from '../../platform/network';
-import { recordedCalls } from '../../platform/sessionRecording';
-import { setDatabaseDirectory } from '../../platform/sqlite';
-import AppRoot from '../AppRoot';
-import { isOffline, isOnline, resetConnectivity } from '../connectivity';
+import { migration_versions } from '@/database/migrations';
+import { emitNetworkState, networkListenerCount, setNetworkState } from '@/platform/network';
+import { recordedCalls } from '@/platform/sessionRecording';
+import { setDatabaseDirectory } from '@/platform/sqlite';
+import AppRoot from '@/core/AppRoot';
+import { isOffline, isOnline, resetConnectivity } from '@/core/connectivity';
 import { advance, settle } from './startupHelpers';
 
 const RESTART = 'Por favor reinicie o aplicativo, se o erro persistir entre em contato conosco.';

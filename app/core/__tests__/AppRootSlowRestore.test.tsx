@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { setDatabaseDirectory } from '../../platform/sqlite';
-import { setReadDelay } from '../../platform/storage';
+import { setDatabaseDirectory } from '@/platform/sqlite';
+import { setReadDelay } from '@/platform/storage';
 import { advance, settle } from './startupHelpers';
 
 test('when restoring the stored state takes longer, the app shows as soon as it is done', async () => {
@@ -13,7 +13,7 @@ test('when restoring the stored state takes longer, the app shows as soon as it 
   setReadDelay(5000);
   // The store starts restoring when it is created, so it must see the slow storage.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const AppRoot = require('../AppRoot').default;
+  const AppRoot = require('@/core/AppRoot').default;
 
   render(<AppRoot />);
   await settle();

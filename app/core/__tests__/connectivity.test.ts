@@ -1,4 +1,4 @@
-import { API_URL, keyboardTypes, SHARE_URL } from '../config';
+import { API_URL, keyboardTypes, SHARE_URL } from '@/core/config';
 import {
   getModeOffline,
   isOffline,
@@ -6,7 +6,7 @@ import {
   resetConnectivity,
   setModeOffline,
   setOnline,
-} from '../connectivity';
+} from '@/core/connectivity';
 
 beforeEach(resetConnectivity);
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BACKGROUND_COLOR } from '../../components/theme';
+import { BACKGROUND_COLOR } from '@/components/theme';
 import MainTabs from './MainTabs';
 import { navigationRef } from './navigation';
 import type { RootStackParamList } from './routes';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import KZText from '../../components/KZText';
-import KZViewScreen from '../../components/KZViewScreen';
+import KZText from '@/components/KZText';
+import KZViewScreen from '@/components/KZViewScreen';
 
 /** Stands in for a screen that is not built yet: it shows the route's name. */
 export function placeholder(name: string) {

@@ -1,9 +1,9 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import KZIcon from '../../components/KZIcon';
-import KZText from '../../components/KZText';
-import { COLOR_PRIMARY, CONTENT, FONTS } from '../../components/theme';
+import KZIcon from '@/components/KZIcon';
+import KZText from '@/components/KZText';
+import { COLOR_PRIMARY, CONTENT, FONTS } from '@/components/theme';
 import NotificationDot from './NotificationDot';
 import type { TabName } from './routes';
 

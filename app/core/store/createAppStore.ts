@@ -8,8 +8,8 @@ import {
 } from 'redux-persist';
 import { thunk, type ThunkAction, type ThunkDispatch, type ThunkMiddleware } from 'redux-thunk';
 
-import { type SecureStore, secureStore } from '../../platform/secureStore';
-import type { KeyValueStorage } from '../../platform/storage';
+import { type SecureStore, secureStore } from '@/platform/secureStore';
+import type { KeyValueStorage } from '@/platform/storage';
 import { rootReducer } from './reducers';
 import type { StoreAction } from './types';
 

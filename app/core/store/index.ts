@@ -1,5 +1,5 @@
-import { attachStore } from '../../api/client';
-import { storage } from '../../platform/storage';
+import { attachStore } from '@/api/client';
+import { storage } from '@/platform/storage';
 import { createAppStore } from './createAppStore';
 
 export const { store, persistor } = createAppStore(storage);

@@ -1,4 +1,4 @@
-import { offlineFolders } from '../../offline/folders';
+import { offlineFolders } from '@/offline/folders';
 import {
   defensiveRepository,
   diseaseRepository,
@@ -8,7 +8,7 @@ import {
   tutorialCategoriesRepository,
   tutorialRepository,
   varietyRepository,
-} from '../repositories';
+} from '@/database/repositories';
 import { ids, openLocalDatabase, store } from './localDatabase';
 
 const LIST = { limit: 20, orderBy: 'is_highlighted:desc|name:asc', search: '' };

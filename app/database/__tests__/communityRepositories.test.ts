@@ -5,7 +5,7 @@ import {
   fertilizerRepository,
   recommendationRepository,
   userRepository,
-} from '../repositories';
+} from '@/database/repositories';
 import { ids, openLocalDatabase, store } from './localDatabase';
 
 const PAGE = { limit: 20, page: 1, orderBy: 'id:desc', search: '' };

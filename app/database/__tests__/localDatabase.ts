@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { setDocumentDirectory } from '../../platform/files';
-import { setDatabaseDirectory } from '../../platform/sqlite';
-import { init, migration, query } from '../database';
+import { setDocumentDirectory } from '@/platform/files';
+import { setDatabaseDirectory } from '@/platform/sqlite';
+import { init, migration, query } from '@/database/database';
 
 export const documentsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-docs-'));
 setDocumentDirectory(documentsDir);

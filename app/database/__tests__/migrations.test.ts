@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { setDatabaseDirectory } from '../../platform/sqlite';
+import { setDatabaseDirectory } from '@/platform/sqlite';
 import {
   DB_NAME,
   find,
@@ -13,7 +13,7 @@ import {
   migration_versions,
   query,
   transaction,
-} from '../database';
+} from '@/database/database';
 
 // Written out from the schema as the backend and the synchronisation expect it, version 7.
 const EXPECTED: Record<string, string> = {

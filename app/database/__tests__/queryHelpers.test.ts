@@ -1,5 +1,5 @@
-import { setDatabaseDirectory } from '../../platform/sqlite';
-import { _delete, find, init, insert, migration, query, update } from '../database';
+import { setDatabaseDirectory } from '@/platform/sqlite';
+import { _delete, find, init, insert, migration, query, update } from '@/database/database';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { offlineFolders } from '../../offline/folders';
+import { offlineFolders } from '@/offline/folders';
 import {
   activeIngredientRepository,
   commodityRepository,
@@ -14,8 +14,8 @@ import {
   searchRepository,
   tablesConversionsRepository,
   typeMachineImplementRepository,
-} from '../repositories';
-import * as repositories from '../repositories';
+} from '@/database/repositories';
+import * as repositories from '@/database/repositories';
 import { ids, openLocalDatabase, store } from './localDatabase';
 
 beforeAll(openLocalDatabase);

@@ -1,7 +1,7 @@
 // The ask-the-agronomists community: questions with their photos, answers with their replies.
-import type { ListOptions } from '../../core/types';
-import { find, type SqlValue } from '../database';
-import type { AnswerRecord, QuestionRecord } from '../types';
+import type { ListOptions } from '@/core/types';
+import { find, type SqlValue } from '@/database/database';
+import type { AnswerRecord, QuestionRecord } from '@/database/types';
 import {
   aliasFields,
   col,

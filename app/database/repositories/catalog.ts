@@ -1,8 +1,8 @@
 // The shape every catalogue item repository shares: its list with search, filters, order and
 // paging, the record with its relations, and the images of both.
-import type { ItemKind, ListOptions } from '../../core/types';
-import type { SqlValue } from '../database';
-import type { CatalogItem } from '../types';
+import type { ItemKind, ListOptions } from '@/core/types';
+import type { SqlValue } from '@/database/database';
+import type { CatalogItem } from '@/database/types';
 import {
   col,
   columnFields,

@@ -1,7 +1,7 @@
 // Comments and ratings of an item, read with their authors from the local users.
-import type { ListOptions } from '../../core/types';
-import type { SqlValue } from '../database';
-import type { CommentRecord, RatingRecord } from '../types';
+import type { ListOptions } from '@/core/types';
+import type { SqlValue } from '@/database/database';
+import type { CommentRecord, RatingRecord } from '@/database/types';
 import {
   aliasFields,
   col,

@@ -1,6 +1,6 @@
 // The collapsible text sections of an item, each with its own media.
-import type { SqlValue } from '../database';
-import type { ContentRecord } from '../types';
+import type { SqlValue } from '@/database/database';
+import type { ContentRecord } from '@/database/types';
 import { col, equals, recordAnswer, select, whereSql, writeSide } from './core';
 import { mediaRepository } from './media';
 

@@ -1,6 +1,6 @@
 // What every repository shares: conditions, order, paging, the paged answer and the write side.
-import type { DataResponse, ListOptions, ListPage } from '../../core/types';
-import { resultSet } from '../../platform/sqlite';
+import type { DataResponse, ListOptions, ListPage } from '@/core/types';
+import { resultSet } from '@/platform/sqlite';
 import {
   find,
   insert,
@@ -9,7 +9,7 @@ import {
   update as updateRows,
   type ResultSet,
   type SqlValue,
-} from '../database';
+} from '@/database/database';
 
 export type Row = Record<string, unknown>;
 export type Fields = Record<string, SqlValue>;

@@ -1,8 +1,8 @@
 // The crops, each with the number of its local items per category.
-import type { ListOptions } from '../../core/types';
-import { storedFileUri } from '../../offline/folders';
-import type { SqlValue } from '../database';
-import type { CultureRecord } from '../types';
+import type { ListOptions } from '@/core/types';
+import { storedFileUri } from '@/offline/folders';
+import type { SqlValue } from '@/database/database';
+import type { CultureRecord } from '@/database/types';
 import {
   aliasFields,
   col,

@@ -1,5 +1,5 @@
 // Local data removal, behind "Limpar cache" on the Profile tab.
-import { _delete } from '../database';
+import { _delete } from '@/database/database';
 
 /** The content tables that removal empties; tables_conversions and type_machines_implements keep their rows. */
 export const LOCAL_DATA_TABLES = [

@@ -1,7 +1,7 @@
 // The catalogue item repositories: crop-protection products, diseases, fertilizers, leaf
 // fertilizers, nutritional deficiencies, pests, weeds, varieties, machines and tutorials.
-import type { ItemKind, ListOptions } from '../../core/types';
-import type { SqlValue } from '../database';
+import type { ItemKind, ListOptions } from '@/core/types';
+import type { SqlValue } from '@/database/database';
 import {
   catalogRepository,
   type CatalogDefinition,

@@ -1,7 +1,7 @@
 // Images and videos of every kind of owner, with downloaded names expanded to local URIs.
-import { storedFileUri } from '../../offline/folders';
-import type { SqlValue } from '../database';
-import type { MediaRecord } from '../types';
+import { storedFileUri } from '@/offline/folders';
+import type { SqlValue } from '@/database/database';
+import type { MediaRecord } from '@/database/types';
 import {
   col,
   type Condition,

@@ -1,6 +1,6 @@
 // The products recommended for an item: highlighted first, then by the product's average rating.
-import type { SqlValue } from '../database';
-import type { CatalogItem, RecommendationRecord } from '../types';
+import type { SqlValue } from '@/database/database';
+import type { CatalogItem, RecommendationRecord } from '@/database/types';
 import { col, equals, recordAnswer, select, toBool, whereSql, writeSide } from './core';
 import { defensiveRepository, fertilizerRepository, leafFertilizerRepository } from './items';
 

@@ -1,6 +1,6 @@
 // The general search over the search table, widened to the contents of crop-protection products.
-import type { ListOptions } from '../../core/types';
-import type { SearchRecord } from '../types';
+import type { ListOptions } from '@/core/types';
+import type { SearchRecord } from '@/database/types';
 import {
   col,
   columnFields,

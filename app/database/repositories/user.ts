@@ -1,6 +1,6 @@
 // The authors of comments, ratings, questions and answers.
-import type { SqlValue } from '../database';
-import type { AuthorRef } from '../types';
+import type { SqlValue } from '@/database/database';
+import type { AuthorRef } from '@/database/types';
 import { col, findOne, isIn, type Row, select, selectByIds, writeSide } from './core';
 
 /** "Zid Vazar"; a missing part is left out rather than written as "null". */

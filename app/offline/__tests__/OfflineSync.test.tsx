@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import { Provider } from 'react-redux';
 
 import { startTestBackend } from '../../../devserver/testing';
-import { activeCategoryOffline } from '../../core/store/actions/offline';
-import { writeText } from '../../platform/files';
-import { documentPath } from '../document';
-import OfflineSync from '../OfflineSync';
+import { activeCategoryOffline } from '@/core/store/actions/offline';
+import { writeText } from '@/platform/files';
+import { documentPath } from '@/offline/document';
+import OfflineSync from '@/offline/OfflineSync';
 import {
   addCrop12,
   count,

@@ -1,4 +1,4 @@
-import { asyncForEach } from '../asyncForEach';
+import { asyncForEach } from '@/offline/asyncForEach';
 
 test('one element after the other, reading the length afresh, stopping at the first failure', async () => {
   const seen: string[] = [];

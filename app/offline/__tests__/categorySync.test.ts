@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 
 import { changeRow, deleteRow } from '../../../devserver/api/offline';
-import { activeCategoryOffline } from '../../core/store/actions/offline';
-import { pestRepository } from '../../database/repositories';
-import { uriToPath } from '../../platform/files';
-import { documentPath } from '../document';
-import { offlineFolders } from '../folders';
+import { activeCategoryOffline } from '@/core/store/actions/offline';
+import { pestRepository } from '@/database/repositories';
+import { uriToPath } from '@/platform/files';
+import { documentPath } from '@/offline/document';
+import { offlineFolders } from '@/offline/folders';
 import {
   app,
   backend,

@@ -13,8 +13,8 @@ import {
   remove,
   setDocumentDirectory,
   writeText,
-} from '../../platform/files';
-import { downloadInPlace, isSuccess } from '../transfer';
+} from '@/platform/files';
+import { downloadInPlace, isSuccess } from '@/offline/transfer';
 
 let server: http.Server;
 let base: string;

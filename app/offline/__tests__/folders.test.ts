@@ -2,18 +2,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { setDocumentDirectory } from '../../platform/files';
-import { setDatabaseDirectory } from '../../platform/sqlite';
-import { getCurrentVersion, init, migration, query } from '../../database/database';
-import { generalRepository } from '../../database/repositories';
-import { LOCAL_DATA_TABLES } from '../../database/repositories/general';
+import { setDocumentDirectory } from '@/platform/files';
+import { setDatabaseDirectory } from '@/platform/sqlite';
+import { getCurrentVersion, init, migration, query } from '@/database/database';
+import { generalRepository } from '@/database/repositories';
+import { LOCAL_DATA_TABLES } from '@/database/repositories/general';
 import {
   deleteLocalData,
   getOfflineRoot,
   localFileName,
   offlineFolders,
   storedFileUri,
-} from '../folders';
+} from '@/offline/folders';
 
 const documents = fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-folders-'));
 setDocumentDirectory(documents);

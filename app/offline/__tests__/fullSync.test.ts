@@ -5,12 +5,12 @@ import {
   activeCategoryOffline,
   disableOffline,
   enableOffline,
-} from '../../core/store/actions/offline';
-import { cultureRepository, mediaRepository } from '../../database/repositories';
-import { uriToPath } from '../../platform/files';
-import { documentPath } from '../document';
-import { offlineFolders } from '../folders';
-import { LIST_STEPS } from '../importSteps';
+} from '@/core/store/actions/offline';
+import { cultureRepository, mediaRepository } from '@/database/repositories';
+import { uriToPath } from '@/platform/files';
+import { documentPath } from '@/offline/document';
+import { offlineFolders } from '@/offline/folders';
+import { LIST_STEPS } from '@/offline/importSteps';
 import {
   app,
   backend,

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 
-import { silentLogout } from '../../core/store/actions/auth';
-import { activeCategoryOffline } from '../../core/store/actions/offline';
-import { documentPath } from '../document';
-import { offlineFolders } from '../folders';
+import { silentLogout } from '@/core/store/actions/auth';
+import { activeCategoryOffline } from '@/core/store/actions/offline';
+import { documentPath } from '@/offline/document';
+import { offlineFolders } from '@/offline/folders';
 import {
   app,
   backend,

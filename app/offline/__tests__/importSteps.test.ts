@@ -1,6 +1,6 @@
-import type { SyncCategory } from '../../core/store/reducers/offline';
-import { importDocument } from '../importSteps';
-import { type RunTarget, SyncRun } from '../syncRun';
+import type { SyncCategory } from '@/core/store/reducers/offline';
+import { importDocument } from '@/offline/importSteps';
+import { type RunTarget, SyncRun } from '@/offline/syncRun';
 import { freshLocalData, rows } from './syncHarness';
 
 const URL = 'https://cdn.sulcora.test';

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 
-import { activeCategoryOffline } from '../../core/store/actions/offline';
-import { query } from '../../database/database';
-import { documentPath } from '../document';
+import { activeCategoryOffline } from '@/core/store/actions/offline';
+import { query } from '@/database/database';
+import { documentPath } from '@/offline/document';
 import {
   app,
   backend,

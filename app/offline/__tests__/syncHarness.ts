@@ -7,16 +7,16 @@ import path from 'node:path';
 
 import { mediaRow } from '../../../devserver/api/fixtures/media';
 import { startTestBackend } from '../../../devserver/testing';
-import { login } from '../../core/store/actions/auth';
-import { createAppStore } from '../../core/store/createAppStore';
-import { init, migration, query } from '../../database/database';
-import { remove, setDocumentDirectory } from '../../platform/files';
-import { replaceSecureItems } from '../../platform/secureStore';
-import { setDatabaseDirectory } from '../../platform/sqlite';
-import { replaceStoredItems, storage } from '../../platform/storage';
-import { getOfflineRoot } from '../folders';
-import { OfflineSyncControl, type RunOutcome } from '../syncControl';
-import type { SyncRun } from '../syncRun';
+import { login } from '@/core/store/actions/auth';
+import { createAppStore } from '@/core/store/createAppStore';
+import { init, migration, query } from '@/database/database';
+import { remove, setDocumentDirectory } from '@/platform/files';
+import { replaceSecureItems } from '@/platform/secureStore';
+import { setDatabaseDirectory } from '@/platform/sqlite';
+import { replaceStoredItems, storage } from '@/platform/storage';
+import { getOfflineRoot } from '@/offline/folders';
+import { OfflineSyncControl, type RunOutcome } from '@/offline/syncControl';
+import type { SyncRun } from '@/offline/syncRun';
 
 export type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
 export type App = ReturnType<typeof createAppStore>;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
-import { COLOR_PRIMARY } from '../../../components/theme';
-import AppNavigator from '../AppNavigator';
+import { COLOR_PRIMARY } from '@/components/theme';
+import AppNavigator from '@/core/navigation/AppNavigator';
 import {
   currentParams,
   goBack,
@@ -12,8 +12,8 @@ import {
   popToTop,
   push,
   replace,
-} from '../navigation';
-import { STACK_SCREENS } from '../screens';
+} from '@/core/navigation/navigation';
+import { STACK_SCREENS } from '@/core/navigation/screens';
 
 type Total = unknown;
 interface SetTotal {

@@ -12,10 +12,10 @@ import {
   login,
   register,
   updateNotificationCount,
-} from '../actions/auth';
-import { authConstants } from '../actionTypes';
-import { type AuthState, authRedurcer, initialAuth } from '../reducers/auth';
-import type { StoreAction } from '../types';
+} from '@/core/store/actions/auth';
+import { authConstants } from '@/core/store/actionTypes';
+import { type AuthState, authRedurcer, initialAuth } from '@/core/store/reducers/auth';
+import type { StoreAction } from '@/core/store/types';
 
 const run = (actions: StoreAction[], state: AuthState = initialAuth()) =>
   actions.reduce(authRedurcer, state);

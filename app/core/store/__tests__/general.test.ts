@@ -6,18 +6,18 @@ import {
   setFilterCompanies,
   skipCommodities,
   skipRegister,
-} from '../actions/general';
-import { askAgronomists, resetAskAgronomists, updateAskAgronomists } from '../actions/listing';
-import { adsConstants, authConstants } from '../actionTypes';
-import { adsReducer, initialAds } from '../reducers/ads';
-import { generalRedurcer, initialGeneral } from '../reducers/general';
+} from '@/core/store/actions/general';
+import { askAgronomists, resetAskAgronomists, updateAskAgronomists } from '@/core/store/actions/listing';
+import { adsConstants, authConstants } from '@/core/store/actionTypes';
+import { adsReducer, initialAds } from '@/core/store/reducers/ads';
+import { generalRedurcer, initialGeneral } from '@/core/store/reducers/general';
 import {
   initialListingItemUpdated,
   initialListingLastDate,
   listingItemUpdatedRedurcer,
   listingLastDateRedurcer,
-} from '../reducers/listing';
-import type { StoreAction } from '../types';
+} from '@/core/store/reducers/listing';
+import type { StoreAction } from '@/core/store/types';
 
 const BANNERS = [
   { id: 1, screen: 'home', list: 'top', url: 'https://x', images: [], images_footer: [] },

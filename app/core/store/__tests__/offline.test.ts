@@ -1,11 +1,11 @@
 import { REHYDRATE } from 'redux-persist';
 
-import { emitNetworkState, subscribeNetworkState } from '../../../platform/network';
-import { getModeOffline, resetConnectivity, setOnline } from '../../connectivity';
-import * as offline from '../actions/offline';
-import { authConstants } from '../actionTypes';
-import { initialOffline, offlineRedurcer, type OfflineState } from '../reducers/offline';
-import type { StoreAction } from '../types';
+import { emitNetworkState, subscribeNetworkState } from '@/platform/network';
+import { getModeOffline, resetConnectivity, setOnline } from '@/core/connectivity';
+import * as offline from '@/core/store/actions/offline';
+import { authConstants } from '@/core/store/actionTypes';
+import { initialOffline, offlineRedurcer, type OfflineState } from '@/core/store/reducers/offline';
+import type { StoreAction } from '@/core/store/types';
 
 const {
   activeCategoryOffline,

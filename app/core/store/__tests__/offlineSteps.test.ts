@@ -1,5 +1,5 @@
-import { activeCategoryOffline, clearSteps, finishStep } from '../actions/offline';
-import { initialOffline, offlineRedurcer } from '../reducers/offline';
+import { activeCategoryOffline, clearSteps, finishStep } from '@/core/store/actions/offline';
+import { initialOffline, offlineRedurcer } from '@/core/store/reducers/offline';
 
 test('clearing the step marks empties them and leaves the chosen categories as they were', () => {
   const chosen = [activeCategoryOffline(12, 'pests', true), finishStep('_deleted_items')].reduce(

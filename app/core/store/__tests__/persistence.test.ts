@@ -1,17 +1,17 @@
-import { replaceSecureItems, secureItems } from '../../../platform/secureStore';
-import { replaceStoredItems, setReadDelay, storage, storedItems } from '../../../platform/storage';
-import { resetConnectivity } from '../../connectivity';
-import { adsConstants, authConstants } from '../actionTypes';
-import { currentLocation, login } from '../actions/auth';
-import { disableNotifications } from '../actions/general';
-import { updateAskAgronomists } from '../actions/listing';
-import { activeCategoryOffline, byTimeout, categoryProgress, finishStep } from '../actions/offline';
-import { createAppStore, TOKEN_KEY } from '../createAppStore';
-import { initialAds } from '../reducers/ads';
-import { initialAuth } from '../reducers/auth';
-import { initialGeneral } from '../reducers/general';
-import { initialListingItemUpdated, initialListingLastDate } from '../reducers/listing';
-import { initialOffline } from '../reducers/offline';
+import { replaceSecureItems, secureItems } from '@/platform/secureStore';
+import { replaceStoredItems, setReadDelay, storage, storedItems } from '@/platform/storage';
+import { resetConnectivity } from '@/core/connectivity';
+import { adsConstants, authConstants } from '@/core/store/actionTypes';
+import { currentLocation, login } from '@/core/store/actions/auth';
+import { disableNotifications } from '@/core/store/actions/general';
+import { updateAskAgronomists } from '@/core/store/actions/listing';
+import { activeCategoryOffline, byTimeout, categoryProgress, finishStep } from '@/core/store/actions/offline';
+import { createAppStore, TOKEN_KEY } from '@/core/store/createAppStore';
+import { initialAds } from '@/core/store/reducers/ads';
+import { initialAuth } from '@/core/store/reducers/auth';
+import { initialGeneral } from '@/core/store/reducers/general';
+import { initialListingItemUpdated, initialListingLastDate } from '@/core/store/reducers/listing';
+import { initialOffline } from '@/core/store/reducers/offline';
 
 const ENTRY = 'persist:root';
 

@@ -1,13 +1,13 @@
 import { FIXTURE_ACCOUNTS, startTestBackend } from '../../../../devserver/testing';
-import { adsService, attachStore, authService } from '../../../api';
-import { replaceSecureItems } from '../../../platform/secureStore';
-import { replaceStoredItems, storage } from '../../../platform/storage';
-import { getAll } from '../actions/ads';
-import { login, logout, refreshUserData, silentLogout } from '../actions/auth';
-import { adsConstants, authConstants } from '../actionTypes';
-import { type AppDispatch, createAppStore } from '../createAppStore';
-import { initialAuth } from '../reducers/auth';
-import type { StoreAction } from '../types';
+import { adsService, attachStore, authService } from '@/api';
+import { replaceSecureItems } from '@/platform/secureStore';
+import { replaceStoredItems, storage } from '@/platform/storage';
+import { getAll } from '@/core/store/actions/ads';
+import { login, logout, refreshUserData, silentLogout } from '@/core/store/actions/auth';
+import { adsConstants, authConstants } from '@/core/store/actionTypes';
+import { type AppDispatch, createAppStore } from '@/core/store/createAppStore';
+import { initialAuth } from '@/core/store/reducers/auth';
+import type { StoreAction } from '@/core/store/types';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 let backend: Backend;

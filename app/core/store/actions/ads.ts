@@ -1,7 +1,7 @@
-import { adsService } from '../../../api';
-import { adsConstants } from '../actionTypes';
-import type { AppThunk } from '../createAppStore';
-import { isRecord } from '../types';
+import { adsService } from '@/api';
+import { adsConstants } from '@/core/store/actionTypes';
+import type { AppThunk } from '@/core/store/createAppStore';
+import { isRecord } from '@/core/store/types';
 import { errorData } from './errors';
 
 export const getAll = (): AppThunk<Promise<void>> => (dispatch) => {

@@ -1,9 +1,9 @@
-import { authService } from '../../../api';
-import { apiUpdateAccessToken } from '../../../api/client';
-import { authConstants } from '../actionTypes';
-import type { AppThunk } from '../createAppStore';
-import type { Id, NotificationCounter } from '../reducers/auth';
-import { isRecord } from '../types';
+import { authService } from '@/api';
+import { apiUpdateAccessToken } from '@/api/client';
+import { authConstants } from '@/core/store/actionTypes';
+import type { AppThunk } from '@/core/store/createAppStore';
+import type { Id, NotificationCounter } from '@/core/store/reducers/auth';
+import { isRecord } from '@/core/store/types';
 import { errorData } from './errors';
 
 type BackendRecord = Record<string, unknown>;

@@ -1,5 +1,5 @@
-import { generalConstants } from '../actionTypes';
-import type { ListMode } from '../reducers/general';
+import { generalConstants } from '@/core/store/actionTypes';
+import type { ListMode } from '@/core/store/reducers/general';
 
 export const skipRegister = () => ({ type: generalConstants.REGISTER_SKIP });
 

@@ -1,5 +1,5 @@
-import { listingItemUpdatedConstants, listingLastDateConstants } from '../actionTypes';
-import type { QuestionUpdate } from '../reducers/listing';
+import { listingItemUpdatedConstants, listingLastDateConstants } from '@/core/store/actionTypes';
+import type { QuestionUpdate } from '@/core/store/reducers/listing';
 
 export const updateAskAgronomists = (question: QuestionUpdate) => ({
   type: listingItemUpdatedConstants.UPDATE.ASKAGRONOMIST,

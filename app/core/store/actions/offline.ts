@@ -1,5 +1,5 @@
-import { offlineConstants } from '../actionTypes';
-import type { CultureId, OfflineCategory } from '../reducers/offline';
+import { offlineConstants } from '@/core/store/actionTypes';
+import type { CultureId, OfflineCategory } from '@/core/store/reducers/offline';
 
 export const enableOffline = () => ({ type: offlineConstants.OFFLINE_ON });
 

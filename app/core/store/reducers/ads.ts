@@ -1,5 +1,5 @@
-import { adsConstants } from '../actionTypes';
-import { listOf, type StoreAction } from '../types';
+import { adsConstants } from '@/core/store/actionTypes';
+import { listOf, type StoreAction } from '@/core/store/types';
 
 export interface AdImage {
   file: string;

@@ -1,7 +1,7 @@
 import { REHYDRATE } from 'redux-persist';
 
-import { authConstants } from '../actionTypes';
-import { isRecord, listOf, type StoreAction, storedMember } from '../types';
+import { authConstants } from '@/core/store/actionTypes';
+import { isRecord, listOf, type StoreAction, storedMember } from '@/core/store/types';
 
 export type Id = number | string;
 

@@ -2,8 +2,8 @@ import {
   authConstants,
   listingItemUpdatedConstants,
   listingLastDateConstants,
-} from '../actionTypes';
-import { isRecord, type StoreAction } from '../types';
+} from '@/core/store/actionTypes';
+import { isRecord, type StoreAction } from '@/core/store/types';
 
 /** Tenths of a second since the epoch, the unit the community list keeps its own stamps in. */
 export function listingStamp(): number {
