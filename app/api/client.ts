@@ -13,6 +13,7 @@ import {
   APP_VERSION,
   type ApiErrorType,
 } from '@/core/config';
+import { isRecord } from '@/core/records';
 import { httpClient, prepareMultipart } from '@/platform/http';
 
 export const API_TIMEOUT_MS = 30000;
@@ -112,10 +113,6 @@ function bodyMessage(body: unknown): string | undefined {
   if (!isRecord(body)) return undefined;
   const { message } = body;
   return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function fieldErrors(body: unknown): Record<string, string> {

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isRecord } from '@/core/records';
 import KZButton from './KZButton';
 import { BACKGROUND_COLOR, COLOR_PRIMARY, HEADER } from './theme';
 
@@ -90,9 +91,6 @@ export const HEADER_THEMES: Record<KZHeaderTheme, ThemeRow> = {
     pressColor: 'rgba(255,255,255, 0.7)',
   },
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The bar at the top of a screen, with a left, a centre and a right slot. */
 export default function KZHeader({

@@ -1,5 +1,7 @@
 import type { UnknownAction } from 'redux';
 
+import { isRecord } from '@/core/records';
+
 /** Every action of the store: `data` for the app's own actions, `payload` for the restoration. */
 export interface StoreAction extends UnknownAction {
   data?: unknown;
@@ -9,9 +11,6 @@ export interface StoreAction extends UnknownAction {
 /** The record a slice's handler reads from the stored record on restoration. */
 export type Stored = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function listOf<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? [...(value as T[])] : [];

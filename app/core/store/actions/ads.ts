@@ -1,7 +1,7 @@
 import { adsService } from '@/api';
 import { adsConstants } from '@/core/store/actionTypes';
 import type { AppThunk } from '@/core/store/createAppStore';
-import { isRecord } from '@/core/store/types';
+import { isRecord } from '@/core/records';
 import { errorData } from './errors';
 
 export const getAll = (): AppThunk<Promise<void>> => (dispatch) => {

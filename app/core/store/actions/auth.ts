@@ -3,7 +3,7 @@ import { apiUpdateAccessToken } from '@/api/client';
 import { authConstants } from '@/core/store/actionTypes';
 import type { AppThunk } from '@/core/store/createAppStore';
 import type { Id, NotificationCounter } from '@/core/store/reducers/auth';
-import { isRecord } from '@/core/store/types';
+import { isRecord } from '@/core/records';
 import { errorData } from './errors';
 
 type BackendRecord = Record<string, unknown>;

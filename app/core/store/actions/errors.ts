@@ -1,5 +1,5 @@
 import { API_ERRO_TYPE_OTHER } from '@/core/config';
-import { isRecord } from '@/core/store/types';
+import { isRecord } from '@/core/records';
 
 export interface ErrorData {
   error_type: string;

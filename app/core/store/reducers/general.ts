@@ -1,7 +1,8 @@
 import { REHYDRATE } from 'redux-persist';
 
 import { authConstants, generalConstants } from '@/core/store/actionTypes';
-import { isRecord, listOf, type StoreAction, storedMember } from '@/core/store/types';
+import { isRecord } from '@/core/records';
+import { listOf, type StoreAction, storedMember } from '@/core/store/types';
 
 export type ListMode = 'card' | 'list';
 

@@ -3,7 +3,8 @@ import {
   listingItemUpdatedConstants,
   listingLastDateConstants,
 } from '@/core/store/actionTypes';
-import { isRecord, type StoreAction } from '@/core/store/types';
+import { isRecord } from '@/core/records';
+import { type StoreAction } from '@/core/store/types';
 
 /** Tenths of a second since the epoch, the unit the community list keeps its own stamps in. */
 export function listingStamp(): number {

@@ -2,7 +2,8 @@ import { REHYDRATE } from 'redux-persist';
 
 import { setModeOffline } from '@/core/connectivity';
 import { authConstants, offlineConstants } from '@/core/store/actionTypes';
-import { isRecord, listOf, type StoreAction, storedMember } from '@/core/store/types';
+import { isRecord } from '@/core/records';
+import { listOf, type StoreAction, storedMember } from '@/core/store/types';
 
 /** The categories of one crop that can be taken offline, in the order a whole crop adds them. */
 export const OFFLINE_CATEGORIES = [
