@@ -103,10 +103,19 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
 
 api.interceptors.request.use(onRequest, undefined, { synchronous: true });
 
+const madeHere = new WeakSet<object>();
+
 function makeApiError(error: unknown, record: ApiErrorRecord): ApiError {
   const failure: ApiError = { error, ...record };
   Object.defineProperty(failure, 'toString', { value: () => failure.error_message });
+  madeHere.add(failure);
   return failure;
+}
+
+function asApiError(error: unknown): ApiError {
+  return typeof error === 'object' && error !== null && madeHere.has(error)
+    ? (error as ApiError)
+    : makeApiError(error, getError(error));
 }
 
 function bodyMessage(body: unknown): string | undefined {
@@ -178,6 +187,17 @@ function isSessionPath(url: string | undefined): boolean {
   return path.endsWith('auth/login') || path.endsWith('auth/logout');
 }
 
+/**
+ * Whether the request went with the session in use now, or nobody is signed in any more (several
+ * refused requests of one session each end it). A slow request of a session that has ended since,
+ * answered after another user signed in, must not sign that user out.
+ */
+function carriesCurrentToken(config: Partial<AxiosError>['config']): boolean {
+  const sent = config?.headers?.Authorization ?? '';
+  const current = api.defaults.headers.common.Authorization || storedToken();
+  return !current || sent === current;
+}
+
 function onFailure(error: unknown): Promise<never> {
   if (httpClient.isCancel(error)) {
     return Promise.reject(
@@ -189,7 +209,7 @@ function onFailure(error: unknown): Promise<never> {
     );
   }
   const { response, config } = (error ?? {}) as Partial<AxiosError>;
-  if (response?.status === 401 && !isSessionPath(config?.url)) {
+  if (response?.status === 401 && !isSessionPath(config?.url) && carriesCurrentToken(config)) {
     sessionStore?.dispatch({ type: 'AUTH_LOGOUT' });
     apiUpdateAccessToken();
     return Promise.reject(
@@ -204,6 +224,42 @@ function onFailure(error: unknown): Promise<never> {
 }
 
 api.interceptors.response.use(undefined, onFailure);
+
+/**
+ * A path below the API base with an empty, "." or ".." segment would reach another resource.
+ * Absolute addresses are the caller's own and go as given.
+ */
+function isSafePath(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  if (/^[a-z][a-z\d+.-]*:/i.test(url)) return true;
+  const path = url.split(/[?#]/)[0];
+  return path.split('/').every((piece) => piece !== '' && piece !== '.' && piece !== '..');
+}
+
+const INVALID_PATH: ApiErrorRecord = {
+  error_type: API_ERRO_TYPE_OTHER,
+  error_message: API_ERROR_TEXTS.generic,
+  error_errors: {},
+};
+
+// Every operation of the client rejects with an ApiError, also when axios fails before its hooks
+// run (a body it cannot copy throws at once), and a path that would climb out of its resource is
+// refused before anything is sent.
+type Send = (url: string, ...rest: unknown[]) => Promise<unknown>;
+for (const method of ['get', 'delete', 'head', 'options', 'post', 'put', 'patch'] as const) {
+  const send = api[method] as Send;
+  const guarded: Send = (url, ...rest) => {
+    if (!isSafePath(url)) {
+      return Promise.reject(makeApiError(new Error(`Invalid path: ${String(url)}`), INVALID_PATH));
+    }
+    try {
+      return send(url, ...rest).catch((error: unknown) => Promise.reject(asApiError(error)));
+    } catch (error) {
+      return Promise.reject(asApiError(error));
+    }
+  };
+  Object.assign(api, { [method]: guarded });
+}
 
 export interface CancelSource {
   token: CancelToken;

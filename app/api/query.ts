@@ -62,9 +62,16 @@ export function listPath(
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
 
-/** One path segment from an id option. */
+const WHOLE_NUMBER = /^\d+$/;
+
+/**
+ * One path segment from an id option. Ids are whole numbers; anything else gives an empty segment,
+ * which the client refuses to send.
+ */
 export function segment(value: unknown): string {
-  return encodeComponent(String(value));
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && value >= 0 ? String(value) : '';
+  return typeof value === 'string' && WHOLE_NUMBER.test(value) ? value : '';
 }
 
 export const PAGED_KEYS = ['page', 'limit', 'search', 'orderBy'] as const;

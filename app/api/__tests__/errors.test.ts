@@ -6,6 +6,7 @@ import {
   authService,
   createCancelSource,
   newsService,
+  reportProblemService,
   searchService,
 } from '..';
 import { API_TIMEOUT_MS } from '@/api/client';
@@ -251,6 +252,20 @@ describe('no answer', () => {
     const error = await failure(() => api.post('ask-agronomists', form));
     expect(error).toMatchObject({ error_type: 'other', error_message: GENERIC });
     expect(backend.requests.find('POST', 'ask-agronomists')).toHaveLength(0);
+  });
+
+  test('a body the HTTP library cannot copy rejects with an ApiError, and nothing is sent', async () => {
+    const body: Record<string, unknown> = { message: 'Erro no app' };
+    body.self = body;
+    const sent = reportProblemService.create(body);
+    await expect(sent).rejects.toMatchObject({
+      error: expect.any(RangeError),
+      error_type: 'other',
+      error_message: GENERIC,
+      error_errors: {},
+    });
+    expect(String(await failure(() => sent))).toBe(GENERIC);
+    expect(backend.requests.list()).toHaveLength(0);
   });
 });
 

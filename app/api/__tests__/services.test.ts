@@ -239,11 +239,31 @@ describe('record and relation paths', () => {
     expect(lastSent()).toBe(expected);
   });
 
-  test('path ids are encoded, so an id cannot reach another resource', async () => {
-    await expect(defensiveService.show({ id: '1/ratings' })).rejects.toMatchObject({
-      error_type: 'other',
-    });
-    expect(lastSent()).toBe('GET defensive/1%2Fratings');
+  test.each([['..'], ['.'], [''], ['1/ratings'], ['%2e%2e'], ['abc'], [-1], [1.5], [null]])(
+    'an id of %j in a path rejects as "other" and sends nothing',
+    async (id) => {
+      const calls = [
+        () => defensiveService.show({ id }),
+        () => diseaseService.deleteComment({ disease_id: 5, id }),
+        () => diseaseService.getComments({ disease_id: id, page: 1 }),
+        () => commodityService.deleteAlert({ id }),
+        () => askAgronomistService.likeAnswer({ ask_agronomist_id: 1, id, like: true }),
+      ];
+      for (const call of calls) {
+        await expect(call()).rejects.toMatchObject({
+          error_type: 'other',
+          error_message: 'Ocorreu um erro, por favor tente novamente.',
+        });
+      }
+      expect(backend.requests.list()).toEqual([]);
+    },
+  );
+
+  test('ids as whole numbers or their digits go into the path', async () => {
+    await defensiveService.show({ id: 1 });
+    expect(lastSent()).toBe('GET defensive/1');
+    await diseaseService.getComments({ disease_id: '2', page: 1 });
+    expect(lastSent()).toBe('GET diseases/2/comments?page=1');
   });
 });
 

@@ -1,5 +1,5 @@
 import { FIXTURE_ACCOUNTS, startTestBackend } from '../../../../devserver/testing';
-import { adsService, attachStore, authService } from '@/api';
+import { accountCommentService, adsService, attachStore, authService } from '@/api';
 import { replaceSecureItems } from '@/platform/secureStore';
 import { replaceStoredItems, storage } from '@/platform/storage';
 import { getAll } from '@/core/store/actions/ads';
@@ -12,11 +12,22 @@ import type { StoreAction } from '@/core/store/types';
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 let backend: Backend;
 
+// A request to a held route waits, before the fixtures answer it, until the test lets it go.
+let held: { route: string; release: Promise<void> } | null = null;
+
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({
+    api: async (_req: unknown, _res: unknown, route: string) => {
+      if (held && route === held.route) await held.release;
+      return false;
+    },
+  });
 });
 afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+beforeEach(() => {
+  backend.reset();
+  held = null;
+});
 
 const { producer, farmer } = FIXTURE_ACCOUNTS;
 
@@ -145,6 +156,39 @@ describe('refreshing the user data', () => {
     store.dispatch(login({ ...next.user, access_token: next.access_token }));
     await done;
     expect(store.getState().auth.userData.email).toBe(farmer.email);
+  });
+
+  test("a late 401 of a signed-out user's request leaves the next user signed in", async () => {
+    const store = await signedInStore();
+    let release = () => {};
+    held = {
+      route: 'account/comments',
+      release: new Promise<void>((resolve) => (release = resolve)),
+    };
+    const late = accountCommentService.getAll({ page: 1 });
+    while (!backend.requests.find('GET', 'account/comments').length)
+      await new Promise((resolve) => setImmediate(resolve));
+
+    // The first user signs out (the backend ends the session), the second signs in.
+    store.dispatch(logout());
+    while (backend.backend.state.sessions.size)
+      await new Promise((resolve) => setImmediate(resolve));
+    const next = await authService.signIn({ email: farmer.email, password: farmer.password });
+    store.dispatch(login({ ...next.user, access_token: next.access_token }));
+    release();
+
+    // An ordinary failure of its own: the backend's answer, and nobody is signed out.
+    await expect(late).rejects.toMatchObject({
+      error_type: 'other',
+      error_message: 'Unauthenticated.',
+    });
+    expect(store.getState().auth).toMatchObject({
+      isAuthenticated: true,
+      access_token: `Bearer ${next.access_token}`,
+    });
+    await adsService.getAll();
+    expect(authorizationOf('GET', 'ads')).toEqual([`Bearer ${next.access_token}`]);
+    expect(backend.backend.state.sessions.has(next.access_token)).toBe(true);
   });
 
   test('a refused session signs out through the client', async () => {
