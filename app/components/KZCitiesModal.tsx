@@ -14,7 +14,7 @@ import { webserviceService } from '@/api';
 import { API_ERRO_TYPE_CANCEL } from '@/core/config';
 import { showToast, ToastHost } from '@/platform/toast';
 import { ClearButton } from './ClearButton';
-import KZCityItem, { type CityRecord } from './KZCityItem';
+import KZCityItem, { cityRecords, type CityRecord } from './KZCityItem';
 import KZHeader from './KZHeader';
 import KZIcon from './KZIcon';
 import KZListEmpty from './KZListEmpty';
@@ -121,10 +121,7 @@ export default class KZCitiesModal extends Component<KZCitiesModalProps, State> 
       (response) => {
         if (!this.mounted || this.request !== request) return;
         const rows = (response?.data as { data?: unknown } | undefined)?.data;
-        this.setState({
-          isLoading: false,
-          data: Array.isArray(rows) ? (rows as CityRecord[]) : [],
-        });
+        this.setState({ isLoading: false, data: cityRecords(rows) });
       },
       (error: ApiError) => {
         // A newer search or the closing of the window has taken over.

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { recordsOf } from '@/core/records';
 import KZIcon from './KZIcon';
 import KZText from './KZText';
 import { COLOR_PRIMARY, FORM } from './theme';
@@ -10,6 +11,22 @@ export interface CityRecord {
   uuid: string;
   id: number | string;
   full_name: string;
+}
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/**
+ * The rows of a city search answer as the list draws them: rows that are not records are dropped,
+ * the name is text, and a row without a key takes its position.
+ */
+export function cityRecords(rows: unknown): CityRecord[] {
+  return recordsOf(rows).map((row, position) => ({
+    ...row,
+    uuid: asText(row.uuid) || String(position),
+    id: typeof row.id === 'number' || typeof row.id === 'string' ? row.id : '',
+    full_name: asText(row.full_name),
+  }));
 }
 
 export interface KZCityItemProps {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { ActivityIndicator, Modal, TextInput } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, TextInput } from 'react-native';
 
 import { shownToasts } from '@/platform/toast';
 import KZCitiesModal from '@/components/KZCitiesModal';
@@ -94,6 +94,37 @@ test('a search without results shows the empty text; the box gets the focus 300 
   type('zzzz');
   await until(() => screen.queryByText('Não há itens disponíveis') !== null);
   expect(screen.getByText('Não há itens disponíveis')).toBeTruthy();
+});
+
+test('malformed rows: non-records are dropped, names are text, a row without a key takes its position', async () => {
+  backend.fault({
+    path: 'webservice/cities',
+    status: 200,
+    body: {
+      data: [
+        null,
+        'Curitiba - PR',
+        { uuid: 'u-1', id: 1, full_name: { nome: 'Cambé' } },
+        { id: 2, full_name: 'Londrina - PR' },
+        { uuid: 7, id: 3, full_name: 4100 },
+        [{ id: 4 }],
+      ],
+    },
+  });
+  const onSelectItem = jest.fn();
+  openModal({ onSelectItem });
+  type('L');
+  await until(() => screen.queryByText('RESULTADOS') !== null);
+  const rows = screen.UNSAFE_getByType(FlatList).props.data as Record<string, unknown>[];
+  expect(rows.map(({ uuid, id, full_name }) => ({ uuid, id, full_name }))).toEqual([
+    { uuid: 'u-1', id: 1, full_name: '' },
+    { uuid: '1', id: 2, full_name: 'Londrina - PR' },
+    { uuid: '7', id: 3, full_name: '4100' },
+  ]);
+  expect(screen.getByText('4100')).toBeTruthy();
+  fireEvent.press(screen.getByText('Londrina - PR'));
+  await until(() => onSelectItem.mock.calls.length > 0);
+  expect(onSelectItem).toHaveBeenCalledWith({ id: 2, name: 'Londrina - PR' });
 });
 
 test('closing with back calls onRequestClose; the next opening starts empty', async () => {

@@ -126,6 +126,47 @@ test('saving an alert for a commodity that has one replaces it and moves it to t
   ).toEqual([2, '2']);
 });
 
+describe('lists of records keep only records, from the backend and from the stored record', () => {
+  const ALERT = { commodity_id: 3, min_price: '1.00', max_price: '2.00' };
+  const CITY = { id: 1, full_name: 'Londrina - PR' };
+  const alerts = [null, 'alerta', 7, [ALERT], ALERT];
+  const cities = [null, CITY, 'Cambé - PR'];
+
+  test.each<[string, StoreAction]>([
+    ['login', login({ ...USER, access_token: 'abc', commodities_alerts: alerts, cities })],
+    [
+      'user-data refresh',
+      {
+        type: authConstants.USERDATA_SUCCESS,
+        data: { ...USER, commodities_alerts: alerts, cities },
+      },
+    ],
+    [
+      'restoration',
+      {
+        type: REHYDRATE,
+        key: 'root',
+        payload: {
+          auth: {
+            isAuthenticated: true,
+            access_token: 'Bearer abc',
+            commodities_alerts: alerts,
+            userData: { first_name: 'Ana', cities },
+          },
+        },
+      },
+    ],
+  ])('%s: the alerts and cities, on which the alert actions then work', (_name, action) => {
+    const state = run([action]);
+    expect(state.commodities_alerts).toEqual([ALERT]);
+    expect(state.userData.cities).toEqual([CITY]);
+    const next = run([commodityAlert(5, '4.00', '9.00'), commodityRemoveAlert(3)], state);
+    expect(next.commodities_alerts).toEqual([
+      { commodity_id: 5, min_price: '4.00', max_price: '9.00' },
+    ]);
+  });
+});
+
 describe('notification counters', () => {
   test.each<[string, StoreAction[], number]>([
     [

@@ -7,7 +7,11 @@ import {
   skipCommodities,
   skipRegister,
 } from '@/core/store/actions/general';
-import { askAgronomists, resetAskAgronomists, updateAskAgronomists } from '@/core/store/actions/listing';
+import {
+  askAgronomists,
+  resetAskAgronomists,
+  updateAskAgronomists,
+} from '@/core/store/actions/listing';
 import { adsConstants, authConstants } from '@/core/store/actionTypes';
 import { adsReducer, initialAds } from '@/core/store/reducers/ads';
 import { generalRedurcer, initialGeneral } from '@/core/store/reducers/general';
@@ -42,6 +46,17 @@ test('a banner answer that is no list leaves an empty list', () => {
   expect(
     adsReducer(initialAds(), { type: adsConstants.ADS_SUCCESS, data: { nope: 1 } }).data,
   ).toEqual([]);
+});
+
+test('banners and companies from the backend keep only their records', () => {
+  const answer = [null, 'banner', ...BANNERS, [BANNERS[0]]];
+  expect(adsReducer(initialAds(), { type: adsConstants.ADS_SUCCESS, data: answer }).data).toEqual(
+    BANNERS,
+  );
+  const companies = [{ id: 1, name: 'Agro Sul' }];
+  expect(
+    generalRedurcer(initialGeneral(), setFilterCompanies([null, ...companies, 3])).filterCompanies,
+  ).toEqual(companies);
 });
 
 test('a logout turns notifications on again and keeps the display mode and both flags', () => {

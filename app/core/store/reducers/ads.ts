@@ -1,5 +1,6 @@
 import { adsConstants } from '@/core/store/actionTypes';
-import { listOf, type StoreAction } from '@/core/store/types';
+import { recordsOf } from '@/core/records';
+import type { StoreAction } from '@/core/store/types';
 
 export interface AdImage {
   file: string;
@@ -29,7 +30,7 @@ export function adsReducer(state: AdsState = initialAds(), action: StoreAction):
     case adsConstants.ADS_REQUEST:
       return { ...state, isLoading: true };
     case adsConstants.ADS_SUCCESS:
-      return { ...state, isLoading: false, data: listOf<AdRecord>(action.data) };
+      return { ...state, isLoading: false, data: recordsOf<AdRecord>(action.data) };
     case adsConstants.ADS_ERROR:
       return { ...state, isLoading: false };
     default:

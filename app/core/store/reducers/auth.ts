@@ -1,7 +1,7 @@
 import { REHYDRATE } from 'redux-persist';
 
 import { authConstants } from '@/core/store/actionTypes';
-import { isRecord } from '@/core/records';
+import { isRecord, recordsOf } from '@/core/records';
 import { listOf, type StoreAction, storedMember } from '@/core/store/types';
 
 export type Id = number | string;
@@ -128,7 +128,7 @@ function userFromBackend(value: unknown): UserData {
     email: text(user.email),
     avatar: typeof user.avatar === 'string' ? user.avatar : null,
     avatar_sizes: record(user.avatar_sizes),
-    cities: listOf<City>(user.cities),
+    cities: recordsOf<City>(user.cities),
     customer: {
       id: id(customer.id),
       activity_id: id(activity.id),
@@ -149,7 +149,7 @@ function userFromStored(value: unknown): UserData {
     email: text(user.email),
     avatar: typeof user.avatar === 'string' && user.avatar ? user.avatar : null,
     avatar_sizes: record(user.avatar_sizes),
-    cities: listOf<City>(user.cities),
+    cities: recordsOf<City>(user.cities),
     customer: {
       id: id(customer.id) || '',
       activity_id: id(customer.activity_id) || '',
@@ -167,7 +167,7 @@ function userDataFields(value: unknown) {
     likes: idLists(user.likes, LIKE_TYPES),
     denunciations: idLists(user.denunciations, LIKE_TYPES),
     favorites: idLists(user.favorites, ['commodity']),
-    commodities_alerts: listOf<CommodityAlert>(user.commodities_alerts),
+    commodities_alerts: recordsOf<CommodityAlert>(user.commodities_alerts),
     notifications_count: counters(user),
   };
 }
@@ -192,7 +192,7 @@ function restore(stored: Source): AuthState {
     ...defaults,
     isAuthenticated,
     access_token,
-    commodities_alerts: listOf<CommodityAlert>(stored.commodities_alerts),
+    commodities_alerts: recordsOf<CommodityAlert>(stored.commodities_alerts),
     userData: isRecord(stored.userData) ? userFromStored(stored.userData) : defaults.userData,
     likes: isRecord(stored.likes) ? idLists(stored.likes, LIKE_TYPES) : defaults.likes,
     denunciations: isRecord(stored.denunciations)

@@ -1,8 +1,8 @@
 import { REHYDRATE } from 'redux-persist';
 
 import { authConstants, generalConstants } from '@/core/store/actionTypes';
-import { isRecord } from '@/core/records';
-import { listOf, type StoreAction, storedMember } from '@/core/store/types';
+import { isRecord, recordsOf } from '@/core/records';
+import { type StoreAction, storedMember } from '@/core/store/types';
 
 export type ListMode = 'card' | 'list';
 
@@ -42,7 +42,7 @@ export function generalRedurcer(
     case generalConstants.CHANGE_LIST_MODE:
       return { ...state, listMode: listMode(isRecord(action.data) && action.data.mode) };
     case generalConstants.FILTER_COMPANIES:
-      return { ...state, filterCompanies: listOf(isRecord(action.data) && action.data.data) };
+      return { ...state, filterCompanies: recordsOf(isRecord(action.data) && action.data.data) };
     case authConstants.LOGOUT:
       return { ...state, notifiable: true };
     case REHYDRATE: {
