@@ -31,8 +31,12 @@ const PARAMETER_RULES = ['equal', 'minlength', 'minwords'];
 
 const textOf = (value: unknown): string => (value == null ? '' : String(value));
 
+// No address is longer; testing the pattern on a much longer text takes seconds.
+const EMAIL_MAX_LENGTH = 254;
+
 export function validateRuleEmail(value: unknown): boolean {
-  return EMAIL.test(textOf(value));
+  const text = textOf(value);
+  return text.length <= EMAIL_MAX_LENGTH && EMAIL.test(text);
 }
 
 function isMissing(type: string | undefined, value: unknown): boolean {

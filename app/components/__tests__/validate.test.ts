@@ -46,6 +46,19 @@ test.each<[string, string, unknown, object]>([
     'ana maria@x.com',
     fails('email', 'Informe um e-mail válido'),
   ],
+  ['an e-mail of 254 characters', 'email', `${'a'.repeat(242)}@sulcora.com`, passes],
+  [
+    'an e-mail of 255 characters',
+    'email',
+    `${'a'.repeat(243)}@sulcora.com`,
+    fails('email', 'Informe um e-mail válido'),
+  ],
+  [
+    'a 40,000-character text that the pattern would scan at length',
+    'email',
+    `a@${'.'.repeat(39997)}@`,
+    fails('email', 'Informe um e-mail válido'),
+  ],
   [
     'five letters in spaces',
     'minlength:6',
