@@ -120,6 +120,9 @@ describe('crop-protection product list', () => {
     const byName = await defensiveRepository.getAll({ search: 'produto y' });
     expect(ids(byName.data.data)).toEqual([2]);
     expect(byName.data.data[0]).not.toHaveProperty('cultures');
+    // Neither a name nor a content holds these characters.
+    for (const search of ['%', '_', '%ferrugem'])
+      expect((await defensiveRepository.getAll({ search })).data.data).toEqual([]);
   });
 
   test('company, category and all-of active ingredient filters', async () => {

@@ -151,11 +151,39 @@ describe('general search', () => {
       { id: 2, search_type: 'defensive', search_id: 7, group: 'Defensivos', name: 'Produto A' },
       { id: 3, search_type: 'defensive', search_id: 8, group: 'Defensivos', name: 'Produto B' },
       { id: 4, search_type: 'disease', search_id: 9, group: 'Doenças', name: 'Mancha' },
+      { id: 5, search_type: 'fertilizer', search_id: 1, group: 'Fertilizantes', name: 'Uréia 45%' },
+      {
+        id: 6,
+        search_type: 'fertilizer',
+        search_id: 2,
+        group: 'Fertilizantes',
+        name: 'NPK 04_14_08',
+      },
+      {
+        id: 7,
+        search_type: 'fertilizer',
+        search_id: 3,
+        group: 'Fertilizantes',
+        name: 'Mistura A\\B',
+      },
     ]);
     await store('contents', [
       { id: 1, content_type: 'defensive', content_id: 8, text: 'Eficaz contra oídio' },
       { id: 2, content_type: 'disease', content_id: 9, text: 'Parece oídio' },
     ]);
+  });
+
+  test.each([
+    ['%', [5]],
+    ['45%', [5]],
+    ['5_', []],
+    ['_', [6]],
+    ['04_14', [6]],
+    ['\\', [7]],
+    ['A\\B', [7]],
+  ])('"%s" finds the characters typed, never a wildcard', async (text, expected) => {
+    const found = await searchRepository.getAll({ search: text, orderBy: 'id:asc' });
+    expect(ids(found.data.data)).toEqual(expected);
   });
 
   test('finds by group, by name and by a product’s content, paged', async () => {
@@ -222,6 +250,16 @@ describe('quotes, news and the other lists', () => {
     expect(await quotes({ favorites_ids: [7, 2], orderBy: 'name:desc' })).toEqual([2, 7, 1, 5]);
     expect(await quotes({})).toEqual([5, 2, 1, 7]); // by code value: "Al" before "Aç"
     expect(await quotes({ search: 'sp' })).toEqual([2, 1]);
+    expect(await quotes({ search: '%' })).toEqual([]);
+    expect(await quotes({ search: '_' })).toEqual([]);
+  });
+
+  test('any number of favourites, ids as numbers or their digits', async () => {
+    const quotes = async (favorites_ids: unknown[]) =>
+      ids((await commodityRepository.getAll({ limit: 20, page: 1, favorites_ids })).data.data);
+    const many = Array.from({ length: 40000 }, (_, i) => i + 100);
+    expect(await quotes([...many, 7, 2])).toEqual([2, 7, 1, 5]);
+    expect(await quotes(['7', 2])).toEqual([2, 7, 1, 5]);
   });
 
   test('news with their pictures expanded into the news folder; searched by text', async () => {

@@ -12,6 +12,8 @@ import {
   findOne,
   isIn,
   joinConditions,
+  likePattern,
+  likeSql,
   listAnswer,
   listValue,
   member,
@@ -116,9 +118,9 @@ export function catalogRepository(definition: CatalogDefinition) {
     if (!definition.searchContents) return byName;
     return {
       sql:
-        `(${col(T, definition.searchColumn)} LIKE ? OR ${col(T, 'id')} IN ` +
-        `(SELECT "content_id" FROM "contents" WHERE "content_type" = ? AND "text" LIKE ?))`,
-      args: [...byName.args, kind, `%${text}%`],
+        `(${likeSql(col(T, definition.searchColumn))} OR ${col(T, 'id')} IN ` +
+        `(SELECT "content_id" FROM "contents" WHERE "content_type" = ? AND ${likeSql('"text"')}))`,
+      args: [...byName.args, kind, likePattern(text)],
     };
   }
 

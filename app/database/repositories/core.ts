@@ -53,10 +53,16 @@ export const isIn = (column: string, values: readonly SqlValue[]): Condition => 
   args: [...values],
 });
 
-/** LIKE "%text%" against each column, joined with OR in brackets; "%" and "_" in the text act as wildcards. */
+/** `column LIKE ?` for a pattern made by `likePattern`. */
+export const likeSql = (column: string): string => `${column} LIKE ? ESCAPE '\\'`;
+
+/** "%text%" in which "%", "_" and the backslash stand for themselves, for `likeSql`. */
+export const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, '\\$&')}%`;
+
+/** The text typed, anywhere in any of the columns (joined with OR in brackets). */
 export const contains = (columns: readonly string[], text: string): Condition => ({
-  sql: `(${columns.map((column) => `${column} LIKE ?`).join(' OR ')})`,
-  args: columns.map(() => `%${text}%`),
+  sql: `(${columns.map(likeSql).join(' OR ')})`,
+  args: columns.map(() => likePattern(text)),
 });
 
 /** Any of the file columns still holds a remote URL. */

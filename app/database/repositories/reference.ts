@@ -171,10 +171,12 @@ export const commodityRepository = {
     ]);
     const favorites = listValue(options, 'favorites_ids');
     const byName = `${col(T, 'name')} ASC, ${col(T, 'place')} ASC`;
+    // The ids travel as one JSON list, so that however many favourites there are, one
+    // parameter holds them.
     const order = favorites
       ? {
-          sql: ` ORDER BY CASE WHEN ${col(T, 'id')} IN (${favorites.map(() => '?').join(', ')}) THEN -1 ELSE ${col(T, 'id')} END ASC, ${byName}`,
-          args: favorites,
+          sql: ` ORDER BY CASE WHEN ${col(T, 'id')} IN (SELECT "value" FROM json_each(?)) THEN -1 ELSE ${col(T, 'id')} END ASC, ${byName}`,
+          args: [JSON.stringify(favorites)],
         }
       : { sql: ` ORDER BY ${byName}`, args: [] };
     const page = paging(options);

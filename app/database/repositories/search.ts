@@ -4,6 +4,8 @@ import type { SearchRecord } from '@/database/types';
 import {
   col,
   columnFields,
+  likePattern,
+  likeSql,
   listAnswer,
   orderSql,
   paging,
@@ -30,16 +32,15 @@ export const searchRepository = {
    */
   async getAll(options: ListOptions = {}) {
     const search = searchText(options);
-    const pattern = `%${search}%`;
     const where =
       search === null
         ? { sql: '', args: [] }
         : {
             sql:
-              ` WHERE ((${col(T, 'group')} LIKE ? OR ${col(T, 'name')} LIKE ?)` +
+              ` WHERE ((${likeSql(col(T, 'group'))} OR ${likeSql(col(T, 'name'))})` +
               ` OR (${col(T, 'search_type')} = 'defensive' AND ${col(T, 'search_id')} IN` +
-              ` (SELECT "content_id" FROM "contents" WHERE "content_type" = 'defensive' AND "text" LIKE ?)))`,
-            args: [pattern, pattern, pattern],
+              ` (SELECT "content_id" FROM "contents" WHERE "content_type" = 'defensive' AND ${likeSql('"text"')})))`,
+            args: [likePattern(search), likePattern(search), likePattern(search)],
           };
     const page = paging(options);
     const rows = await select<SearchRecord>(
