@@ -1,5 +1,60 @@
-// What reached the API, so that tests can check the requests the app sent.
+// What reached the API, so that tests can check the requests the app sent. Passwords and tokens
+// are kept redacted: the log is listed through the control endpoint.
 const LIMIT = 1000;
+
+const REDACTED = '[redacted]';
+const SECRET_NAME = /password|token|secret/i;
+const SECRET_HEADERS = ['authorization', 'cookie', 'x-devserver-secret'];
+
+const hide = (value) => (value === '' || value === null || value === undefined ? value : REDACTED);
+
+/** "Bearer …" keeps its scheme, so that a test still tells a signed-in request from another. */
+function hideAuthorization(value) {
+  if (typeof value !== 'string' || value === '') return value;
+  const scheme = /^(\S+)\s+\S/.exec(value);
+  return scheme ? `${scheme[1]} ${REDACTED}` : REDACTED;
+}
+
+function redactBody(body) {
+  if (Array.isArray(body)) return body.map(redactBody);
+  if (!body || typeof body !== 'object') return body;
+  if (Array.isArray(body.parts)) {
+    return {
+      ...body,
+      parts: body.parts.map((part) =>
+        SECRET_NAME.test(part.name) && 'value' in part
+          ? { ...part, value: hide(part.value) }
+          : part,
+      ),
+    };
+  }
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [
+      key,
+      SECRET_NAME.test(key) && (typeof value !== 'object' || value === null)
+        ? hide(value)
+        : redactBody(value),
+    ]),
+  );
+}
+
+/** The entry with passwords and tokens replaced, in its headers, its query and its body. */
+function redactEntry(entry) {
+  const headers = { ...entry.headers };
+  for (const name of SECRET_HEADERS) {
+    if (name in headers) {
+      headers[name] =
+        name === 'authorization' ? hideAuthorization(headers[name]) : hide(headers[name]);
+    }
+  }
+  const query = entry.query.map(([key, value]) => [
+    key,
+    SECRET_NAME.test(key) ? hide(value) : value,
+  ]);
+  const changed = query.some(([, value], index) => value !== entry.query[index][1]);
+  const search = changed ? `?${new URLSearchParams(query).toString()}` : entry.search;
+  return { ...entry, headers, query, search, body: redactBody(entry.body) };
+}
 
 /**
  * @typedef {object} RequestEntry
@@ -44,7 +99,8 @@ async function describeBody(req) {
   return text;
 }
 
-function createRequestLog() {
+/** @param {{ redact?: boolean }} [options] `redact: false` keeps what was sent, for tests. */
+function createRequestLog({ redact = true } = {}) {
   /** @type {RequestEntry[]} */
   let entries = [];
   return {
@@ -55,7 +111,7 @@ function createRequestLog() {
      */
     async record(req, pathname, route) {
       const url = new URL(req.url, 'http://localhost');
-      const entry = {
+      const sent = {
         at: Date.now(),
         method: req.method,
         route,
@@ -65,6 +121,7 @@ function createRequestLog() {
         headers: { ...req.headers },
         body: await describeBody(req),
       };
+      const entry = redact ? redactEntry(sent) : sent;
       entries.push(entry);
       if (entries.length > LIMIT) entries = entries.slice(-LIMIT);
       return entry;
@@ -94,4 +151,4 @@ function createRequestLog() {
   };
 }
 
-module.exports = { createRequestLog };
+module.exports = { createRequestLog, redactEntry };

@@ -1,5 +1,6 @@
 // Local stand-in for the backend: serves the web build, the API under /api/v1/customer/ from
 // fixture data, the fixture files under /files/, and a control endpoint under /__devserver/.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
@@ -8,7 +9,7 @@ const { createBackend } = require('./api');
 const { readRaw, sendJson } = require('./api/http');
 const { createFaults } = require('./faults');
 const { API_PREFIX, CONTROL_PREFIX, FILES_PREFIX } = require('./paths');
-const { createRequestLog } = require('./requestLog');
+const { createRequestLog, redactEntry } = require('./requestLog');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -37,8 +38,10 @@ function sendFile(res, file) {
 
 function serveStatic(distDir, req, res) {
   const pathname = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
-  const file = path.resolve(distDir, `.${pathname}`);
-  if (!file.startsWith(path.resolve(distDir))) {
+  const root = path.resolve(distDir);
+  const file = path.resolve(root, `.${pathname}`);
+  // With the separator, so that a sibling folder whose name begins with the root's stays out.
+  if (file !== root && !file.startsWith(root + path.sep)) {
     res.writeHead(403).end();
     return;
   }
@@ -60,8 +63,29 @@ function notFound(res) {
   sendJson(res, 404, { message: 'Recurso não encontrado.' });
 }
 
-/** /__devserver/faults, /__devserver/requests and /__devserver/reset, all JSON. */
-async function control(req, res, pathname, { backend, faults, requests }) {
+const SECRET_HEADER = 'x-devserver-secret';
+
+function sameSecret(given, secret) {
+  const a = Buffer.from(String(given ?? ''));
+  const b = Buffer.from(secret);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+const isJson = (req) =>
+  /^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''));
+
+/**
+ * /__devserver/faults, /__devserver/requests and /__devserver/reset, all JSON. Each request shows
+ * the secret of this start in X-Devserver-Secret, and a POST is JSON: a web page cannot send
+ * either without a preflight, which this server never grants.
+ */
+async function control(req, res, pathname, { backend, faults, requests, secret }) {
+  if (!sameSecret(req.headers[SECRET_HEADER], secret)) {
+    return sendJson(res, 403, { message: 'The control endpoint needs the secret of this start.' });
+  }
+  if (req.method === 'POST' && !isJson(req)) {
+    return sendJson(res, 415, { message: 'The control endpoint takes JSON.' });
+  }
   const what = pathname.slice(CONTROL_PREFIX.length).replace(/\/+$/, '');
   const raw = await readRaw(req);
   let body = {};
@@ -87,7 +111,9 @@ async function control(req, res, pathname, { backend, faults, requests }) {
     faults.remove(Number(what.slice('faults/'.length)));
     return sendJson(res, 200, {});
   }
-  if (route === 'GET requests') return sendJson(res, 200, { data: requests.list() });
+  if (route === 'GET requests') {
+    return sendJson(res, 200, { data: requests.list().map(redactEntry) });
+  }
   if (route === 'DELETE requests') {
     requests.clear();
     return sendJson(res, 200, {});
@@ -99,6 +125,18 @@ async function control(req, res, pathname, { backend, faults, requests }) {
     return sendJson(res, 200, {});
   }
   return notFound(res);
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Only the names this server was reached by on purpose: a page of another site whose name was
+ * pointed at 127.0.0.1 (DNS rebinding) sends its own name.
+ */
+function allowedHost(req, boundHost) {
+  const host = String(req.headers.host ?? '').toLowerCase();
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return LOOPBACK_NAMES.has(name) || (name !== '' && name === boundHost);
 }
 
 function serveFixtureFile(backend, req, res, pathname) {
@@ -122,21 +160,31 @@ function serveFixtureFile(backend, req, res, pathname) {
  * @property {ReturnType<typeof createBackend>} backend
  * @property {ReturnType<typeof createFaults>} faults
  * @property {ReturnType<typeof createRequestLog>} requests
+ * @property {string} controlSecret what the control endpoint wants in X-Devserver-Secret
  * @property {() => Promise<void>} close
  */
 
 /**
  * Starts the server. The fixture backend answers the API; an `api(req, res, route)` handler, when
  * given, is asked first and returns false for the requests it leaves to the fixtures (`route` is
- * the path below the API prefix, `req.rawBody` the request body).
- * @param {{ port?: number, host?: string, distDir?: string, api?: (req: any, res: any, route: string) => any, backend?: ReturnType<typeof createBackend> }} [options]
+ * the path below the API prefix, `req.rawBody` the request body). The request log keeps
+ * passwords and tokens redacted unless `logCredentials` is set (tests that check the token sent).
+ * @param {{ port?: number, host?: string, distDir?: string, api?: (req: any, res: any, route: string) => any, backend?: ReturnType<typeof createBackend>, logCredentials?: boolean }} [options]
  * @returns {Promise<DevServer>}
  */
-function startDevServer({ port = 0, host = '127.0.0.1', distDir, api, backend } = {}) {
+function startDevServer({
+  port = 0,
+  host = '127.0.0.1',
+  distDir,
+  api,
+  backend,
+  logCredentials = false,
+} = {}) {
   const dist = distDir ?? process.env.SULCORA_DIST ?? path.join(__dirname, '..', 'dist');
   const fixtures = backend ?? createBackend();
   const faults = createFaults();
-  const requests = createRequestLog();
+  const requests = createRequestLog({ redact: !logCredentials });
+  const secret = crypto.randomBytes(24).toString('hex');
 
   async function answer(req, res, pathname) {
     if (pathname.startsWith(API_PREFIX)) {
@@ -158,9 +206,13 @@ function startDevServer({ port = 0, host = '127.0.0.1', distDir, api, backend } 
   }
 
   async function handle(req, res) {
+    if (!allowedHost(req, host.toLowerCase())) {
+      sendJson(res, 421, { message: 'This server answers only to its loopback names.' });
+      return;
+    }
     const { pathname } = new URL(req.url, 'http://localhost');
     if (pathname.startsWith(CONTROL_PREFIX)) {
-      await control(req, res, pathname, { backend: fixtures, faults, requests });
+      await control(req, res, pathname, { backend: fixtures, faults, requests, secret });
       return;
     }
     if (pathname.startsWith(API_PREFIX)) {
@@ -188,6 +240,7 @@ function startDevServer({ port = 0, host = '127.0.0.1', distDir, api, backend } 
         backend: fixtures,
         faults,
         requests,
+        controlSecret: secret,
         close: () =>
           new Promise((done) => {
             server.close(() => done());
@@ -198,4 +251,4 @@ function startDevServer({ port = 0, host = '127.0.0.1', distDir, api, backend } 
   });
 }
 
-module.exports = { startDevServer, API_PREFIX, CONTROL_PREFIX };
+module.exports = { startDevServer, API_PREFIX, CONTROL_PREFIX, SECRET_HEADER };

@@ -4,7 +4,7 @@ const crypto = require('node:crypto');
 const http = require('node:http');
 
 const { FIXTURE_PASSWORD } = require('./api/fixtures');
-const { startDevServer } = require('./server');
+const { CONTROL_PREFIX, SECRET_HEADER, startDevServer } = require('./server');
 
 /** Accounts of the fixtures; the password is test data of the local stand-in only. */
 const FIXTURE_ACCOUNTS = {
@@ -16,13 +16,15 @@ const FIXTURE_ACCOUNTS = {
 
 /**
  * Starts the devserver for a test file. Besides what startDevServer gives (url, apiUrl, backend,
- * faults, requests, close): `fault(rule)` adds a fault (see devserver/faults.js), `reset()` brings
+ * faults, requests, controlSecret, close): `control(method, path, body)` calls the control
+ * endpoint with this start's secret, `fault(rule)` adds a fault (see devserver/faults.js), `reset()` brings
  * back the fixture data and clears faults and the request log, and `sessionFor(account)` opens a
  * session without a login request and gives its "Bearer …" header value.
  */
 async function startTestBackend(options = {}) {
   const port = Number(options.port ?? process.env.SULCORA_TEST_BACKEND_PORT ?? 0);
-  const dev = await startDevServer({ ...options, port });
+  // Tests check which token each request carried, so this log keeps what was sent.
+  const dev = await startDevServer({ logCredentials: true, ...options, port });
   return {
     ...dev,
     // Node keeps idle connections for reuse across test files of one worker; a connection to a
@@ -32,6 +34,27 @@ async function startTestBackend(options = {}) {
       http.globalAgent.destroy();
     },
     fault: (rule) => dev.faults.add(rule),
+    /** A control request over HTTP, e.g. control('POST', 'faults', rule); gives {status, body}. */
+    control(method, what, body) {
+      const headers = { [SECRET_HEADER]: dev.controlSecret, 'Content-Type': 'application/json' };
+      return new Promise((resolve, reject) => {
+        const req = http.request(
+          `${dev.url}${CONTROL_PREFIX}${what}`,
+          { method, headers },
+          (res) => {
+            const chunks = [];
+            res.on('data', (chunk) => chunks.push(chunk));
+            res.on('error', reject);
+            res.on('end', () => {
+              const text = Buffer.concat(chunks).toString('utf8');
+              resolve({ status: res.statusCode, body: text ? JSON.parse(text) : null });
+            });
+          },
+        );
+        req.on('error', reject);
+        req.end(body === undefined ? undefined : JSON.stringify(body));
+      });
+    },
     reset() {
       dev.backend.reset();
       dev.faults.clear();

@@ -5,6 +5,7 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 
+const { startDevServer } = require('../server');
 const { startTestBackend } = require('../testing');
 
 let backend;
@@ -21,10 +22,10 @@ afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
 /** A GET (or another method) that reports a broken connection instead of failing. */
-function request(pathname, { method = 'GET', body } = {}) {
+function request(pathname, { method = 'GET', body, headers = {}, server = backend } = {}) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const req = http.request(`${backend.url}${pathname}`, { method }, (res) => {
+    const req = http.request(`${server.url}${pathname}`, { method, headers }, (res) => {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () =>
@@ -112,38 +113,157 @@ describe('faults', () => {
   });
 });
 
+/** A request to the control endpoint as the tests make it: JSON, with this start's secret. */
+const control = (pathname, options = {}) =>
+  request(pathname, {
+    ...options,
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Devserver-Secret': backend.controlSecret,
+      ...options.headers,
+    },
+  });
+
 describe('control endpoint', () => {
   test('adds and clears faults, lists the requests, resets the data', async () => {
-    const added = await request('/__devserver/faults', {
+    const added = await control('/__devserver/faults', {
       method: 'POST',
       body: { path: 'news', status: 500, body: {} },
     });
     expect(added.status).toBe(201);
     expect((await request(`${API}news?page=1`)).status).toBe(500);
-    const listed = JSON.parse((await request('/__devserver/faults')).text).data;
+    const listed = JSON.parse((await control('/__devserver/faults')).text).data;
     expect(listed).toEqual([
       expect.objectContaining({ id: JSON.parse(added.text).id, path: 'news' }),
     ]);
 
-    await request('/__devserver/faults', { method: 'DELETE' });
+    await control('/__devserver/faults', { method: 'DELETE' });
     expect((await request(`${API}news?page=1`)).status).toBe(200);
 
-    const requests = JSON.parse((await request('/__devserver/requests')).text).data;
+    const requests = JSON.parse((await control('/__devserver/requests')).text).data;
     expect(requests.map((r) => `${r.method} ${r.route}${r.search}`)).toEqual([
       'GET news?page=1',
       'GET news?page=1',
     ]);
 
     backend.backend.state.faq.pop();
-    await request('/__devserver/reset', { method: 'POST' });
+    await control('/__devserver/reset', { method: 'POST' });
     expect(backend.backend.state.faq).toHaveLength(8);
-    expect(JSON.parse((await request('/__devserver/requests')).text).data).toEqual([]);
+    expect(JSON.parse((await control('/__devserver/requests')).text).data).toEqual([]);
   });
 
   test('a rule without a path is refused', async () => {
     expect(
-      (await request('/__devserver/faults', { method: 'POST', body: { drop: true } })).status,
+      (await control('/__devserver/faults', { method: 'POST', body: { drop: true } })).status,
     ).toBe(400);
+  });
+
+  test.each([
+    ['no secret', 'application/json', undefined, 403],
+    ['another secret', 'application/json', 'x'.repeat(48), 403],
+    ['text/plain, as a page sends it without a preflight', 'text/plain', 'own', 415],
+    ['no content type', undefined, 'own', 415],
+  ])('a POST with %s changes nothing', async (_name, type, secret, status) => {
+    const headers = {};
+    if (type) headers['Content-Type'] = type;
+    if (secret) headers['X-Devserver-Secret'] = secret === 'own' ? backend.controlSecret : secret;
+    const rule = { path: 'news', status: 500, body: {} };
+    const sent = await request('/__devserver/faults', { method: 'POST', body: rule, headers });
+    expect(sent.status).toBe(status);
+    expect(backend.faults.list()).toEqual([]);
+    expect((await request(`${API}news`)).status).toBe(200);
+  });
+
+  test('without the secret nothing is listed, cleared or reset', async () => {
+    backend.fault({ path: 'faq', status: 500 });
+    for (const [method, pathname] of [
+      ['GET', '/__devserver/requests'],
+      ['GET', '/__devserver/faults'],
+      ['DELETE', '/__devserver/faults'],
+    ]) {
+      expect((await request(pathname, { method })).status).toBe(403);
+    }
+    const reset = await request('/__devserver/reset', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(reset.status).toBe(403);
+    expect(backend.faults.list()).toHaveLength(1);
+  });
+
+  test('each start has its own secret, which the harness hands to its tests', async () => {
+    const other = await startTestBackend({ port: 0, distDir: dist });
+    try {
+      expect(other.controlSecret).toMatch(/^[0-9a-f]{48}$/);
+      expect(other.controlSecret).not.toBe(backend.controlSecret);
+      expect(await other.control('POST', 'faults', { path: 'faq', drop: true })).toMatchObject({
+        status: 201,
+      });
+      expect(other.faults.list()).toHaveLength(1);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('host names', () => {
+  test.each([
+    ['/', 'sulcora.example.com'],
+    [`${API}news`, 'sulcora.example.com:8787'],
+    ['/files/img/culture-soja.png', '127.0.0.1.nip.io'],
+    ['/__devserver/requests', 'attacker.test'],
+  ])('%s under the name %s answers 421 and nothing else', async (pathname, host) => {
+    const answer = await control(pathname, { headers: { Host: host } });
+    expect(answer.status).toBe(421);
+    expect(answer.text).not.toContain('Sulcora</title>');
+  });
+
+  test.each(['127.0.0.1', 'localhost', '[::1]'])('%s with any port is answered', async (name) => {
+    expect((await request(`${API}news`, { headers: { Host: `${name}:1234` } })).status).toBe(200);
+  });
+});
+
+describe('request log', () => {
+  test('keeps passwords and tokens redacted, in memory and over the control endpoint', async () => {
+    const own = await startDevServer({ port: 0, distDir: dist });
+    try {
+      const login = { email: 'ana.ribeiro@sulcora.test', password: 'senha123' };
+      await request(`${API}auth/login`, {
+        server: own,
+        method: 'POST',
+        body: login,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      await request(`${API}auth/user?token=abc123`, {
+        server: own,
+        headers: { Authorization: 'Bearer segredo-do-token' },
+      });
+      const [signIn, user] = own.requests.list();
+      expect(signIn.body).toEqual({ email: login.email, password: '[redacted]' });
+      expect(user).toMatchObject({
+        headers: { authorization: 'Bearer [redacted]' },
+        query: [['token', '[redacted]']],
+      });
+      const served = (
+        await request('/__devserver/requests', {
+          server: own,
+          headers: { 'X-Devserver-Secret': own.controlSecret },
+        })
+      ).text;
+      for (const secret of ['senha123', 'segredo-do-token', 'abc123', own.controlSecret]) {
+        expect(JSON.stringify(own.requests.list())).not.toContain(secret);
+        expect(served).not.toContain(secret);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('the test harness keeps what was sent, and still serves it redacted', async () => {
+    await request(`${API}auth/user`, { headers: { Authorization: 'Bearer segredo' } });
+    expect(backend.requests.last().headers.authorization).toBe('Bearer segredo');
+    const served = JSON.parse((await control('/__devserver/requests')).text).data;
+    expect(served.at(-1).headers.authorization).toBe('Bearer [redacted]');
   });
 });
 
@@ -156,6 +276,19 @@ describe('files and the web build', () => {
     expect((await request('/CultureCategories')).text).toContain('Sulcora');
   });
 
+  test('a sibling folder whose name begins with the web build’s stays out of reach', async () => {
+    const sibling = `${dist}-private`;
+    fs.mkdirSync(sibling, { recursive: true });
+    fs.writeFileSync(path.join(sibling, 'secret.txt'), 'segredo');
+    try {
+      const answer = await request(`/..%2f${path.basename(sibling)}%2fsecret.txt`);
+      expect(answer.status).toBe(403);
+      expect(answer.text).not.toContain('segredo');
+    } finally {
+      fs.rmSync(sibling, { recursive: true, force: true });
+    }
+  });
+
   test('fixture files are served, and nothing outside their folder', async () => {
     expect(await request('/files/img/culture-soja.png')).toMatchObject({
       status: 200,
@@ -163,6 +296,7 @@ describe('files and the web build', () => {
     });
     expect((await request('/files/img/nao-existe.png')).status).toBe(404);
     expect((await request('/files/img/..%2f..%2fserver.js')).status).toBe(404);
+    expect((await request('/files/..%2ffiles-private%2fx.txt')).status).toBe(404);
     for (const address of ['/files/%2e%2e/server.js', '/files/../server.js']) {
       expect((await request(address)).text).not.toContain('require(');
     }

@@ -40,8 +40,10 @@ export interface DevServerControls {
   backend: { state: Record<string, any>; reset(): void };
   /** Faults on request (devserver/faults.js): `add(rule)` gives an id for `remove(id)`. */
   faults: { add(rule: Record<string, unknown>): number; remove(id: number): void; clear(): void };
-  /** The API requests received, oldest first. */
+  /** The API requests received, oldest first, with passwords and tokens redacted. */
   requests: { list(): Record<string, any>[]; clear(): void };
+  /** What the control endpoint (/__devserver/) wants in X-Devserver-Secret, new at every start. */
+  controlSecret: string;
 }
 
 export interface AppSession extends DevServerControls {
@@ -75,6 +77,7 @@ export async function openApp(options: { api?: ApiHandler } = {}): Promise<AppSe
     backend: server.backend,
     faults: server.faults,
     requests: server.requests,
+    controlSecret: server.controlSecret,
     browser,
     page,
     pageErrors,
