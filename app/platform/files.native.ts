@@ -37,6 +37,8 @@ export async function downloadFile(
   const { headers, signal } = options;
   if (signal?.aborted) throw abortError();
   await FileSystem.makeDirectoryAsync(fileUri(parentFolder(path)), { intermediates: true });
+  // Redirects are followed natively: OkHttp drops Authorization when the scheme, host or port
+  // change, so the token stays with its origin; the module offers no way to refuse https to http.
   const task = FileSystem.createDownloadResumable(url, fileUri(path), { headers });
   const cancel = () => {
     task.cancelAsync().catch(() => undefined);

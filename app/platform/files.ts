@@ -12,6 +12,7 @@ import {
   type DownloadResult,
   isJsonContentType,
   parentFolder,
+  redirectHeaders,
 } from './filesTypes';
 
 export * from './filesTypes';
@@ -79,7 +80,13 @@ function fetchTo(
       const location = response.headers.location;
       if (status >= 300 && status < 400 && location && redirectsLeft > 0) {
         response.resume();
-        resolve(fetchTo(new URL(location, url).toString(), target, options, redirectsLeft - 1));
+        try {
+          const next = new URL(location, url).toString();
+          const hop = { ...options, headers: redirectHeaders(url, next, headers) };
+          resolve(fetchTo(next, target, hop, redirectsLeft - 1));
+        } catch (error) {
+          reject(error);
+        }
         return;
       }
       const file = fs.createWriteStream(target);

@@ -5,6 +5,7 @@ import {
   type DownloadOptions,
   type DownloadResult,
   isJsonContentType,
+  refuseDowngrade,
 } from './filesTypes';
 
 export * from './filesTypes';
@@ -79,6 +80,9 @@ export async function downloadFile(
   let status: number;
   try {
     const response = await fetch(url, { headers, signal });
+    // The browser itself drops the token on a redirect to another origin; a hop from https to
+    // http is refused here, before anything is stored.
+    if (response.redirected && response.url) refuseDowngrade(url, response.url);
     status = response.status;
     file = {
       bytes: await response.arrayBuffer(),

@@ -45,3 +45,32 @@ export function uriToPath(uri: string): string {
   const path = uri.replace(/^file:\/\//, '');
   return path.split('/').map(decodeURIComponent).join('/');
 }
+
+/** Throws for a redirect to another scheme than http(s), or from https to http. */
+export function refuseDowngrade(from: string, to: string): void {
+  const source = new URL(from).protocol;
+  const target = new URL(to).protocol;
+  if (target !== 'http:' && target !== 'https:') {
+    throw new Error(`Redirecionamento recusado: ${to}`);
+  }
+  if (source === 'https:' && target !== 'https:') {
+    throw new Error(`Redirecionamento de https para http recusado: ${to}`);
+  }
+}
+
+/**
+ * The headers for the next hop of a redirect from `from` to `to`. The token stays with the origin
+ * it was given for, and a download that began over https never goes on over http (nor to any
+ * other scheme): such a hop throws.
+ */
+export function redirectHeaders(
+  from: string,
+  to: string,
+  headers: Record<string, string>,
+): Record<string, string> {
+  refuseDowngrade(from, to);
+  if (new URL(from).origin === new URL(to).origin) return headers;
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'),
+  );
+}
