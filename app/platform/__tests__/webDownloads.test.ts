@@ -1,0 +1,79 @@
+// The web download seam in Chromium: redirects between loopback origins, one of them https.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { build } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../../../e2e/support/browser';
+import { startRedirectServers } from './redirectServers';
+
+let servers: Awaited<ReturnType<typeof startRedirectServers>>;
+let browser: Browser;
+let page: Page;
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-web-redirects-'));
+
+// Page code goes as text: Jest's transform would make a function passed to the page refer to its
+// own helpers.
+const inPage = <T>(body: string) => page.evaluate(`(async () => { ${body} })()`) as Promise<T>;
+
+beforeAll(async () => {
+  servers = await startRedirectServers(folder);
+  const bundle = await build({
+    entryPoints: [path.join(__dirname, '..', 'files.web.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'SulcoraFiles',
+    platform: 'browser',
+    logLevel: 'silent',
+  });
+  browser = await launchChromium(['--ignore-certificate-errors']);
+  page = await browser.newPage();
+  await page.goto(`${servers.urls.a}/pagina`);
+  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+}, 60000);
+
+afterAll(async () => {
+  await browser?.close();
+  await servers?.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  servers.seen.length = 0;
+});
+
+test('the token stays with its origin on a redirect', async () => {
+  const stored = await inPage<string>(`
+    await SulcoraFiles.downloadFile('${servers.urls.a}/to/b/doc.json', '/documents/b.json', {
+      headers: { Authorization: 'Bearer segredo' },
+    });
+    return SulcoraFiles.readText('/documents/b.json');
+  `);
+  expect(stored).toBe('de b');
+  expect(servers.seen.map(({ server, authorization }) => [server, authorization])).toEqual([
+    ['a', 'Bearer segredo'],
+    ['b', undefined],
+  ]);
+});
+
+test('a download that went from https to http is refused and nothing is stored', async () => {
+  const outcome = await inPage<{ error: string; stored: boolean }>(`
+    let error = '';
+    try {
+      await SulcoraFiles.downloadFile('${servers.urls.secure}/to/b/doc.json', '/documents/s.json', {
+        headers: { Authorization: 'Bearer segredo' },
+      });
+    } catch (failure) {
+      error = String(failure.message);
+    }
+    return { error, stored: await SulcoraFiles.exists('/documents/s.json') };
+  `);
+  expect(outcome).toEqual({
+    error: expect.stringContaining('Redirecionamento de https para http recusado'),
+    stored: false,
+  });
+  expect(servers.seen.find((request) => request.server === 'b')?.authorization).toBeUndefined();
+});
