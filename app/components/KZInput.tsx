@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { ClearButton } from './ClearButton';
+import { COLORS } from './colors';
 import { fieldFrame } from './fieldFrame';
 import KZIcon from './KZIcon';
 import KZLoading from './KZLoading';
@@ -67,18 +68,18 @@ export const INPUT_THEMES: Record<KZInputTheme, InputTheme> = {
     counterStyle: { color: FORM.counterColor },
   },
   cinza: {
-    placeholderColor: '#959595',
+    placeholderColor: COLORS.muted,
     errorColor: ERROR_COLOR,
-    backgroundColor: '#efefef',
-    borderColor: '#efefef',
-    disabledColor: '#d9d9d9',
-    disabledBackground: '#f7f7f7',
-    focusBackgroundColor: '#ffffff',
-    focusBorderColor: '#2d2e2e',
-    iconColor: '#c4c4c4',
-    clearColor: '#c4c4c4',
-    buttonColor: '#2d2e2e',
-    passwordIconColor: '#2d2e2e',
+    backgroundColor: COLORS.fill,
+    borderColor: COLORS.border,
+    disabledColor: COLORS.disabledBorder,
+    disabledBackground: COLORS.disabledFill,
+    focusBackgroundColor: COLORS.raised,
+    focusBorderColor: COLORS.text,
+    iconColor: COLORS.icon,
+    clearColor: COLORS.icon,
+    buttonColor: COLORS.text,
+    passwordIconColor: COLORS.text,
     elementStyle: {},
     labelStyle: { color: FORM.labelFontColor },
     inputStyle: { color: FORM.fieldColor },
@@ -234,7 +235,7 @@ export default class KZInput extends Component<KZInputProps, State> {
     const { value, secureTextEntry } = this.state;
     const empty = value === '';
     const color = empty
-      ? '#c4c4c4'
+      ? COLORS.icon
       : editable
         ? this.getThemeConfig('passwordIconColor')
         : this.getThemeConfig('disabledColor');

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { VideoSurface, type VideoSurfaceHandle } from '@/platform/video';
+import { COLORS } from './colors';
 import { FONTS } from './theme';
 
 const IMAGES = {
@@ -478,7 +479,7 @@ export default class KZVideoPlayer extends Component<KZVideoPlayerProps, State> 
 
   private renderSeekbar() {
     if (this.props.disableSeekbar) return <View style={styles.seekbarPlaceholder} />;
-    const seekColor = this.props.seekColor ?? '#fff';
+    const seekColor = this.props.seekColor ?? COLORS.inverse;
     const { seekerOffset } = this.state;
     return (
       <View style={styles.seekbar} testID="video-seekbar" onLayout={this.onSeekerLayout}>
@@ -624,7 +625,7 @@ export default class KZVideoPlayer extends Component<KZVideoPlayerProps, State> 
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  container: { flex: 1, backgroundColor: COLORS.dark, overflow: 'hidden' },
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   screen: { ...StyleSheet.absoluteFill },
   centre: {
@@ -635,7 +636,7 @@ const styles = StyleSheet.create({
   stateIcon: { width: 48, height: 48 },
   errorText: {
     marginTop: 12,
-    color: '#fff',
+    color: COLORS.inverse,
     fontFamily: FONTS.fontFamily,
     fontSize: FONTS.sizeBase,
   },
@@ -656,7 +657,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginRight: 8,
   },
-  volumeFill: { height: 2, backgroundColor: '#fff' },
+  volumeFill: { height: 2, backgroundColor: COLORS.inverse },
   volumeRest: { height: 2, backgroundColor: 'rgba(255,255,255,0.35)' },
   volumeHandle: { position: 'absolute', top: 2, width: 24, height: 24 },
   volumeIcon: { width: 18, height: 18, margin: 3 },
@@ -674,7 +675,7 @@ const styles = StyleSheet.create({
   },
   seekCircle: { width: 12, height: 12, borderRadius: 6 },
   titleBox: { flex: 1, paddingHorizontal: 8 },
-  title: { color: '#fff', fontFamily: FONTS.fontFamily, fontSize: FONTS.sizeBase },
+  title: { color: COLORS.inverse, fontFamily: FONTS.fontFamily, fontSize: FONTS.sizeBase },
   timer: { minWidth: 64, alignItems: 'flex-end' },
-  time: { color: '#fff', fontFamily: FONTS.fontFamily, fontSize: FONTS.sizeBase },
+  time: { color: COLORS.inverse, fontFamily: FONTS.fontFamily, fontSize: FONTS.sizeBase },
 });
