@@ -46,6 +46,16 @@ interface InputTheme {
   counterStyle: TextStyle;
 }
 
+/** Both themes style the caption, the field, its button, its error and its count alike. */
+const PART_STYLES = {
+  elementStyle: {},
+  labelStyle: { color: FORM.labelFontColor },
+  inputStyle: { color: FORM.fieldColor },
+  buttonStyle: {},
+  errorStyle: {},
+  counterStyle: { color: FORM.counterColor },
+};
+
 export const INPUT_THEMES: Record<KZInputTheme, InputTheme> = {
   default: {
     placeholderColor: FORM.placeholderColor,
@@ -60,12 +70,7 @@ export const INPUT_THEMES: Record<KZInputTheme, InputTheme> = {
     clearColor: FORM.clearColor,
     buttonColor: FORM.buttonColor,
     passwordIconColor: FORM.passwordIconColor,
-    elementStyle: {},
-    labelStyle: { color: FORM.labelFontColor },
-    inputStyle: { color: FORM.fieldColor },
-    buttonStyle: {},
-    errorStyle: {},
-    counterStyle: { color: FORM.counterColor },
+    ...PART_STYLES,
   },
   cinza: {
     placeholderColor: COLORS.muted,
@@ -80,12 +85,7 @@ export const INPUT_THEMES: Record<KZInputTheme, InputTheme> = {
     clearColor: COLORS.icon,
     buttonColor: COLORS.text,
     passwordIconColor: COLORS.text,
-    elementStyle: {},
-    labelStyle: { color: FORM.labelFontColor },
-    inputStyle: { color: FORM.fieldColor },
-    buttonStyle: {},
-    errorStyle: {},
-    counterStyle: { color: FORM.counterColor },
+    ...PART_STYLES,
   },
 };
 
