@@ -48,6 +48,14 @@ const RING = 34;
 const RING_WIDTH = 3;
 const RING_RADIUS = (RING - RING_WIDTH) / 2;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+/** The track and the filled part of the ring lie on the same circle. */
+const RING_CIRCLE = {
+  cx: RING / 2,
+  cy: RING / 2,
+  r: RING_RADIUS,
+  strokeWidth: RING_WIDTH,
+  fill: 'none',
+};
 
 const count = (value: number) => number_format(value, 0, '', '.');
 
@@ -64,21 +72,10 @@ function ProgressRing({ fraction }: { fraction: number }) {
       accessibilityValue={{ now: Math.round(fraction * 100), min: 0, max: 100 }}
     >
       <Svg width={RING} height={RING}>
+        <Circle {...RING_CIRCLE} stroke={COLORS.icon} />
         <Circle
-          cx={RING / 2}
-          cy={RING / 2}
-          r={RING_RADIUS}
-          stroke={COLORS.icon}
-          strokeWidth={RING_WIDTH}
-          fill="none"
-        />
-        <Circle
-          cx={RING / 2}
-          cy={RING / 2}
-          r={RING_RADIUS}
+          {...RING_CIRCLE}
           stroke={COLORS.progress}
-          strokeWidth={RING_WIDTH}
-          fill="none"
           strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
           strokeDashoffset={RING_LENGTH * (1 - fraction)}
           rotation={-90}
