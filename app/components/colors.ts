@@ -29,7 +29,7 @@ export const PALETTE = {
   grey58: '#959595',
   grey24: '#3d3d40',
   grey18: '#2d2e2e',
-  /** White and black in six digits, as a few kit values are written and read back. */
+  /** White and black in six digits: the spelling some of the kit's values have always had. */
   whiteLong: '#ffffff',
   blackLong: '#000000',
 };
