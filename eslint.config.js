@@ -2,6 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// "#rgb", "#rgba", "#rrggbb" or "#rrggbbaa", as a whole string.
+const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+const HEX_MESSAGE =
+  'Colours come from the palette: use COLORS (app/components/colors.ts) or a theme constant.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -26,6 +31,19 @@ module.exports = defineConfig([
         console: 'readonly',
         Buffer: 'readonly',
       },
+    },
+  },
+  {
+    // The palette is the one place a colour is written. Tests keep their literals: they state the
+    // colour a user sees, which is how they catch a wrong palette entry.
+    files: ['app/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['app/components/colors.ts', 'app/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${HEX_COLOUR}]`, message: HEX_MESSAGE },
+        { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_MESSAGE },
+      ],
     },
   },
 ]);

@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '@/core/store';
 import { openAddress } from '@/platform/linking';
 import { firstImage, placedAd, webAddress } from './ads';
+import { COLORS } from './colors';
 
 export interface KZAdsProps {
   screen?: string;
@@ -52,7 +53,7 @@ export default function KZAds({
 }
 
 export const bannerStyles = StyleSheet.create({
-  border: { paddingTop: 10, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
+  border: { paddingTop: 10, borderBottomWidth: 1, borderBottomColor: COLORS.divider },
 });
 
 const styles = StyleSheet.create({

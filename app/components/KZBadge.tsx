@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { COLORS } from './colors';
 import { FONTS } from './theme';
 
 export interface KZBadgeProps {
@@ -33,8 +34,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     minWidth: 20,
     height: 20,
-    backgroundColor: '#D0021B',
+    backgroundColor: COLORS.badge,
     borderRadius: 10,
   },
-  text: { fontFamily: FONTS.fontFamily, fontSize: 12, color: '#ffffff', textAlign: 'center' },
+  text: {
+    fontFamily: FONTS.fontFamily,
+    fontSize: 12,
+    color: COLORS.badgeText,
+    textAlign: 'center',
+  },
 });

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { translucent } from './colors';
+import { COLORS, translucent } from './colors';
 import KZIcon from './KZIcon';
 import { BUTTONS, COLOR_PRIMARY, COLOR_SECONDARY } from './theme';
 
@@ -63,20 +63,20 @@ const theme = (config: Partial<ThemeConfig> & Pick<ThemeConfig, 'color'>): Theme
 export const BUTTON_THEMES: Record<KZButtonTheme, ThemeConfig> = {
   default: theme({
     box: { backgroundColor: COLOR_PRIMARY, ...shadow(COLOR_PRIMARY) },
-    color: '#fff',
+    color: COLORS.inverse,
   }),
   secondary: theme({
     box: { backgroundColor: COLOR_SECONDARY, ...shadow(COLOR_SECONDARY) },
-    color: '#fff',
+    color: COLORS.inverse,
   }),
-  black: theme({ box: { backgroundColor: '#000' }, color: '#fff' }),
+  black: theme({ box: { backgroundColor: COLORS.dark }, color: COLORS.inverse }),
   white: theme({
-    box: { backgroundColor: '#fff' },
+    box: { backgroundColor: COLORS.surface },
     color: COLOR_PRIMARY,
     pressColor: PRIMARY_RIPPLE,
   }),
   outline: theme({
-    box: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#efefef' },
+    box: { backgroundColor: 'transparent', borderWidth: 1, borderColor: COLORS.border },
     color: COLOR_PRIMARY,
     pressColor: PRIMARY_RIPPLE,
   }),
@@ -87,10 +87,10 @@ export const BUTTON_THEMES: Record<KZButtonTheme, ThemeConfig> = {
   }),
   linkblack: theme({
     box: { backgroundColor: 'transparent' },
-    color: '#000000',
+    color: COLORS.linkDark,
     pressColor: 'rgba(0, 0, 0, 0.32)',
   }),
-  transparent: theme({ color: '#000', loadingColor: COLOR_SECONDARY }),
+  transparent: theme({ color: COLORS.strong, loadingColor: COLOR_SECONDARY }),
 };
 
 const sideMargins = {
@@ -286,9 +286,9 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: BUTTONS.fontFamily,
     fontSize: BUTTONS.fontSize,
-    color: '#fff',
+    color: COLORS.inverse,
     textAlign: 'center',
   },
-  icon: { color: '#fff' },
+  icon: { color: COLORS.inverse },
   disabled: { opacity: 0.7 },
 });

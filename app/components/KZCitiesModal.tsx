@@ -14,6 +14,7 @@ import { webserviceService } from '@/api';
 import { API_ERRO_TYPE_CANCEL } from '@/core/config';
 import { showToast, ToastHost } from '@/platform/toast';
 import { ClearButton } from './ClearButton';
+import { COLORS } from './colors';
 import KZCityItem, { cityRecords, type CityRecord } from './KZCityItem';
 import KZHeader from './KZHeader';
 import KZIcon from './KZIcon';
@@ -178,7 +179,7 @@ export default class KZCitiesModal extends Component<KZCitiesModalProps, State> 
         {searchInputValue !== '' && (
           <ClearButton onPress={this.onClear} style={styles.clear}>
             <View style={styles.clearCircle}>
-              <KZIcon name="input-clear" size={9} color="#fff" />
+              <KZIcon name="input-clear" size={9} color={COLORS.inverse} />
             </View>
           </ClearButton>
         )}
@@ -243,7 +244,7 @@ const styles = StyleSheet.create({
     paddingRight: 50,
     fontFamily: FONTS.fontFamily,
     fontSize: 14,
-    color: '#000',
+    color: COLORS.strong,
     backgroundColor: 'transparent',
   },
   clear: { position: 'absolute', top: 4, right: 15, padding: 5 },
@@ -253,7 +254,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#3d3d40',
+    backgroundColor: COLORS.clear,
   },
   content: { flex: 1, backgroundColor: BACKGROUND_COLOR, overflow: 'hidden' },
   loading: { marginTop: 40 },
@@ -263,5 +264,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: CONTENT.paddingHorizontal,
   },
   results: { marginBottom: 10 },
-  separator: { height: 2, backgroundColor: '#f5f5f5' },
+  separator: { height: 2, backgroundColor: COLORS.separator },
 });

@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { COLORS } from './colors';
 import KZDialog, { type KZDialogProps } from './KZDialog';
 import { COLOR_PRIMARY, FONTS, TEXT_COLOR } from './theme';
 
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     height: 34,
     justifyContent: 'center',
     paddingHorizontal: 15,
-    backgroundColor: '#fff',
+    backgroundColor: COLORS.surface,
   },
   stackedButton: { height: 35 },
   label: {
@@ -88,5 +89,5 @@ const styles = StyleSheet.create({
     color: COLOR_PRIMARY,
     textAlign: 'center',
   },
-  disabledLabel: { color: '#bbb' },
+  disabledLabel: { color: COLORS.disabledText },
 });

@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { COLORS } from './colors';
 import KZIcon from './KZIcon';
 import { FONTS, STATUS_BAR_DARK } from './theme';
 
@@ -125,7 +126,7 @@ export default class KZGalleryModal extends Component<KZGalleryModalProps, State
               onPress={onRequestClose}
               style={styles.close}
             >
-              <KZIcon name="x" size={30} color="#fff" />
+              <KZIcon name="x" size={30} color={COLORS.inverse} />
             </TouchableOpacity>
             {images.length > 1 && (
               <Text style={styles.whiteText}>{`${index + 1} de ${images.length}`}</Text>
@@ -145,11 +146,11 @@ export default class KZGalleryModal extends Component<KZGalleryModalProps, State
 const BAND = 'rgba(0, 0, 0, 0.6)';
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#000' },
+  window: { flex: 1, backgroundColor: COLORS.dark },
   gallery: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
-  whiteText: { color: '#fff', fontFamily: FONTS.fontFamily, fontSize: FONTS.sizeBase },
+  whiteText: { color: COLORS.inverse, fontFamily: FONTS.fontFamily, fontSize: FONTS.sizeBase },
   header: {
     position: 'absolute',
     top: 0,

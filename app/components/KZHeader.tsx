@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { isRecord } from '@/core/records';
+import { COLORS } from './colors';
 import KZButton from './KZButton';
 import { BACKGROUND_COLOR, COLOR_PRIMARY, HEADER } from './theme';
 
@@ -62,7 +63,7 @@ export const HEADER_THEMES: Record<KZHeaderTheme, ThemeRow> = {
     bar: {
       backgroundColor: HEADER.backgroundColor,
       borderBottomWidth: 1,
-      borderBottomColor: '#eeeeee',
+      borderBottomColor: COLORS.divider,
     },
     iconColor: HEADER.iconColor,
     titleColor: HEADER.color,
@@ -80,14 +81,14 @@ export const HEADER_THEMES: Record<KZHeaderTheme, ThemeRow> = {
     bar: {
       backgroundColor: COLOR_PRIMARY,
       elevation: 7,
-      shadowColor: '#000',
+      shadowColor: COLORS.shadow,
       shadowOffset: { width: 0, height: 5 },
       shadowOpacity: 0.15,
       shadowRadius: 3,
     },
-    iconColor: '#fff',
-    titleColor: '#fff',
-    subTitleColor: '#fff',
+    iconColor: COLORS.inverse,
+    titleColor: COLORS.inverse,
+    subTitleColor: COLORS.inverse,
     pressColor: 'rgba(255,255,255, 0.7)',
   },
 };

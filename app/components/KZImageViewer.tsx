@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StatusBar, StyleSheet, View } from 'react-native';
 
+import { COLORS } from './colors';
 import { STATUS_BAR_DARK } from './theme';
 
 export interface KZImageViewerProps {
@@ -24,5 +25,5 @@ export default function KZImageViewer({ visible = false, children }: KZImageView
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#000' },
+  window: { flex: 1, backgroundColor: COLORS.dark },
 });

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { ClearButton } from './ClearButton';
+import { COLORS } from './colors';
 import { fieldFrame } from './fieldFrame';
 import KZIcon from './KZIcon';
 import KZLoading from './KZLoading';
@@ -45,6 +46,16 @@ interface InputTheme {
   counterStyle: TextStyle;
 }
 
+/** Both themes style the caption, the field, its button, its error and its count alike. */
+const PART_STYLES = {
+  elementStyle: {},
+  labelStyle: { color: FORM.labelFontColor },
+  inputStyle: { color: FORM.fieldColor },
+  buttonStyle: {},
+  errorStyle: {},
+  counterStyle: { color: FORM.counterColor },
+};
+
 export const INPUT_THEMES: Record<KZInputTheme, InputTheme> = {
   default: {
     placeholderColor: FORM.placeholderColor,
@@ -59,32 +70,22 @@ export const INPUT_THEMES: Record<KZInputTheme, InputTheme> = {
     clearColor: FORM.clearColor,
     buttonColor: FORM.buttonColor,
     passwordIconColor: FORM.passwordIconColor,
-    elementStyle: {},
-    labelStyle: { color: FORM.labelFontColor },
-    inputStyle: { color: FORM.fieldColor },
-    buttonStyle: {},
-    errorStyle: {},
-    counterStyle: { color: FORM.counterColor },
+    ...PART_STYLES,
   },
   cinza: {
-    placeholderColor: '#959595',
+    placeholderColor: COLORS.muted,
     errorColor: ERROR_COLOR,
-    backgroundColor: '#efefef',
-    borderColor: '#efefef',
-    disabledColor: '#d9d9d9',
-    disabledBackground: '#f7f7f7',
-    focusBackgroundColor: '#ffffff',
-    focusBorderColor: '#2d2e2e',
-    iconColor: '#c4c4c4',
-    clearColor: '#c4c4c4',
-    buttonColor: '#2d2e2e',
-    passwordIconColor: '#2d2e2e',
-    elementStyle: {},
-    labelStyle: { color: FORM.labelFontColor },
-    inputStyle: { color: FORM.fieldColor },
-    buttonStyle: {},
-    errorStyle: {},
-    counterStyle: { color: FORM.counterColor },
+    backgroundColor: COLORS.fill,
+    borderColor: COLORS.border,
+    disabledColor: COLORS.disabledBorder,
+    disabledBackground: COLORS.disabledFill,
+    focusBackgroundColor: COLORS.raised,
+    focusBorderColor: COLORS.text,
+    iconColor: COLORS.icon,
+    clearColor: COLORS.icon,
+    buttonColor: COLORS.text,
+    passwordIconColor: COLORS.text,
+    ...PART_STYLES,
   },
 };
 
@@ -234,7 +235,7 @@ export default class KZInput extends Component<KZInputProps, State> {
     const { value, secureTextEntry } = this.state;
     const empty = value === '';
     const color = empty
-      ? '#c4c4c4'
+      ? COLORS.icon
       : editable
         ? this.getThemeConfig('passwordIconColor')
         : this.getThemeConfig('disabledColor');

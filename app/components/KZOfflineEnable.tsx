@@ -13,6 +13,7 @@ import {
   type OfflineCategory,
   type SyncCategory,
 } from '@/core/store/reducers/offline';
+import { COLORS } from './colors';
 import KZText from './KZText';
 import { number_format } from './number_format';
 import { BORDER_RADIUS, COLOR_PRIMARY } from './theme';
@@ -47,7 +48,14 @@ const RING = 34;
 const RING_WIDTH = 3;
 const RING_RADIUS = (RING - RING_WIDTH) / 2;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
-const FILLED = '#00d08a';
+/** The track and the filled part of the ring lie on the same circle. */
+const RING_CIRCLE = {
+  cx: RING / 2,
+  cy: RING / 2,
+  r: RING_RADIUS,
+  strokeWidth: RING_WIDTH,
+  fill: 'none',
+};
 
 const count = (value: number) => number_format(value, 0, '', '.');
 
@@ -64,21 +72,10 @@ function ProgressRing({ fraction }: { fraction: number }) {
       accessibilityValue={{ now: Math.round(fraction * 100), min: 0, max: 100 }}
     >
       <Svg width={RING} height={RING}>
+        <Circle {...RING_CIRCLE} stroke={COLORS.icon} />
         <Circle
-          cx={RING / 2}
-          cy={RING / 2}
-          r={RING_RADIUS}
-          stroke="#c4c4c4"
-          strokeWidth={RING_WIDTH}
-          fill="none"
-        />
-        <Circle
-          cx={RING / 2}
-          cy={RING / 2}
-          r={RING_RADIUS}
-          stroke={FILLED}
-          strokeWidth={RING_WIDTH}
-          fill="none"
+          {...RING_CIRCLE}
+          stroke={COLORS.progress}
           strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
           strokeDashoffset={RING_LENGTH * (1 - fraction)}
           rotation={-90}
@@ -196,7 +193,7 @@ const styles = StyleSheet.create({
     width: 12,
     height: 12,
     borderRadius: 2,
-    backgroundColor: FILLED,
+    backgroundColor: COLORS.progress,
   },
   button: {
     width: 185,
@@ -204,9 +201,9 @@ const styles = StyleSheet.create({
     borderRadius: BORDER_RADIUS,
     justifyContent: 'center',
   },
-  buttonActive: { backgroundColor: '#efefef' },
+  buttonActive: { backgroundColor: COLORS.fill },
   buttonIdle: { backgroundColor: COLOR_PRIMARY },
   buttonText: { textAlign: 'center' },
-  textActive: { color: '#2d2e2e' },
-  textIdle: { color: '#fff' },
+  textActive: { color: COLORS.text },
+  textIdle: { color: COLORS.inverse },
 });

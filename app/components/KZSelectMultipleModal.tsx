@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { COLORS } from './colors';
 import KZSelectMultipleItem from './KZSelectMultipleItem';
 import { type HideReason, LIST_EMPTY } from './KZSelectModal';
 import { SelectWindow } from './selectParts';
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
   footer: {
     flexDirection: 'row',
     paddingVertical: 5,
-    backgroundColor: '#fff',
+    backgroundColor: COLORS.surface,
     borderBottomLeftRadius: MODAL.borderRadius,
     borderBottomRightRadius: MODAL.borderRadius,
   },
@@ -238,10 +239,10 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR_PRIMARY,
     borderRadius: BORDER_RADIUS,
   },
-  cancel: { backgroundColor: '#b7b7b7' },
+  cancel: { backgroundColor: COLORS.cancel },
   refused: { opacity: 0.8 },
   buttonText: {
-    color: '#fff',
+    color: COLORS.inverse,
     fontFamily: FONTS.fontFamily,
     fontSize: 16,
     textAlign: 'center',

@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { COLORS } from './colors';
 import { fieldFrame } from './fieldFrame';
 import KZButton from './KZButton';
 import KZIcon from './KZIcon';
@@ -239,7 +240,7 @@ const styles = StyleSheet.create({
     fontSize: MODAL.titleFontSize,
     color: MODAL.titleColor,
   },
-  content: { backgroundColor: '#fff', overflow: 'hidden' },
+  content: { backgroundColor: COLORS.surface, overflow: 'hidden' },
   roundedBottom: {
     borderBottomLeftRadius: MODAL.borderRadius,
     borderBottomRightRadius: MODAL.borderRadius,
@@ -250,7 +251,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: FONTS.fontFamily,
     fontSize: FONTS.sizeMiddle,
-    color: '#ccc',
+    color: COLORS.faint,
   },
   text: {
     flex: 1,

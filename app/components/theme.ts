@@ -1,13 +1,15 @@
-// The app's colours, fonts, sizes and spacings. Fixed for the whole run.
+// The app's colours, fonts, sizes and spacings. Fixed for the whole run. The colours come from
+// the palette of colors.ts.
+import { COLORS, PALETTE } from './colors';
 
-export const COLOR_PRIMARY = '#00d089';
-export const COLOR_SECONDARY = '#002d5b';
-export const TEXT_COLOR = '#959595';
-export const TEXT_COLOR_ALT = '#2d2e2e';
-export const TITLE_COLOR = '#2d2e2e';
-export const BACKGROUND_COLOR = '#fff';
+export const COLOR_PRIMARY = COLORS.accent;
+export const COLOR_SECONDARY = COLORS.secondary;
+export const TEXT_COLOR = COLORS.muted;
+export const TEXT_COLOR_ALT = COLORS.text;
+export const TITLE_COLOR = COLORS.text;
+export const BACKGROUND_COLOR = COLORS.surface;
 export const BORDER_RADIUS = 6;
-export const ERROR_COLOR = '#D50000';
+export const ERROR_COLOR = COLORS.danger;
 
 export const FONTS = {
   fontFamily: 'poppinsmedium',
@@ -23,22 +25,22 @@ export const FONTS = {
   sizeIcon: 24,
   /** A text's line height is its font size plus this. */
   lineHeightPlus: 7,
-  color: '#959595',
-  titleColor: '#2d2e2e',
+  color: COLORS.muted,
+  titleColor: COLORS.text,
 };
 
 export const HEADER = {
   height: 56,
-  backgroundColor: '#fff',
+  backgroundColor: COLORS.surface,
   fontFamily: FONTS.fontFamily,
   fontSize: 18,
-  color: '#2d2e2e',
+  color: COLORS.text,
   subTitleFontFamily: FONTS.fontFamily,
   subTitleFontSize: FONTS.sizeSmall,
-  subTitleColor: '#959595',
+  subTitleColor: COLORS.muted,
   iconWidth: 55,
   iconSize: 26,
-  iconColor: '#000',
+  iconColor: COLORS.strong,
 };
 
 export interface StatusBarTheme {
@@ -46,14 +48,17 @@ export interface StatusBarTheme {
   backgroundColor: string;
 }
 
-export const STATUS_BAR: StatusBarTheme = { barStyle: 'dark-content', backgroundColor: '#fff' };
+export const STATUS_BAR: StatusBarTheme = {
+  barStyle: 'dark-content',
+  backgroundColor: COLORS.surface,
+};
 export const STATUS_BAR_PRIMARY: StatusBarTheme = {
   barStyle: 'light-content',
-  backgroundColor: '#00a66e',
+  backgroundColor: COLORS.accentDark,
 };
 export const STATUS_BAR_DARK: StatusBarTheme = {
   barStyle: 'light-content',
-  backgroundColor: '#000',
+  backgroundColor: COLORS.dark,
 };
 
 export const CONTENT = {
@@ -77,53 +82,54 @@ export const FORM = {
   fieldHeight: 40,
   fieldSpacing: 10,
   textareaMinHeight: 110,
-  placeholderColor: '#959595',
-  selectArrowColor: '#c4c4c4',
+  placeholderColor: COLORS.muted,
+  selectArrowColor: COLORS.icon,
   labelFontFamily: FONTS.fontFamily,
   labelFontSize: FONTS.sizeExtraSmall,
-  labelFontColor: '#959595',
+  labelFontColor: COLORS.muted,
   errorFontFamily: FONTS.fontFamily,
   errorFontSize: FONTS.sizeMiddle,
   fieldFontSize: FONTS.sizeBase,
   counterFontSize: FONTS.sizeSmall,
-  counterColor: '#9c9c9c',
-  fieldColor: '#2d2e2e',
-  fieldBackgroundColor: '#fff',
+  counterColor: COLORS.counter,
+  fieldColor: COLORS.text,
+  fieldBackgroundColor: COLORS.surface,
   fieldBorderWidth: 1,
-  fieldBorderColor: '#efefef',
+  fieldBorderColor: COLORS.border,
   fieldBorderRadius: 5,
-  fieldFocusBackgroundColor: '#ffffff',
-  fieldFocusBorderColor: '#2d2e2e',
-  iconColor: '#c4c4c4',
-  clearColor: '#c4c4c4',
-  buttonColor: '#2d2e2e',
-  passwordIconColor: '#2d2e2e',
-  fieldDisabledBorderColor: '#d9d9d9',
-  fieldDisabledBackground: '#f7f7f7',
+  fieldFocusBackgroundColor: COLORS.raised,
+  fieldFocusBorderColor: COLORS.text,
+  iconColor: COLORS.icon,
+  clearColor: COLORS.icon,
+  buttonColor: COLORS.text,
+  passwordIconColor: COLORS.text,
+  fieldDisabledBorderColor: COLORS.disabledBorder,
+  fieldDisabledBackground: COLORS.disabledFill,
   selectListHeight: 54,
   selectListFontFamily: FONTS.fontFamily,
   selectListFontSize: FONTS.sizeLarge,
-  selectListColor: '#2d2e2e',
-  selectListIconColor: '#eeeeee',
-  selectListBorderColor: '#efefef',
-  selectActiveListColor: '#00d089',
-  selectActiveListIconColor: '#00d089',
+  selectListColor: COLORS.text,
+  selectListIconColor: COLORS.divider,
+  selectListBorderColor: COLORS.border,
+  // The palette's green itself, not the accent: the active option stays green whatever the accent.
+  selectActiveListColor: PALETTE.green,
+  selectActiveListIconColor: PALETTE.green,
 };
 
 export const SWITCH = {
-  wrapColor: '#eeeeee',
-  buttonColor: '#c4c4c4',
-  activeWrapColor: '#00d089',
-  activeButtonColor: '#ffffff',
+  wrapColor: COLORS.divider,
+  buttonColor: COLORS.icon,
+  activeWrapColor: PALETTE.green,
+  activeButtonColor: COLORS.raised,
 };
 
 export const MODAL = {
   titleFontFamily: FONTS.fontFamily,
   titleFontSize: FONTS.sizeExtraLarge,
-  titleColor: '#2d2e2e',
+  titleColor: COLORS.text,
   overlayRGBA: 'rgba(0, 0, 0, 0.5)',
-  backgroundColor: '#ffffff',
+  backgroundColor: COLORS.raised,
   headerHeight: 56,
-  headerIconColor: '#2d2e2e',
+  headerIconColor: COLORS.text,
   borderRadius: 6,
 };

@@ -4,6 +4,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { COLORS } from '@/components/colors';
 import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZText from '@/components/KZText';
 import { init, migration, rejectionText } from '@/database/database';
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: COLORS.surface,
     padding: 24,
   },
   restartText: { textAlign: 'center' },

@@ -1,5 +1,7 @@
 import { Animated, StatusBar, StyleSheet, View } from 'react-native';
 
+import { COLORS } from '@/components/colors';
+
 const logo = require('@/assets/img/logo.png');
 
 /** White screen with the logo turned about its vertical axis: 0 is edge-on, 1 faces the viewer. */
@@ -7,7 +9,7 @@ export function Splash({ rotateY }: { rotateY: Animated.Value }) {
   const angle = rotateY.interpolate({ inputRange: [0, 1], outputRange: ['90deg', '0deg'] });
   return (
     <View style={styles.container} testID="splash">
-      <StatusBar barStyle="dark-content" backgroundColor="#fff" />
+      <StatusBar barStyle="dark-content" backgroundColor={COLORS.surface} />
       <Animated.Image
         source={logo}
         style={[styles.logo, { transform: [{ perspective: 1000 }, { rotateY: angle }] }]}
@@ -19,6 +21,11 @@ export function Splash({ rotateY }: { rotateY: Animated.Value }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  container: {
+    flex: 1,
+    backgroundColor: COLORS.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 150, height: 150 },
 });

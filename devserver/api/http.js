@@ -1,5 +1,5 @@
 // Small helpers the devserver reads requests and answers with: bodies, JSON, paged lists, search
-// and order.
+// and order, and the keeping of uploaded files.
 
 const { formatStamp } = require('./fixtures/common');
 
@@ -131,6 +131,16 @@ const nextId = (rows) => rows.reduce((max, row) => Math.max(max, row.id), 0) + 1
 /** A text field of a body, trimmed; anything else as empty. */
 const text = (value) => (typeof value === 'string' ? value.trim() : '');
 
+/**
+ * Keeps an uploaded file in memory, served under /files/uploads/ at the next number followed by
+ * `name` (such as ".png"); gives that address.
+ */
+function storeUpload(ctx, file, name) {
+  const address = `/files/uploads/${ctx.state.uploads.size + 1}${name}`;
+  ctx.state.uploads.set(address, { type: file.type, bytes: file.bytes, name: file.name });
+  return address;
+}
+
 module.exports = {
   readRaw,
   sendJson,
@@ -138,6 +148,7 @@ module.exports = {
   now,
   nextId,
   text,
+  storeUpload,
   validationError,
   fold,
   searchRows,

@@ -8,7 +8,10 @@ const { readRaw, sendJson } = require('./http');
 const ROUTES = [
   ...require('./routes/catalog'),
   ...require('./routes/community'),
+  ...require('./routes/session'),
   ...require('./routes/account'),
+  ...require('./routes/commodities'),
+  ...require('./routes/resources'),
   ...require('./routes/offline'),
 ];
 

@@ -5,7 +5,7 @@ import http from 'node:http';
 
 import { videoSurfaces } from '@/platform/video';
 import KZVideo from '@/components/KZVideo';
-import { formatTime } from '@/components/KZVideoPlayer';
+import { formatTime } from '@/components/videoPlayer/time';
 import KZVimeo from '@/components/KZVimeo';
 
 interface Seen {

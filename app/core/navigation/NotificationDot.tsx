@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { COLORS } from '@/components/colors';
+
 interface NotificationState {
   auth?: { notifications_count?: { _total?: unknown } };
 }
@@ -22,6 +24,6 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#ffb10a',
+    backgroundColor: COLORS.notice,
   },
 });

@@ -1,6 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
+import { COLORS } from '@/components/colors';
 import KZIcon from '@/components/KZIcon';
 import KZText from '@/components/KZText';
 import { COLOR_PRIMARY, CONTENT, FONTS } from '@/components/theme';
@@ -8,8 +9,8 @@ import NotificationDot from './NotificationDot';
 import type { TabName } from './routes';
 
 export const TAB_BAR_HEIGHT = 58;
-const BAR_COLOR = '#2D2E2E';
-const INACTIVE_COLOR = '#c4c4c4';
+const BAR_COLOR = COLORS.tabBar;
+const INACTIVE_COLOR = COLORS.icon;
 const ACTIVE_BAR_WIDTH = Dimensions.get('window').width / 3 - 2 * CONTENT.paddingHorizontal;
 
 export const TABS: Record<TabName, { glyph: string; label: string }> = {

@@ -2,14 +2,7 @@
 // fertilizers, nutritional deficiencies, pests, weeds, varieties, machines and tutorials.
 import type { ItemKind, ListOptions } from '@/core/types';
 import type { SqlValue } from '@/database/database';
-import {
-  catalogRepository,
-  type CatalogDefinition,
-  equalTo,
-  holds,
-  holdsEach,
-  oneOf,
-} from './catalog';
+import { catalogRepository, type CatalogDefinition, equalTo, oneOf } from './catalog';
 import { commentRepository, ratingRepository } from './community';
 import {
   col,
@@ -29,6 +22,14 @@ import {
 } from './core';
 import { contentRepository } from './content';
 import { cultureRepository } from './culture';
+import {
+  DEFENSIVE,
+  FERTILIZER,
+  LEAF_FERTILIZER,
+  PRODUCT_LIST_COLUMNS,
+  productFilters,
+  relateCultures,
+} from './products';
 import { recommendationRepository } from './recommendation';
 import { typeMachineImplementRepository } from './reference';
 
@@ -36,14 +37,6 @@ import { typeMachineImplementRepository } from './reference';
 
 async function relateCulture(row: Row) {
   row.culture = await cultureRepository.getToRelation(row.culture_id as SqlValue);
-}
-
-async function relateCultures(row: Row) {
-  const ids = String(row.cultures ?? '')
-    .split(',')
-    .map((id) => id.trim())
-    .filter(Boolean);
-  row.cultures = await cultureRepository.getToRelationMultiple(ids);
 }
 
 async function relateType(row: Row) {
@@ -95,98 +88,13 @@ function commented(definition: CatalogDefinition) {
   };
 }
 
-/** The product-shaped list: seven columns, search also in the item's own contents. */
-const PRODUCT_LIST_COLUMNS = [
-  'id',
-  'company_id',
-  'name',
-  'commercial_name',
-  'category',
-  'is_highlighted',
-  'updated_at',
-];
-
-const productFilters = [
-  holds('culture_id', 'cultures'),
-  oneOf('companies', 'company_id'),
-  oneOf('categories', 'category'),
-  holdsEach('active_ingredients', 'active_ingredients', 'all'),
-  holdsEach('chemical_groups', 'chemical_groups', 'all'),
-];
-
 const cropFilters = [equalTo('culture_id'), oneOf('categories', 'category')];
 
-export const defensiveRepository = rated({
-  table: 'defensives',
-  kind: 'defensive',
-  columns: [
-    'id',
-    'cultures',
-    'company_id',
-    'name',
-    'commercial_name',
-    'category',
-    'is_highlighted',
-    'rating_avg',
-    'updated_at',
-    'is_quote_now',
-    'whatsapp_contact',
-    'chemical_group_id',
-    'active_ingredient_id',
-    'chemical_groups',
-    'active_ingredients',
-  ],
-  listColumns: PRODUCT_LIST_COLUMNS,
-  searchColumn: 'name',
-  searchContents: true,
-  filters: productFilters,
-  relate: relateCultures,
-});
+export const defensiveRepository = rated(DEFENSIVE);
 
-export const fertilizerRepository = rated({
-  table: 'fertilizers',
-  kind: 'fertilizer',
-  columns: [
-    'id',
-    'name',
-    'common_name',
-    'category',
-    'is_highlighted',
-    'rating_avg',
-    'updated_at',
-    'is_quote_now',
-    'whatsapp_contact',
-  ],
-  searchColumn: 'name',
-  filters: [oneOf('categories', 'category')],
-});
+export const fertilizerRepository = rated(FERTILIZER);
 
-export const leafFertilizerRepository = rated({
-  table: 'leaf_fertilizers',
-  kind: 'leaf_fertilizer',
-  columns: [
-    'id',
-    'cultures',
-    'company_id',
-    'name',
-    'common_name',
-    'nutrients',
-    'source',
-    'is_highlighted',
-    'rating_avg',
-    'updated_at',
-    'is_quote_now',
-    'whatsapp_contact',
-  ],
-  searchColumn: 'name',
-  filters: [
-    holds('culture_id', 'cultures'),
-    oneOf('companies', 'company_id'),
-    holdsEach('nutrients', 'nutrients', 'any'),
-    oneOf('sources', 'source'),
-  ],
-  relate: relateCultures,
-});
+export const leafFertilizerRepository = rated(LEAF_FERTILIZER);
 
 export const diseaseRepository = commented({
   table: 'diseases',

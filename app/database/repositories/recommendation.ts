@@ -1,22 +1,26 @@
 // The products recommended for an item: highlighted first, then by the product's average rating.
 import type { SqlValue } from '@/database/database';
 import type { CatalogItem, RecommendationRecord } from '@/database/types';
+import { catalogRepository } from './catalog';
 import { col, equals, recordAnswer, select, toBool, whereSql, writeSide } from './core';
-import { defensiveRepository, fertilizerRepository, leafFertilizerRepository } from './items';
+import { DEFENSIVE, FERTILIZER, LEAF_FERTILIZER } from './products';
 
 const T = 't';
 
 type ProductSource = { getToRelationRecommendation(id: SqlValue): Promise<CatalogItem | null> };
 
-// Looked up at call time: the item repositories import this module in turn.
+const defensives = catalogRepository(DEFENSIVE);
+const fertilizers = catalogRepository(FERTILIZER);
+const leafFertilizers = catalogRepository(LEAF_FERTILIZER);
+
 function productSource(type: unknown): ProductSource | null {
   switch (type) {
     case 'defensive':
-      return defensiveRepository;
+      return defensives;
     case 'fertilizer':
-      return fertilizerRepository;
+      return fertilizers;
     case 'leaf_fertilizer':
-      return leafFertilizerRepository;
+      return leafFertilizers;
     default:
       return null;
   }

@@ -1,29 +1,33 @@
 // The community: questions to the agronomists with photos, answers and replies, problem reports.
 const {
-  sendJson,
-  validationError,
-  searchRows,
-  orderRows,
-  paginate,
+  nextId,
   notFound,
   now,
-  nextId,
+  orderRows,
+  paginate,
+  searchRows,
+  sendJson,
+  storeUpload,
   text,
+  validationError,
 } = require('../http');
 const { answerOut, questionOut } = require('../present');
-const { like, denunciate, replyParent, editMessage, removeWithReplies } = require('./threads');
+const { image } = require('../validation');
+const {
+  denunciate,
+  editMessage,
+  like,
+  removeWithReplies,
+  replyParent,
+  startCounts,
+} = require('./threads');
 
 const QUESTIONS = 'ask-agronomists';
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
 const findQuestion = (ctx, id) => ctx.state.ask_agronomists.find((q) => q.id === Number(id));
 
-function storeUpload(ctx, file) {
-  const extension = (file.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/g, '');
-  const address = `/files/uploads/${ctx.state.uploads.size + 1}.${extension}`;
-  ctx.state.uploads.set(address, { type: file.type, bytes: file.bytes, name: file.name });
-  return address;
-}
+const extensionOf = (file) => (file.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/g, '');
 
 /** The photos of a form, images[0], images[1]..., in their order. */
 function photosOf(body) {
@@ -41,7 +45,8 @@ function createQuestion(ctx) {
   const errors = {};
   if (!message) errors.message = ['Escreva a sua pergunta.'];
   photos.forEach((photo) => {
-    if (!photo.type.startsWith('image/')) errors[photo.key] = ['O arquivo deve ser uma imagem.'];
+    const notImage = image(photo);
+    if (notImage) errors[photo.key] = [notImage];
     else if (photo.bytes.length > MAX_PHOTO_BYTES)
       errors[photo.key] = ['A imagem deve ter no máximo 10 MB.'];
   });
@@ -57,7 +62,7 @@ function createQuestion(ctx) {
   };
   ctx.state.ask_agronomists.push(question);
   photos.forEach((photo, index) => {
-    const address = storeUpload(ctx, photo);
+    const address = storeUpload(ctx, photo, `.${extensionOf(photo)}`);
     ctx.state.medias.push({
       id: nextId(ctx.state.medias),
       media_type: 'customer_ask_agronomist',
@@ -113,12 +118,7 @@ function createAnswer(ctx, question) {
     parent_id: parent ? parent.id : null,
     message,
     is_agronomist: ctx.user.is_agronomist,
-    likes_count: 0,
-    liked_by: [],
-    new_likes: 0,
-    new_replies: 0,
-    created_at: stamp,
-    updated_at: stamp,
+    ...startCounts(stamp),
   };
   ctx.state.ask_agronomists_answers.push(answer);
   if (parent && parent.user_id !== ctx.user.id) parent.new_replies += 1;

@@ -40,6 +40,16 @@ function replyParent(rows, id) {
   return parent ? { parent } : { invalid: true };
 }
 
+/** What a new comment or answer starts with: no likes or replies yet, created and updated at `stamp`. */
+const startCounts = (stamp) => ({
+  likes_count: 0,
+  liked_by: [],
+  new_likes: 0,
+  new_replies: 0,
+  created_at: stamp,
+  updated_at: stamp,
+});
+
 /** A handler that rewrites a row's message; an empty message is refused with `required`. */
 const editMessage = (present, required) => (ctx, row) => {
   const message = text(ctx.body.message);
@@ -110,12 +120,7 @@ function commentRoutes({ kind, path, itemKey, exists }) {
           comment_id: itemId(ctx),
           parent_id: parent ? parent.id : null,
           message,
-          likes_count: 0,
-          liked_by: [],
-          new_likes: 0,
-          new_replies: 0,
-          created_at: stamp,
-          updated_at: stamp,
+          ...startCounts(stamp),
         };
         ctx.state.comments.push(comment);
         if (parent && parent.user_id !== ctx.user.id) parent.new_replies += 1;
@@ -280,6 +285,7 @@ module.exports = {
   like,
   denunciate,
   replyParent,
+  startCounts,
   editMessage,
   removeWithReplies,
 };
