@@ -61,6 +61,7 @@ export default function TabBar({ state, navigation, insets }: BottomTabBarProps)
             key={route.key}
             testID={`tab-${route.name}`}
             accessibilityRole="tab"
+            accessibilityLabel={TABS[route.name as TabName].label}
             accessibilityState={{ selected: focused }}
             onPress={onPress}
             onLongPress={onLongPress}
