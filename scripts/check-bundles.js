@@ -8,7 +8,6 @@ const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
 const PLATFORM_DIR = path.join(ROOT, 'app', 'platform');
-const SOURCE = /\.(tsx?|jsx?)$/;
 // The variants Metro may pick for each platform, the first one present winning.
 const PREFERENCE = { android: ['android', 'native', ''], web: ['web', ''] };
 const problems = [];
