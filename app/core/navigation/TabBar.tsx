@@ -63,6 +63,8 @@ export default function TabBar({ state, navigation, insets }: BottomTabBarProps)
             accessibilityRole="tab"
             accessibilityLabel={TABS[route.name as TabName].label}
             accessibilityState={{ selected: focused }}
+            // The web reads the selection from here only.
+            aria-selected={focused}
             onPress={onPress}
             onLongPress={onLongPress}
             style={styles.tab}
