@@ -171,6 +171,39 @@ test('the Vimeo player looks the page up, waits paused, then plays the local fil
   expect(errors).toEqual([]);
 });
 
+test('a video that the browser may not start before a gesture waits with play, then plays on a press', async () => {
+  const strict = await launchChromium(['--autoplay-policy=user-gesture-required']);
+  try {
+    const page = await strict.newPage({ viewport: { width: 412, height: 860 } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(
+      `${server.url}/?kit=video&file=${encodeURIComponent(`${server.url}/clip.webm`)}`,
+    );
+    const video = page.locator('video');
+    const state = () =>
+      video.evaluate((element: HTMLVideoElement) => ({
+        ready: element.readyState,
+        paused: element.paused,
+        time: element.currentTime,
+      }));
+    await waitFor(async () => ((await state()).ready >= 2 ? true : null), 15000);
+    await page.getByRole('button', { name: 'Reproduzir' }).waitFor({ timeout: 5000 });
+    expect((await state()).paused).toBe(true);
+    expect(errors).toEqual([]);
+
+    await page.getByRole('button', { name: 'Reproduzir' }).click();
+    await waitFor(async () => {
+      const now = await state();
+      return !now.paused && now.time > 0.5 ? true : null;
+    }, 10000);
+    await expect(page.getByRole('button', { name: 'Pausar' }).count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+  } finally {
+    await strict.close();
+  }
+});
+
 describe('the gallery', () => {
   test('shows three images; a swipe to the second reads "2 de 3" with its caption', async () => {
     const { page, errors } = await openKit('gallery');

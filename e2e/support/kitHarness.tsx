@@ -1,5 +1,6 @@
 // A page with one kit component alone, for the browser tests of the kit, chosen by the query:
-// ?kit=vimeo&page=... (the Vimeo player looking that page address up), ?kit=gallery (three
+// ?kit=vimeo&page=... (the Vimeo player looking that page address up), ?kit=video&file=... (the
+// player of a file address, which starts at once), ?kit=gallery (three
 // images, ?broken=1 for one that cannot load), ?kit=cities (the city search, opened) and
 // ?kit=list (a catalogue list read page by page, as the category lists do). The page is wrapped
 // as the app's root wraps its screens, so the toasts draw as they do in the app.
@@ -12,6 +13,7 @@ import { defensiveService } from '@/api';
 import type { ApiError } from '@/api/client';
 import KZCitiesModal from '@/components/KZCitiesModal';
 import KZGalleryModal, { type GalleryImage } from '@/components/KZGalleryModal';
+import KZVideo from '@/components/KZVideo';
 import KZVimeo from '@/components/KZVimeo';
 import { showToast, ToastHost } from '@/platform/toast';
 
@@ -26,6 +28,10 @@ function VimeoPage() {
       title="Manejo de pragas"
     />
   );
+}
+
+function VideoPage() {
+  return <KZVideo source={{ uri: query.get('file') ?? '' }} onBack={() => window.history.back()} />;
 }
 
 const IMAGES: GalleryImage[] = [
@@ -81,7 +87,13 @@ function ListPage() {
   );
 }
 
-const PAGES = { vimeo: VimeoPage, gallery: GalleryPage, cities: CitiesPage, list: ListPage };
+const PAGES = {
+  vimeo: VimeoPage,
+  video: VideoPage,
+  gallery: GalleryPage,
+  cities: CitiesPage,
+  list: ListPage,
+};
 
 function Harness() {
   const Page = PAGES[(query.get('kit') ?? 'vimeo') as keyof typeof PAGES] ?? VimeoPage;
