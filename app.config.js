@@ -19,6 +19,33 @@ function withApiHost(config) {
   });
 }
 
+const permission = (name) => `android.permission.${name}`;
+
+// What the app asks of Android: the network, its state for the connectivity flag, the Wi-Fi state
+// that the connectivity library reads with it, and a coarse position, which is enough to find the
+// user's state for the varieties filter.
+const PERMISSIONS = [
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  'ACCESS_COARSE_LOCATION',
+];
+// Declared by the libraries or the project template, and not needed: photos come from the gallery,
+// files live in the app's own folder, and nothing records sound or draws over other apps.
+const BLOCKED = [
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_BACKGROUND_LOCATION',
+  'CAMERA',
+  'RECORD_AUDIO',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+];
+
+const LOCATION_REASON =
+  'Pela sua localização selecionaremos a região no filtro de variedades e a cotação mais próxima.';
+
 module.exports = {
   expo: {
     name: manifest.displayName,
@@ -32,12 +59,37 @@ module.exports = {
     android: {
       package: 'com.sulcora.app',
       versionCode: 28,
+      permissions: PERMISSIONS.map(permission),
+      blockedPermissions: BLOCKED.map(permission),
     },
     web: {
       bundler: 'metro',
       output: 'single',
       name: manifest.displayName,
     },
-    plugins: ['expo-sqlite', 'expo-secure-store', 'expo-font', withApiHost],
+    plugins: [
+      'expo-asset',
+      'expo-file-system',
+      'expo-font',
+      'expo-secure-store',
+      'expo-sharing',
+      'expo-sqlite',
+      'expo-status-bar',
+      'expo-video',
+      [
+        'expo-splash-screen',
+        { backgroundColor: '#ffffff', image: './app/assets/img/logo.png', imageWidth: 120 },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Precisamos de sua permissão para acessar a galeria de fotos.',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
+      ['expo-location', { locationWhenInUsePermission: LOCATION_REASON }],
+      withApiHost,
+    ],
   },
 };

@@ -28,5 +28,6 @@ const browser = {
 module.exports = {
   projects: [unit, browser],
   globalSetup: '<rootDir>/jest/globalSetup.js',
+  globalTeardown: '<rootDir>/jest/globalTeardown.js',
   testTimeout: 30000,
 };

@@ -1,17 +1,18 @@
-// The kit's Vimeo player in Chromium: a page of the player alone (built from
-// e2e/support/kitHarness.tsx), the two lookups answered by routes of the page, and a local video
-// file, recorded here by Chromium itself, served by the devserver.
+// The kit in Chromium, each component on a page of its own (built from e2e/support/kitHarness.tsx)
+// served by the devserver: the Vimeo player with its two lookups answered by routes of the page
+// and a local video file recorded here by Chromium itself; the gallery; the toasts of the city
+// search and of a list's later page.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { launchChromium, waitFor } from './support/browser';
 
 const ROOT = path.join(__dirname, '..');
-const DIST = process.env.SULCORA_KIT_DIST ?? path.join(os.tmpdir(), `sulcora-kit-${process.pid}`);
+const DIST = process.env.SULCORA_KIT_DIST ?? fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-kit-'));
 const VIDEO_ID = 76979871;
 const PAGE = `https://vimeo.com/${VIDEO_ID}`;
 
@@ -41,7 +42,7 @@ function buildHarness() {
   );
   fs.writeFileSync(
     path.join(DIST, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/kit.js"></script></body></html>',
+    '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}#root{display:flex;flex-direction:column}</style></head><body><div id="root"></div><script src="/kit.js"></script></body></html>',
   );
   fs.writeFileSync(path.join(DIST, 'recorder.html'), '<!doctype html><title>recorder</title>');
 }
@@ -100,7 +101,17 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  if (!process.env.SULCORA_KIT_DIST) fs.rmSync(DIST, { recursive: true, force: true });
 });
+
+async function openKit(kit: string, query = '') {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}/?kit=${kit}${query}`);
+  await page.getByTestId('harness-ready').waitFor({ state: 'attached', timeout: 15000 });
+  return { page, errors };
+}
 
 test('the Vimeo player looks the page up, waits paused, then plays the local file after play', async () => {
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
@@ -124,7 +135,7 @@ test('the Vimeo player looks the page up, waits paused, then plays the local fil
     },
   );
 
-  await page.goto(`${server.url}/?page=${encodeURIComponent(PAGE)}`);
+  await page.goto(`${server.url}/?kit=vimeo&page=${encodeURIComponent(PAGE)}`);
   const video = page.locator('video');
   const state = () =>
     video.evaluate((element: HTMLVideoElement) => ({
@@ -158,4 +169,127 @@ test('the Vimeo player looks the page up, waits paused, then plays the local fil
   await expect(page.getByRole('button', { name: 'Pausar' }).count()).resolves.toBe(1);
   await page.screenshot({ path: path.join(DIST, 'player.png') });
   expect(errors).toEqual([]);
+});
+
+test('a video that the browser may not start before a gesture waits with play, then plays on a press', async () => {
+  const strict = await launchChromium(['--autoplay-policy=user-gesture-required']);
+  try {
+    const page = await strict.newPage({ viewport: { width: 412, height: 860 } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(
+      `${server.url}/?kit=video&file=${encodeURIComponent(`${server.url}/clip.webm`)}`,
+    );
+    const video = page.locator('video');
+    const state = () =>
+      video.evaluate((element: HTMLVideoElement) => ({
+        ready: element.readyState,
+        paused: element.paused,
+        time: element.currentTime,
+      }));
+    await waitFor(async () => ((await state()).ready >= 2 ? true : null), 15000);
+    await page.getByRole('button', { name: 'Reproduzir' }).waitFor({ timeout: 5000 });
+    expect((await state()).paused).toBe(true);
+    expect(errors).toEqual([]);
+
+    await page.getByRole('button', { name: 'Reproduzir' }).click();
+    await waitFor(async () => {
+      const now = await state();
+      return !now.paused && now.time > 0.5 ? true : null;
+    }, 10000);
+    await expect(page.getByRole('button', { name: 'Pausar' }).count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+  } finally {
+    await strict.close();
+  }
+});
+
+describe('the gallery', () => {
+  test('shows three images; a swipe to the second reads "2 de 3" with its caption', async () => {
+    const { page, errors } = await openKit('gallery');
+    const images = page.locator('img');
+    await waitFor(async () => ((await images.count()) >= 3 ? true : null), 10000);
+    const boxes = await images.evaluateAll((all) =>
+      all.slice(0, 3).map((image) => {
+        const { width, height } = image.getBoundingClientRect();
+        return { width, height, loaded: (image as HTMLImageElement).naturalWidth > 0 };
+      }),
+    );
+    for (const box of boxes) {
+      expect(box.width).toBe(412);
+      expect(box.height).toBeGreaterThan(600);
+      expect(box.loaded).toBe(true);
+    }
+    await expect(page.getByText('1 de 3').count()).resolves.toBe(1);
+    await expect(page.getByText('Folha com manchas').count()).resolves.toBe(1);
+
+    // A swipe with the trackpad: the list scrolls sideways and settles on the next page.
+    await page.mouse.move(206, 430);
+    await page.mouse.wheel(412, 0);
+    await page.getByText('2 de 3').waitFor({ timeout: 5000 });
+    await page.getByText('Lesões no caule').waitFor();
+    await expect(page.getByText('Folha com manchas').count()).resolves.toBe(0);
+    await page.screenshot({ path: path.join(DIST, 'gallery.png') });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  test('an image that cannot load shows its text in the middle of the page', async () => {
+    const { page } = await openKit('gallery', '&broken=1');
+    const text = page.getByText('A imagem não pode ser exibida...');
+    await text.waitFor({ timeout: 10000 });
+    const box = (await text.boundingBox())!;
+    const middle = box.y + box.height / 2;
+    expect(Math.abs(middle - 430)).toBeLessThan(20);
+    expect(Math.abs(box.x + box.width / 2 - 206)).toBeLessThan(20);
+    await page.screenshot({ path: path.join(DIST, 'gallery-broken.png') });
+    await page.close();
+  });
+});
+
+describe('toasts', () => {
+  afterEach(() => server.faults.clear());
+
+  /** Waits until the toast has faded in (to its own 0.8) and nothing covers its centre. */
+  async function shownToast(toast: Locator) {
+    await toast.waitFor({ timeout: 10000 });
+    await waitFor(() =>
+      toast.evaluate((text) => {
+        let opacity = 1;
+        for (let node: Element | null = text; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        const box = text.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        const own = !!top && (text.contains(top) || top.contains(text));
+        return opacity >= 0.79 && own ? true : null;
+      }),
+    );
+  }
+
+  test('a failed city search shows its message in a toast', async () => {
+    server.faults.add({ path: 'webservice/cities', status: 500, body: 'falhou' });
+    const { page, errors } = await openKit('cities');
+    await page.getByTestId('city-search').fill('Lond');
+    const toast = page.getByText('Ocorreu uma falha de comunicação com o servidor.');
+    await shownToast(toast);
+    await page.screenshot({ path: path.join(DIST, 'toast-cities.png') });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  test('a later page of a list that fails is told in a toast, the rows read so far stay', async () => {
+    const { page, errors } = await openKit('list');
+    const more = page.getByRole('button', { name: 'Mais' });
+    await more.waitFor({ timeout: 10000 });
+    const rows = page.getByTestId('list-row');
+    await waitFor(async () => ((await rows.count()) === 2 ? true : null), 10000);
+    server.faults.add({ path: 'defensive', status: 500, body: 'falhou' });
+    await more.click();
+    await shownToast(page.getByText('Ocorreu uma falha de comunicação com o servidor.'));
+    await page.screenshot({ path: path.join(DIST, 'toast-list.png') });
+    await expect(rows.count()).resolves.toBe(2);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

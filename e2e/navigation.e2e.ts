@@ -1,3 +1,6 @@
+import os from 'node:os';
+import path from 'node:path';
+
 import { openApp, type AppSession } from './support/browser';
 
 let app: AppSession;
@@ -48,7 +51,7 @@ test('the tab bar shows its three labels in Poppins and its glyphs in the icon f
   const box = (await bar.boundingBox())!;
   expect(Math.round(box.height)).toBe(58);
   await page.screenshot({
-    path: process.env.SULCORA_TABBAR_SHOT ?? '/tmp/sulcora-tabbar.png',
+    path: process.env.SULCORA_TABBAR_SHOT ?? path.join(os.tmpdir(), 'tabbar.png'),
     clip: { x: box.x, y: box.y - 6, width: box.width, height: box.height + 6 },
   });
   expect(app.pageErrors).toEqual([]);
@@ -81,5 +84,27 @@ test('tapping each tab shows its screen and tints its label', async () => {
     await expect(shownScreen()).resolves.toBe(`screen-${tab}`);
     expect(await colour(label)).toBe('rgb(0, 208, 137)');
   }
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("the browser's Back button goes back inside the app, as Android's back button does", async () => {
+  const { page } = app;
+  await page.getByTestId('tab-Home').click();
+  await page.getByTestId('tab-SearchGeneral').click();
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('screen-Profile').waitFor({ state: 'visible' });
+  expect(new URL(page.url()).pathname).toBe('/perfil');
+
+  await page.goBack();
+  await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(new URL(page.url()).origin).toBe(app.url);
+  await expect(
+    page.getByRole('tab', { name: 'INÍCIO' }).getAttribute('aria-selected'),
+  ).resolves.toBe('true');
+
+  // An address typed or reloaded opens its tab; parameters never travel in it.
+  await page.goto(`${app.url}/busca`);
+  await page.getByTestId('screen-SearchGeneral').waitFor({ state: 'visible' });
   expect(app.pageErrors).toEqual([]);
 });

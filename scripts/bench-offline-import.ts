@@ -1,6 +1,6 @@
 // Times the import of a whole-catalogue offline document on better-sqlite3, beside a bulk insert of
 // the same rows in one transaction as the floor.
-// Run with: npx tsx scripts/bench-offline-import.ts [items]   (default 50000)
+// Run with: npx tsx --require ./scripts/node-platform.js scripts/bench-offline-import.ts [items]   (default 50000)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

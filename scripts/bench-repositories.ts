@@ -1,5 +1,5 @@
 // Times the offline list queries over a full-size local catalogue.
-// Run with: npx tsx scripts/bench-repositories.ts [runs]
+// Run with: npx tsx --require ./scripts/node-platform.js scripts/bench-repositories.ts [runs]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

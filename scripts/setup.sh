@@ -9,14 +9,17 @@ as_root() {
 }
 
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  npm ci
+  echo "Installing the npm packages from package-lock.json (a few minutes on a first run)..."
+  npm ci --no-audit --no-fund
 fi
 
 if ! node -e "require('better-sqlite3')(':memory:').close()" >/dev/null 2>&1; then
+  echo "Building the SQLite addon for this Node version..."
   npm rebuild better-sqlite3
 fi
 
 if [ "${1:-}" = "--browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  echo "Installing Chromium from Debian for the browser tests..."
   as_root apt-get update -qq
   as_root env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium
 fi

@@ -3,6 +3,7 @@ import {
   Dimensions,
   FlatList,
   Image,
+  type LayoutChangeEvent,
   type ListRenderItem,
   Modal,
   type NativeScrollEvent,
@@ -35,6 +36,8 @@ export interface KZGalleryModalProps {
 interface State {
   index: number;
   images: GalleryImage[];
+  /** The gallery's own height; a page must be given it, as a horizontal list does not stretch it. */
+  pageHeight: number;
 }
 
 const doNothing = () => undefined;
@@ -42,13 +45,15 @@ const doNothing = () => undefined;
 const GalleryPage = memo(function GalleryPage({
   image,
   width,
+  height,
 }: {
   image: GalleryImage;
   width: number;
+  height: number;
 }) {
   const [failed, setFailed] = useState(false);
   return (
-    <View style={[styles.page, { width }]}>
+    <View style={[styles.page, { width, height }]}>
       {failed ? (
         <Text style={styles.whiteText}>A imagem não pode ser exibida...</Text>
       ) : (
@@ -66,10 +71,10 @@ const GalleryPage = memo(function GalleryPage({
 
 /** A full-screen, swipeable image gallery; the parent keeps the page through `changeModalIndex`. */
 export default class KZGalleryModal extends Component<KZGalleryModalProps, State> {
-  state: State = { index: 0, images: [] };
+  state: State = { index: 0, images: [], pageHeight: Dimensions.get('window').height };
 
   // The page and the images always follow the parent's properties, also after a swipe.
-  static getDerivedStateFromProps(props: KZGalleryModalProps): State {
+  static getDerivedStateFromProps(props: KZGalleryModalProps): Partial<State> {
     return { index: props.initialIndex ?? 0, images: props.images ?? [] };
   }
 
@@ -84,8 +89,27 @@ export default class KZGalleryModal extends Component<KZGalleryModalProps, State
     if (page !== this.state.index) this.onChangeImage(page);
   };
 
+  // A browser never reports the end of a swipe's momentum: the page changes when the scroll comes
+  // to rest on one, which the paging makes it do.
+  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const width = Dimensions.get('window').width;
+    if (!width) return;
+    const x = event.nativeEvent.contentOffset.x;
+    const page = Math.round(x / width);
+    if (Math.abs(x - page * width) < 1 && page !== this.state.index) this.onChangeImage(page);
+  };
+
+  private onLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0 && height !== this.state.pageHeight) this.setState({ pageHeight: height });
+  };
+
   private renderPage: ListRenderItem<GalleryImage> = ({ item }) => (
-    <GalleryPage image={item} width={Dimensions.get('window').width} />
+    <GalleryPage
+      image={item}
+      width={Dimensions.get('window').width}
+      height={this.state.pageHeight}
+    />
   );
 
   render() {
@@ -116,7 +140,11 @@ export default class KZGalleryModal extends Component<KZGalleryModalProps, State
             })}
             initialScrollIndex={images.length ? Math.min(index, images.length - 1) : undefined}
             initialNumToRender={index + 3}
+            extraData={this.state.pageHeight}
+            onLayout={this.onLayout}
             onMomentumScrollEnd={this.onMomentumScrollEnd}
+            onScroll={this.onScroll}
+            scrollEventThrottle={16}
           />
           <View style={styles.header}>
             <TouchableOpacity
@@ -148,7 +176,7 @@ const BAND = 'rgba(0, 0, 0, 0.6)';
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: COLORS.dark },
   gallery: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)' },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
   whiteText: { color: COLORS.inverse, fontFamily: FONTS.fontFamily, fontSize: FONTS.sizeBase },
   header: {

@@ -1,4 +1,4 @@
-import { Component, type ReactElement, type ReactNode } from 'react';
+import { Children, Component, isValidElement, type ReactElement, type ReactNode } from 'react';
 import {
   type LayoutChangeEvent,
   type StyleProp,
@@ -29,6 +29,17 @@ interface State {
   measured: boolean;
 }
 
+/** The text that `children` show, whatever elements and arrays carry it. */
+function textOf(children: ReactNode): string {
+  return Children.toArray(children)
+    .map((child) => {
+      if (typeof child === 'string' || typeof child === 'number') return String(child);
+      if (isValidElement<{ children?: ReactNode }>(child)) return textOf(child.props.children);
+      return '';
+    })
+    .join('');
+}
+
 /** A text clipped to some lines, with "Mostrar mais" only when the clipping hides something. */
 export default class KZReadMore extends Component<KZReadMoreProps, State> {
   private clippedHeight: number | undefined;
@@ -46,7 +57,8 @@ export default class KZReadMore extends Component<KZReadMoreProps, State> {
 
   componentDidUpdate(previous: KZReadMoreProps) {
     // An edited text is measured again at the line limit: it may now need the link, or no longer.
-    if (previous.children !== this.props.children) {
+    // A parent drawn again with the same text (new children of the same words) changes nothing.
+    if (textOf(previous.children) !== textOf(this.props.children)) {
       this.fullHeight = undefined;
       this.setState({ isFulltextShown: true, numberOfLines: this.props.numberOfLines });
     }

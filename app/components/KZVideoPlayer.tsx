@@ -218,6 +218,9 @@ export default class KZVideoPlayer extends Component<KZVideoPlayerProps, State> 
 
   private onEnd = () => this.props.onEnd?.();
 
+  // Nothing plays, so the control offers play again.
+  private onPlaybackRefused = () => this.setState({ paused: true });
+
   private onError = (error: { message: string }) => {
     if (this.props.onError) this.props.onError(error);
     else this.setState({ error: true, loading: false });
@@ -308,6 +311,7 @@ export default class KZVideoPlayer extends Component<KZVideoPlayerProps, State> 
           onProgress={this.onProgress}
           onError={this.onError}
           onEnd={this.onEnd}
+          onPlaybackRefused={this.onPlaybackRefused}
         />
         <TouchableWithoutFeedback onPress={this.onScreenTouch} testID="video-screen">
           <View style={styles.screen} />

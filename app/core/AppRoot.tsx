@@ -1,7 +1,12 @@
 import { Component } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { COLORS } from '@/components/colors';
@@ -20,6 +25,13 @@ import { APP_FONTS } from './fonts';
 import AppNavigator from './navigation/AppNavigator';
 import { Splash } from './Splash';
 import { persistor, store } from './store';
+
+/** Until the platform tells the insets (a browser never has them at start): the window, no insets. */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 export const HOLD_MS = 2000;
 export const TURN_MS = 200;
@@ -157,25 +169,28 @@ export default class AppRoot extends Component<object, State> {
       );
     }
     const { ready, fontsLoaded } = this.state;
+    // The toasts and the tab bar keep clear of the device's notches and system bars.
     return (
-      <Provider store={store}>
-        <PersistGate persistor={persistor}>
-          {(restored: boolean) =>
-            restored && ready && fontsLoaded ? (
-              <>
-                <OfflineSync />
-                <ToastHost>
-                  <MenuProvider>
-                    <AppNavigator />
-                  </MenuProvider>
-                </ToastHost>
-              </>
-            ) : (
-              this.renderStarting()
-            )
-          }
-        </PersistGate>
-      </Provider>
+      <SafeAreaProvider initialMetrics={firstMetrics()}>
+        <Provider store={store}>
+          <PersistGate persistor={persistor}>
+            {(restored: boolean) =>
+              restored && ready && fontsLoaded ? (
+                <>
+                  <OfflineSync />
+                  <ToastHost>
+                    <MenuProvider>
+                      <AppNavigator />
+                    </MenuProvider>
+                  </ToastHost>
+                </>
+              ) : (
+                this.renderStarting()
+              )
+            }
+          </PersistGate>
+        </Provider>
+      </SafeAreaProvider>
     );
   }
 }

@@ -1,8 +1,8 @@
-// Node implementation: there is no text rendering to prepare.
+// Device and web implementation: expo-font.
+import * as Font from 'expo-font';
+
 export type FontMap = Record<string, number>;
 
-export const loadedFonts: string[] = [];
-
 export async function loadFonts(fonts: FontMap): Promise<void> {
-  loadedFonts.push(...Object.keys(fonts));
+  await Font.loadAsync(fonts);
 }

@@ -1,11 +1,15 @@
-// Node implementation: the addresses the app asked to open, in order, for the tests to read.
-import { isOpenableAddress } from './addresses';
+// Device and web implementation: the system's URL handler (the browser, WhatsApp, the dialer, e-mail).
+import { Linking } from 'react-native';
 
-export const openedAddresses: string[] = [];
+import { isOpenableAddress } from './addresses';
 
 /** Hands an address to the system's handler; false when it was refused or could not be opened. */
 export async function openAddress(address: unknown): Promise<boolean> {
   if (!isOpenableAddress(address)) return false;
-  openedAddresses.push(address.trim());
-  return true;
+  try {
+    await Linking.openURL(address.trim());
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -1,8 +1,7 @@
-// Device and web implementation: expo-video's player and view, behind the surface the kit's
+// Device implementation: expo-video's player and view, behind the surface the kit's
 // players draw. Reports load start, load (once per address), progress, errors and the end.
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { VideoSurfaceHandle, VideoSurfaceProps } from './videoTypes';
 
@@ -51,9 +50,8 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
     }, [player, uri]);
 
     useEffect(() => {
-      // The browser refuses to start sound without a gesture; the player then stays paused.
-      const started = paused ? player.pause() : player.play();
-      Promise.resolve(started).catch(() => undefined);
+      if (paused) player.pause();
+      else player.play();
     }, [player, paused]);
     useEffect(() => {
       player.volume = volume;
@@ -84,8 +82,7 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
     return (
       <VideoView
         player={player}
-        // The web view reads a plain style object only.
-        style={StyleSheet.flatten(style)}
+        style={style}
         contentFit={resizeMode}
         nativeControls={false}
         allowsPictureInPicture={false}

@@ -19,6 +19,8 @@ export interface VideoSurfaceProps {
   onProgress?: (data: { currentTime: number }) => void;
   onError?: (error: { message: string }) => void;
   onEnd?: () => void;
+  /** The platform would not start playing (a browser before the user's first gesture). */
+  onPlaybackRefused?: () => void;
 }
 
 export interface VideoSurfaceHandle {

@@ -41,8 +41,22 @@ const rgba = (hex: string) => {
   return `rgba(${r}, ${g}, ${b}, 1)`;
 };
 
+/**
+ * A user typing. The field's focus animation runs on the test's clock, so its frames are drawn
+ * inside the typing and not after it.
+ */
+function typist() {
+  jest.useFakeTimers();
+  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+}
+
+afterEach(() => {
+  if (jest.isMockFunction(setTimeout)) act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 test('typing into a masked field one digit at a time, then a refused twelfth digit', async () => {
-  const user = userEvent.setup();
+  const user = typist();
   const ref = createRef<KZInput>();
   const onChangeText = jest.fn();
   render(<KZInput ref={ref} testID="field" mask={PHONE} onChangeText={onChangeText} />);
@@ -77,7 +91,7 @@ test('pasting the digits gives the formatted text; setValue shows bare digits un
 });
 
 test('a message box counts its characters and refuses the 501st', async () => {
-  const user = userEvent.setup();
+  const user = typist();
   render(<KZInput testID="field" multiline counter maxLength={500} />);
   expect(screen.getByText('0 / 500')).toBeTruthy();
   fireEvent.changeText(field(), 'a'.repeat(499));

@@ -18,6 +18,14 @@ const ABC = [
   { value: 'c', label: 'C' },
 ];
 
+// The windows' lists render their rows in batches on timers: the test's clock runs them inside
+// act(), before each test ends, and not while the next one starts.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 const windowOpen = () => screen.UNSAFE_getByType(Modal).props.visible;
 const row = (label: string) => screen.getByText(label);
 const checked = (label: string) =>

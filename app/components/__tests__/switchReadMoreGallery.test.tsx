@@ -80,6 +80,27 @@ describe('KZReadMore', () => {
     layout('read-more-measure', 80);
     expect(screen.getByText('Mostrar mais')).toBeTruthy();
   });
+
+  test('a parent drawn again with the same words, split in several children, keeps it expanded', () => {
+    const comment = (author: string) => (
+      <KZReadMore numberOfLines={2}>
+        {author}
+        {': '}
+        {'uma resposta longa o bastante para passar de duas linhas na tela do telefone'}
+      </KZReadMore>
+    );
+    const { rerender } = render(comment('Ana'));
+    layout('read-more-text', 40);
+    layout('read-more-measure', 100);
+    fireEvent.press(screen.getByText('Mostrar mais'));
+    rerender(comment('Ana'));
+    expect(screen.getByText('Mostrar menos')).toBeTruthy();
+    expect(screen.getByTestId('read-more-text').props.numberOfLines).toBeUndefined();
+    expect(screen.queryByTestId('read-more-measure')).toBeNull();
+
+    rerender(comment('Bruno'));
+    expect(screen.getByTestId('read-more-measure')).toBeTruthy();
+  });
 });
 
 describe('KZGalleryModal', () => {
@@ -118,6 +139,24 @@ describe('KZGalleryModal', () => {
     expect(told).toHaveBeenCalledWith(2);
     expect(screen.getByText('3 de 3')).toBeTruthy();
     expect(screen.queryByText('Caule')).toBeNull();
+  });
+
+  test('a scroll that comes to rest on a page changes it, as the browser reports a swipe', () => {
+    const told = jest.fn();
+    render(<KeptPage changeModalIndex={told} />);
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('gallery-list'), {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          layoutMeasurement: { width: 750, height: 1334 },
+          contentSize: { width: 2250, height: 1334 },
+        },
+      });
+    scrollTo(1100); // between two pages: still moving
+    expect(told).not.toHaveBeenCalled();
+    scrollTo(1500);
+    expect(told).toHaveBeenCalledWith(2);
+    expect(screen.getByText('3 de 3')).toBeTruthy();
   });
 
   test('without changeModalIndex the counter stays; one image shows no counter', () => {

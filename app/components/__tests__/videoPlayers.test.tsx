@@ -178,6 +178,18 @@ describe('the shared player', () => {
     expect(events.onPause).toHaveBeenCalledTimes(1);
   });
 
+  test('a start the platform refuses (no gesture yet in a browser) offers play, which then plays', () => {
+    const events = loadVideo(120);
+    expect(screen.getByTestId('video-pause')).toBeTruthy();
+    act(() => surface().refusePlayback());
+    expect(surface().props.paused).toBe(true);
+    expect(screen.getByTestId('video-play')).toBeTruthy();
+    expect(events.onPause).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Reproduzir'));
+    expect(surface().props.paused).toBe(false);
+    expect(events.onPlay).toHaveBeenCalledTimes(1);
+  });
+
   test('two taps 200 ms apart switch full screen; 400 ms apart only toggle the controls', () => {
     const onEnterFullscreen = jest.fn();
     loadVideo(120, { onEnterFullscreen });

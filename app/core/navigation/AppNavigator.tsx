@@ -4,8 +4,11 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BACKGROUND_COLOR } from '@/components/theme';
+import ErrorBoundary from '../ErrorBoundary';
+import { linking } from './linking';
 import MainTabs from './MainTabs';
 import { navigationRef } from './navigation';
+import { appStackRouter } from './router';
 import type { RootStackParamList } from './routes';
 import { STACK_SCREENS } from './screens';
 
@@ -18,25 +21,43 @@ const theme: Theme = {
 
 const NO_BACK_GESTURE: ReadonlySet<keyof RootStackParamList> = new Set(['AccountDeleted']);
 
+/** Where the app starts again after a screen failed to draw, whatever the browser's address. */
+const FIRST_SCREEN = { routes: [{ name: 'Home' as const }] };
+
 const routes = Object.entries(STACK_SCREENS) as [keyof RootStackParamList, ComponentType<object>][];
 
 /** The stack of named routes; its first route `Home` holds the tab bar. */
 export default function AppNavigator() {
   return (
     <View style={styles.root} testID="app-navigator">
-      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={MainTabs} />
-          {routes.map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component}
-              options={NO_BACK_GESTURE.has(name) ? { gestureEnabled: false } : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ErrorBoundary>
+        {(restarts) => (
+          <NavigationContainer
+            key={restarts}
+            ref={navigationRef}
+            theme={theme}
+            linking={linking}
+            initialState={restarts ? FIRST_SCREEN : undefined}
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator
+              initialRouteName="Home"
+              screenOptions={{ headerShown: false }}
+              UNSTABLE_router={appStackRouter}
+            >
+              <Stack.Screen name="Home" component={MainTabs} />
+              {routes.map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  options={NO_BACK_GESTURE.has(name) ? { gestureEnabled: false } : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        )}
+      </ErrorBoundary>
     </View>
   );
 }

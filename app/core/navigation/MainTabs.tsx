@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { TAB_OPTIONS } from './router';
 import type { TabParamList } from './routes';
 import { TAB_SCREENS } from './screens';
 import TabBar from './TabBar';
@@ -12,8 +13,8 @@ const renderTabBar = (props: Parameters<typeof TabBar>[0]) => <TabBar {...props}
 export default function MainTabs() {
   return (
     <Tab.Navigator
-      initialRouteName="Home"
-      backBehavior="initialRoute"
+      initialRouteName={TAB_OPTIONS.initialRouteName}
+      backBehavior={TAB_OPTIONS.backBehavior}
       tabBar={renderTabBar}
       screenOptions={{ headerShown: false, lazy: false }}
     >

@@ -62,7 +62,10 @@ export default function TabBar({ state, navigation, insets }: BottomTabBarProps)
             key={route.key}
             testID={`tab-${route.name}`}
             accessibilityRole="tab"
+            accessibilityLabel={TABS[route.name as TabName].label}
             accessibilityState={{ selected: focused }}
+            // The web reads the selection from here only.
+            aria-selected={focused}
             onPress={onPress}
             onLongPress={onLongPress}
             style={styles.tab}

@@ -4,18 +4,13 @@ import {
   type EventListenerCallback,
   type NavigationState,
   type ParamListBase,
-  type PartialState,
   StackActions,
-  TabActions,
 } from '@react-navigation/native';
 
-import type { ParamsOf, RootStackParamList, RouteName, StackRouteName, TabName } from './routes';
+import type { ParamsOf, RootStackParamList, RouteName, StackRouteName } from './routes';
 
 /** The app's one navigation container; the operations below act on its route stack. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-/** Tabs without a stack route of their own: navigating to them selects them in the tab bar. */
-const TAB_ONLY: readonly TabName[] = ['Profile'];
 
 type AnyParams = Record<string, unknown> | undefined;
 type State = NavigationState<ParamListBase>;
@@ -29,45 +24,14 @@ function toStack(action: { type: string; payload?: object }) {
   if (stack) navigationRef.dispatch({ ...action, target: stack.key });
 }
 
-function selectTab(name: TabName, params?: AnyParams) {
-  const tabs = rootState()?.routes[0]?.state as State | PartialState<State> | undefined;
-  if (tabs?.key) navigationRef.dispatch({ ...TabActions.jumpTo(name, params), target: tabs.key });
-}
-
-/** Returns to the earliest route of that name, dropping the routes above it; merges `params`. */
-function returnTo(stack: State, index: number, params: AnyParams) {
-  if (index === stack.routes.length - 1 && params === undefined) return;
-  const routes = stack.routes.slice(0, index + 1);
-  const route = routes[index];
-  if (params !== undefined) routes[index] = { ...route, params: { ...route.params, ...params } };
-  navigationRef.dispatch({
-    ...CommonActions.reset({ ...stack, index, routes }),
-    target: stack.key,
-  });
-}
-
 /**
  * Opens a route by name. A route of that name already in the stack is shown again with the
  * routes above it dropped and `params` merged into its own; otherwise it is added on top.
  * `Home` also selects the first tab; `Profile` returns to the tab bar and selects its tab.
+ * The stack's router holds this rule, so a screen's own `navigation.navigate` does the same.
  */
 export function navigate<Name extends RouteName>(name: Name, params?: ParamsOf<Name>): void {
-  const stack = rootState();
-  if (!stack) return;
-  const extra = params as AnyParams;
-
-  if (TAB_ONLY.includes(name as TabName)) {
-    returnTo(stack, 0, undefined);
-    selectTab(name as TabName, extra);
-    return;
-  }
-  const index = stack.routes.findIndex((route) => route.name === name);
-  if (index === -1) {
-    toStack(StackActions.push(name, extra));
-    return;
-  }
-  returnTo(stack, index, extra);
-  if (name === 'Home') selectTab('Home');
+  toStack(CommonActions.navigate(name, params as AnyParams));
 }
 
 /** Always adds a new instance of the route on top. */

@@ -1,3 +1,4 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
@@ -47,6 +48,23 @@ const focusedTab = () => {
 };
 const visible = (name: string) => screen.queryByTestId(`screen-${name}`);
 const step = (run: () => void) => act(run);
+
+/** The `navigation` object React Navigation handed to the visible screen. */
+function ownNavigation(): NavigationProp<ParamListBase> {
+  const name = navigationRef.getCurrentRoute()!.name;
+  const [drawn] = screen.UNSAFE_root.findAll(
+    (node) =>
+      (node.type as { displayName?: string }).displayName === `Placeholder(${name})` &&
+      node.props.route?.key === navigationRef.getCurrentRoute()!.key,
+  );
+  return drawn.props.navigation;
+}
+
+type Navigate = (name: string, params?: Record<string, unknown>) => void;
+const CALLERS: [string, Navigate][] = [
+  ['the helper', (name, params) => navigate(name as never, params as never)],
+  ["the screen's own navigation", (name, params) => ownNavigation().navigate(name, params)],
+];
 
 test('the stack has its 53 routes and starts on the Home tab with all three tab screens mounted', () => {
   renderApp();
@@ -120,6 +138,50 @@ test('back on the Profile or SearchGeneral tab selects Home; on Home nothing is 
   expect(navigationRef.canGoBack()).toBe(false);
 });
 
+describe.each(CALLERS)('navigating through %s', (_caller, go) => {
+  test('a walk back to Home leaves the tab bar alone on Home, merging parameters on the way', () => {
+    renderApp();
+    fireEvent.press(screen.getByTestId('tab-Profile'));
+    step(() => go('CultureCategories', { item: { id: 1 } }));
+    step(() => go('Defensive', { culture: { id: 1 } }));
+    step(() => go('Login'));
+    expect(stackNames()).toEqual(['Home', 'CultureCategories', 'Defensive', 'Login']);
+
+    step(() => go('CultureCategories', { tab: 'pests' }));
+    expect(stackNames()).toEqual(['Home', 'CultureCategories']);
+    expect(currentParams()).toEqual({ item: { id: 1 }, tab: 'pests' });
+    expect(visible('CultureCategories')).toBeTruthy();
+
+    step(() => go('Home'));
+    expect(stackNames()).toEqual(['Home']);
+    expect(focusedTab()).toBe('Home');
+    expect(screen.getAllByTestId('tab-bar', { includeHiddenElements: true })).toHaveLength(1);
+    expect(visible('Home')).toBeTruthy();
+  });
+
+  test('Profile from a screen above the tab bar returns to the tab bar on Profile; back selects Home', () => {
+    renderApp();
+    step(() => go('Tools'));
+    step(() => go('About'));
+    step(() => go('Profile'));
+    expect(stackNames()).toEqual(['Home']);
+    expect(focusedTab()).toBe('Profile');
+    expect(visible('Profile')).toBeTruthy();
+
+    step(() => ownNavigation().goBack());
+    expect(focusedTab()).toBe('Home');
+  });
+
+  test('a route not yet in the stack goes on top, a second one of another name too', () => {
+    renderApp();
+    step(() => go('NewsShow', { item: { id: 1 } }));
+    step(() => go('News'));
+    step(() => go('NewsShow', { item: { id: 2 } }));
+    expect(stackNames()).toEqual(['Home', 'NewsShow']);
+    expect(currentParams()).toEqual({ item: { id: 2 } });
+  });
+});
+
 test('navigating to Profile, which is only a tab, returns to the tab bar on that tab', () => {
   renderApp();
   step(() => navigate('Tools'));
@@ -145,7 +207,13 @@ test('the tab bar draws each label and glyph itself, tinted by focus', () => {
   // The focused tab has its "-active" glyph behind the normal one: four glyphs for three tabs.
   expect(screen.getAllByText(/[\ue900-\ue9ff]/)).toHaveLength(4);
 
-  fireEvent.press(screen.getByTestId('tab-SearchGeneral'));
+  const tab = (name: string) => screen.getByRole('tab', { name });
+  expect(tab('INÍCIO')).toBeSelected();
+  expect(tab('BUSCA')).not.toBeSelected();
+
+  fireEvent.press(tab('BUSCA'));
+  expect(tab('BUSCA')).toBeSelected();
+  expect(tab('INÍCIO')).not.toBeSelected();
   expect(label('BUSCA')).toHaveStyle({ color: COLOR_PRIMARY });
   expect(label('INÍCIO')).toHaveStyle({ color: '#c4c4c4' });
 });

@@ -1,4 +1,4 @@
-// Web and Node implementation: events are kept in memory for inspection.
+// Node implementation: events are kept in memory for the tests to read.
 export type EventProperties = Record<string, unknown>;
 
 export const recordedEvents: { name: string; properties?: EventProperties }[] = [];

@@ -17,6 +17,8 @@ export interface VideoSurfaceDriver {
   progress(currentTime: number): void;
   end(): void;
   fail(message: string): void;
+  /** The platform would not start playing, as a browser does before the first gesture. */
+  refusePlayback(): void;
 }
 
 /** Every surface mounted since the start of the test file, the latest last. */
@@ -38,6 +40,7 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
         progress: (currentTime) => driver.current.props.onProgress?.({ currentTime }),
         end: () => driver.current.props.onEnd?.(),
         fail: (message) => driver.current.props.onError?.({ message }),
+        refusePlayback: () => driver.current.props.onPlaybackRefused?.(),
       };
       videoSurfaces.push(driver.current);
     }

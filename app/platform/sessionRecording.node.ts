@@ -1,4 +1,4 @@
-// Web and Node implementation: there is no recording service, so the calls are kept for inspection.
+// Node implementation: there is no recording service, so the calls are kept for the tests to read.
 export interface UserIdentity {
   id: string;
   name?: string;

@@ -1,7 +1,0 @@
-import * as Font from 'expo-font';
-
-export type FontMap = Record<string, number>;
-
-export async function loadFonts(fonts: FontMap): Promise<void> {
-  await Font.loadAsync(fonts);
-}
