@@ -1,0 +1,79 @@
+// What the list screen tests share: the app's navigator over a real store, a list opened by its
+// route, the rows as drawn, and the list's own gestures.
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import AppNavigator from '@/core/navigation/AppNavigator';
+import { navigate, navigationRef } from '@/core/navigation/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { createAppStore } from '@/core/store';
+import { storage } from '@/platform/storage';
+import type { CatalogRoute } from '@/screens/catalogList/members';
+
+export type App = ReturnType<typeof createAppStore>;
+
+const realSetImmediate: typeof setImmediate = jest.requireActual('timers').setImmediate;
+const tick = () => new Promise((resolve) => realSetImmediate(resolve));
+
+/** The app's store, restored from what storage holds, as at a start. */
+export async function startStore(): Promise<App> {
+  const app = createAppStore(storage);
+  for (let i = 0; i < 50 && !app.persistor.getState().bootstrapped; i++) await tick();
+  return app;
+}
+
+export function renderApp(app: App) {
+  render(
+    <Provider store={app.store}>
+      <AppNavigator />
+    </Provider>,
+  );
+}
+
+export async function openList(route: CatalogRoute, params: RootStackParamList[CatalogRoute]) {
+  act(() => navigate(route, params as never));
+  await settled();
+}
+
+/** Waits, in real time, for what the list is reading (the backend, SQLite) to come in. */
+export async function settled(timeoutMs = 10000) {
+  const started = Date.now();
+  for (;;) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    const reading =
+      screen.queryByTestId('list-loading') || screen.queryByTestId('list-more-loading');
+    if (!reading) return;
+    if (Date.now() - started > timeoutMs) return;
+  }
+}
+
+export async function waitUntil(test: () => boolean, timeoutMs = 10000) {
+  const started = Date.now();
+  while (!test()) {
+    if (Date.now() - started > timeoutMs) throw new Error('Timed out');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+}
+
+/** The rows the list holds, in order: ids of the drawn cards and rows. */
+export const drawnIds = () =>
+  screen
+    .queryAllByTestId(/^catalog-(row|card)-/)
+    .map((element) => String(element.props.testID).replace(/^catalog-(row|card)-/, ''));
+
+export const listedCount = (): number => screen.getByTestId('catalog-list').props.data.length;
+
+export const scrollToEnd = () => fireEvent(screen.getByTestId('catalog-list'), 'endReached');
+
+/** Taps the item as a user does: the row, or the card's title. */
+export function pressItem(id: string | number) {
+  const row = screen.queryByTestId(`catalog-row-${id}`);
+  if (row) fireEvent.press(row);
+  else fireEvent.press(within(screen.getByTestId(`catalog-card-${id}`)).getByTestId('card-title'));
+}
+
+export const currentRoute = () => navigationRef.getCurrentRoute();
