@@ -1,5 +1,10 @@
 // What the list screen tests share: the app's navigator over a real store, a list opened by its
 // route, the rows as drawn, and the list's own gestures.
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -7,10 +12,17 @@ import AppNavigator from '@/core/navigation/AppNavigator';
 import { navigate, navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { createAppStore } from '@/core/store';
+import { init, migration } from '@/database/database';
+import { importDocument } from '@/offline/importSteps';
+import { SyncRun } from '@/offline/syncRun';
+import { setDocumentDirectory } from '@/platform/files';
+import { setDatabaseDirectory } from '@/platform/sqlite';
 import { storage } from '@/platform/storage';
 import type { CatalogRoute } from '@/screens/catalogList/members';
 
 export type App = ReturnType<typeof createAppStore>;
+
+setDocumentDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-lists-')));
 
 const realSetImmediate: typeof setImmediate = jest.requireActual('timers').setImmediate;
 const tick = () => new Promise((resolve) => realSetImmediate(resolve));
@@ -77,3 +89,44 @@ export function pressItem(id: string | number) {
 }
 
 export const currentRoute = () => navigationRef.getCurrentRoute();
+
+/**
+ * A fresh database holding the whole catalogue, filled by the app's own import from the
+ * devserver's offline document (media files are not downloaded: their fields keep the URLs).
+ */
+export async function seedFromOfflineDocument(backend: {
+  apiUrl: string;
+  sessionFor(): string;
+}): Promise<void> {
+  setDatabaseDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-lists-db-')));
+  await init();
+  await migration();
+  const text = await new Promise<string>((resolve, reject) => {
+    const request = http.get(
+      `${backend.apiUrl}offline`,
+      { headers: { Accept: 'application/json', Authorization: backend.sessionFor() } },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      },
+    );
+    request.on('error', reject);
+  });
+  const steps: string[] = [];
+  const run = new SyncRun(
+    1,
+    { type: 'full', cultureID: null, category: null, syncDateTimeAt: null },
+    {
+      guard: () => undefined,
+      isCurrent: () => true,
+      syncCategories: () => [],
+      syncedSteps: () => steps,
+      finishStep: (step) => {
+        steps.push(step);
+      },
+      categoryProgress: () => undefined,
+    },
+  );
+  await importDocument(run, async () => text);
+}
