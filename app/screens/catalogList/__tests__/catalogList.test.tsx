@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { startTestBackend } from '../../../../devserver/testing';
 import { glyphOf } from '@/components/KZIcon';
@@ -9,7 +10,12 @@ import { replaceSecureItems } from '@/platform/secureStore';
 import { replaceStoredItems } from '@/platform/storage';
 import { shownToasts } from '@/platform/toast';
 import { CONTENT_WIDTH } from '@/screens/catalogList/styles';
-import { CategoryFilterModal, DefensivesFilterModal } from '@/screens/filters';
+import {
+  BrandFilterModal,
+  CategoryFilterModal,
+  DefensivesFilterModal,
+  LeafFertilizersFilterModal,
+} from '@/screens/filters';
 import {
   type App,
   currentRoute,
@@ -388,5 +394,84 @@ describe('banners and contacts', () => {
     );
     expect(openedAddresses).toEqual([quoted.whatsapp_contact]);
     expect(currentRoute()?.name).toBe('Fertilizers');
+  });
+});
+
+describe('filters of the other members', () => {
+  test('leaf fertilizers: three picks show the badge "3" on the dark control and travel as companies, nutrients and sources', async () => {
+    await openList('LeafFertilizers', { culture: crop(1) });
+    const control = () => screen.getByTestId('list-filters');
+    expect(StyleSheet.flatten(control().props.style).backgroundColor).toBe('#efefef');
+    expect(within(control()).getByText(glyphOf('filters'))).toBeTruthy();
+
+    act(() =>
+      screen.UNSAFE_getByType(LeafFertilizersFilterModal).props.onFilter([2], ['B', 'Zn'], []),
+    );
+    await settled();
+    expect(reads('leaf-fertilizers')[1]).toBe(
+      `?page=1&limit=20&search=&${ORDER_BY_NAME}&culture_id=1&companies=2&nutrients=B%7CZn&sources=`,
+    );
+    expect(StyleSheet.flatten(control().props.style).backgroundColor).toBe('#2d2e2e');
+    expect(within(control()).getByText('3')).toBeTruthy();
+    expect(StyleSheet.flatten(within(control()).getByText('Filtros').props.style).color).toBe(
+      '#c4c4c4',
+    );
+    expect(within(control()).queryByText(glyphOf('filters'))).toBeNull();
+  });
+
+  test('machines: the brand window gets the machine type, and its picks travel as brands', async () => {
+    await openList('CollectionMachinesImplements', {
+      culture: machineType(3),
+      isCollection: false,
+    });
+    const window = screen.UNSAFE_getByType(BrandFilterModal);
+    expect(window.props.type).toMatchObject({ id: 3, name: 'Pulverizadores' });
+    act(() => window.props.onFilter(['Pampa Agro', 'Cerrado Tech']));
+    await settled();
+    expect(new URLSearchParams(reads('machines-implements/3')[1]).get('brands')).toBe(
+      'Pampa Agro|Cerrado Tech',
+    );
+    expect(screen.getByText('Máquinas e implementos')).toBeTruthy();
+    expect(screen.queryByText('Baixar para off-line')).toBeNull();
+  });
+
+  test('the category window of each list is told its category', async () => {
+    await openList('NutritionalDeficiencies', { culture: crop(2) });
+    expect(screen.UNSAFE_getByType(CategoryFilterModal).props.category).toBe(
+      'nutritionalDeficiencies',
+    );
+  });
+});
+
+describe('answers the list cannot use whole', () => {
+  test("a crop without items shows the list's own empty text", async () => {
+    await openList('Diseases', { culture: { id: 99, name: 'Sorgo' } });
+    expect(screen.getByText('Não há doenças disponíveis no momento')).toBeTruthy();
+    expect(screen.getByText('Sorgo')).toBeTruthy();
+  });
+
+  test('rows that are not records, or have no id, are left out; odd fields draw as empty', async () => {
+    backend.fault({
+      path: 'pests',
+      status: 200,
+      times: 1,
+      body: {
+        data: [
+          null,
+          'x',
+          { name: 'Sem id' },
+          { id: 501, name: 7, images: 'x', scientific_name: null },
+          { id: 502, name: 'Lagarta-rosca', images: [null] },
+        ],
+        links: { next: null },
+        meta: { current_page: 'um' },
+      },
+    });
+    await openList('Pests', { culture: crop(2) });
+    expect(drawnIds()).toEqual(['501', '502']);
+    expect(screen.getByText('Lagarta-rosca')).toBeTruthy();
+    expect(screen.queryByText('Sem id')).toBeNull();
+    scrollToEnd();
+    expect(screen.queryByTestId('list-more-loading')).toBeNull();
   });
 });
