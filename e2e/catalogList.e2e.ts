@@ -78,7 +78,7 @@ beforeAll(async () => {
   page.on('pageerror', (error) => errors.push(error.message));
   const culture = server.backend.state.cultures.find((c: { id: number }) => c.id === 1);
   const params = encodeURIComponent(JSON.stringify({ culture }));
-  await page.goto(`${server.url}/?open=Defensive&params=${params}`);
+  await page.goto(`${server.url}/?ads=1&open=Defensive&params=${params}`);
   await testId('screen-Defensive').waitFor({ state: 'visible', timeout: 20000 });
   await cards().first().waitFor({ state: 'visible', timeout: 15000 });
 }, 240000);
@@ -95,6 +95,12 @@ test("a crop's products come as cards with their pictures, and the next page com
     return loaded.some((src) => src.includes('/files/img/defensive-')) ? loaded : null;
   }, 15000);
   expect(pictures.every((src) => src.startsWith(server.url))).toBe(true);
+  // Both banners of the crop's products: the header one in the list, the footer one under it.
+  await testId('ads-banner').waitFor({ state: 'visible' });
+  const footer = await testId('footer-banner').boundingBox();
+  expect(footer && [Math.round(footer.y + footer.height), Math.round(footer.height)]).toEqual([
+    860, 100,
+  ]);
   await page.screenshot({ path: path.join(SHOTS, 'sulcora-defensive-cards.png') });
 
   expect(reads('defensive').map((entry) => new URLSearchParams(entry.search).get('page'))).toEqual([
