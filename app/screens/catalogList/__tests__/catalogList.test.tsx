@@ -475,3 +475,74 @@ describe('answers the list cannot use whole', () => {
     expect(screen.queryByTestId('list-more-loading')).toBeNull();
   });
 });
+
+describe('the header of each form', () => {
+  test("crop form: the bottom row's title goes back to the previous screen", async () => {
+    await openList('Diseases', { culture: crop(1) });
+    fireEvent.press(screen.getByTestId('list-bottom-title'));
+    expect(currentRoute()?.name).toBe('Home');
+  });
+
+  test("deficiencies from the crop list: the crop's name, an inert title without mode buttons, rows, the offline button", async () => {
+    await openList('NutritionalDeficiencies', { culture: crop(2), isCollection: true });
+    expect(screen.getByText('Milho')).toBeTruthy();
+    const row = within(screen.getByTestId('list-bottom-row'));
+    expect(row.getByText('Deficiências nutricionais')).toBeTruthy();
+    expect(row.queryByText(glyphOf('arrow-down'))).toBeNull();
+    expect(screen.queryByTestId('list-mode-card')).toBeNull();
+    fireEvent.press(row.getByText('Deficiências nutricionais'));
+    expect(currentRoute()?.name).toBe('NutritionalDeficiencies');
+    expect(screen.queryAllByTestId(/^catalog-card-/)).toEqual([]);
+    expect(screen.getByText('Baixar para off-line')).toBeTruthy();
+    fireEvent.press(screen.getByText(glyphOf('search')));
+    expect(currentRoute()?.params).toEqual({ category: 'nutritionalDeficiencies', culture_id: 2 });
+  });
+
+  test('weeds from the home tile: no title in the bottom row but both mode buttons, cards as chosen', async () => {
+    await openList('Weeds', { isCollection: true });
+    expect(screen.getByText('Plantas daninhas')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('list-bottom-row')).queryByText('Plantas daninhas'),
+    ).toBeNull();
+    expect(screen.queryAllByTestId(/^catalog-card-/).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('list-mode-list'));
+    expect(screen.queryAllByTestId(/^catalog-card-/)).toEqual([]);
+    expect(screen.queryByText('Baixar para off-line')).toBeNull();
+  });
+
+  test('fertilizers: no bottom row, rows only, and the search gets its category alone', async () => {
+    await openList('Fertilizers', {});
+    expect(screen.queryByTestId('list-bottom-row')).toBeNull();
+    expect(screen.queryAllByTestId(/^catalog-card-/)).toEqual([]);
+    fireEvent.press(screen.getByText(glyphOf('search')));
+    expect(currentRoute()?.params).toEqual({ category: 'fertilizers' });
+  });
+
+  test('machines: the type\'s name as title, "Máquinas e implementos" below, and the search gets the type', async () => {
+    await openList('CollectionMachinesImplements', {
+      culture: machineType(1),
+      isCollection: false,
+    });
+    expect(screen.getByText('Tratores')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('list-bottom-row')).getByText('Máquinas e implementos'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText(glyphOf('search')));
+    expect(currentRoute()?.params).toEqual({
+      category: 'machinesImplements',
+      type_id: 1,
+      type_name: 'Tratores',
+    });
+  });
+
+  test('tutorials: no "Filtros", no search, both mode buttons; an answer without links reads nothing more', async () => {
+    await openList('TutorialList', { item: tutorialCategory(2) });
+    expect(screen.queryByTestId('list-filters')).toBeNull();
+    expect(screen.queryByText(glyphOf('search'))).toBeNull();
+    expect(screen.getByTestId('list-mode-list')).toBeTruthy();
+    expect(within(screen.getByTestId('list-bottom-row')).getByText('Tutoriais')).toBeTruthy();
+    scrollToEnd();
+    await settled();
+    expect(reads('tutorials')).toHaveLength(1);
+  });
+});
