@@ -15,6 +15,7 @@ import {
   CategoryFilterModal,
   DefensivesFilterModal,
   LeafFertilizersFilterModal,
+  nutritionalDeficienciesFilters,
 } from '@/screens/filters';
 import {
   type App,
@@ -435,10 +436,10 @@ describe('filters of the other members', () => {
     expect(screen.queryByText('Baixar para off-line')).toBeNull();
   });
 
-  test('the category window of each list is told its category', async () => {
+  test("the category window of each list gets that list's values", async () => {
     await openList('NutritionalDeficiencies', { culture: crop(2) });
-    expect(screen.UNSAFE_getByType(CategoryFilterModal).props.category).toBe(
-      'nutritionalDeficiencies',
+    expect(screen.UNSAFE_getByType(CategoryFilterModal).props.values).toBe(
+      nutritionalDeficienciesFilters.categories,
     );
   });
 });
