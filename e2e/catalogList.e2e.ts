@@ -162,6 +162,8 @@ const filterWindows = !fs
       ),
     );
     expect(new URLSearchParams(read.search).get('page')).toBe('1');
+    await cards().first().waitFor({ state: 'visible' });
+    await page.screenshot({ path: path.join(SHOTS, 'sulcora-defensive-filtered.png') });
     await expect(testId('list-filters').getByText('1', { exact: true }).isVisible()).resolves.toBe(
       true,
     );
