@@ -197,6 +197,8 @@ test('a weed card swipes through its pictures and its dot follows', async () => 
   await weeds.goto(
     `${server.url}/?open=Weeds&params=${encodeURIComponent(JSON.stringify({ culture }))}`,
   );
+  // The display mode is the one last chosen in any list: cards here.
+  await weeds.locator('[data-testid="list-mode-card"]').click({ timeout: 20000 });
   const card = weeds.locator(`[data-testid="catalog-card-${palmeri.id}"]`);
   await card.waitFor({ state: 'visible', timeout: 20000 });
   const active = () =>
