@@ -8,6 +8,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const images = [
   { source: 'scripts/images/logo.svg', target: 'app/assets/img/logo.png', width: 512 },
+  // Pictures of catalogue items that have none: the list thumbnail and the card.
+  { source: 'scripts/images/app-listing.svg', target: 'app/assets/img/app-listing.png', width: 148 },
+  { source: 'scripts/images/app-detail.svg', target: 'app/assets/img/app-detail.png', width: 768 },
   ...[
     ['back', 48],
     ['play', 48],

@@ -133,3 +133,24 @@ export const MODAL = {
   headerIconColor: COLORS.text,
   borderRadius: 6,
 };
+
+// ---- Catalogue lists: colours of their header row, "Filtros" control, rows and cards ----
+export const CATALOG_LIST = {
+  /** The header block's primary shade: status bar and the mode button not in force. */
+  primaryDark: '#00a66e',
+  filterBackground: '#efefef',
+  filterIcon: '#c4c4c4',
+  filterText: '#2d2e2e',
+  filterActiveBackground: '#2d2e2e',
+  filterActiveText: '#c4c4c4',
+  filterBadgeBackground: '#ffffff',
+  filterBadgeText: '#2d2e2e',
+  separator: '#eeeeee',
+  arrow: '#c4c4c4',
+  subTitle: '#c4c4c4',
+  highlightBackground: '#ffb10a',
+  highlightText: '#ffffff',
+  dot: '#ffffff',
+  white: '#ffffff',
+  shadow: '#000000',
+};

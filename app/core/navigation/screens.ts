@@ -2,6 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
 import { placeholder } from './Placeholder';
 import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
 
@@ -33,25 +34,25 @@ export const STACK_SCREENS: StackScreens = {
   CollectionFertilityNutritionLeaf: placeholder('CollectionFertilityNutritionLeaf'),
   CollectionInputs: placeholder('CollectionInputs'),
   CollectionTypeMachinesImplements: placeholder('CollectionTypeMachinesImplements'),
-  CollectionMachinesImplements: placeholder('CollectionMachinesImplements'),
+  CollectionMachinesImplements: catalogListRoute('CollectionMachinesImplements'),
   CollectionTablesConversions: placeholder('CollectionTablesConversions'),
   CollectionNutritionalDeficiencies: placeholder('CollectionNutritionalDeficiencies'),
   CollectionPhenologicalStages: placeholder('CollectionPhenologicalStages'),
   CultureCategories: placeholder('CultureCategories'),
   CulturesList: placeholder('CulturesList'),
-  Defensive: placeholder('Defensive'),
+  Defensive: catalogListRoute('Defensive'),
   Faq: placeholder('Faq'),
-  Diseases: placeholder('Diseases'),
-  Fertilizers: placeholder('Fertilizers'),
-  LeafFertilizers: placeholder('LeafFertilizers'),
+  Diseases: catalogListRoute('Diseases'),
+  Fertilizers: catalogListRoute('Fertilizers'),
+  LeafFertilizers: catalogListRoute('LeafFertilizers'),
   Login: placeholder('Login'),
   NewsShow: placeholder('NewsShow'),
-  NutritionalDeficiencies: placeholder('NutritionalDeficiencies'),
+  NutritionalDeficiencies: catalogListRoute('NutritionalDeficiencies'),
   ShowItemWithComments: placeholder('ShowItemWithComments'),
   ShowItemWithRatings: placeholder('ShowItemWithRatings'),
   PasswordRecover: placeholder('PasswordRecover'),
   PdfView: placeholder('PdfView'),
-  Pests: placeholder('Pests'),
+  Pests: catalogListRoute('Pests'),
   PrivacyPolicy: placeholder('PrivacyPolicy'),
   Register: placeholder('Register'),
   SearchByCategory: placeholder('SearchByCategory'),
@@ -60,9 +61,9 @@ export const STACK_SCREENS: StackScreens = {
   Varieties: placeholder('Varieties'),
   VideoView: placeholder('VideoView'),
   VimeoView: placeholder('VimeoView'),
-  Weeds: placeholder('Weeds'),
+  Weeds: catalogListRoute('Weeds'),
   PopulationCalculator: placeholder('PopulationCalculator'),
-  TutorialList: placeholder('TutorialList'),
+  TutorialList: catalogListRoute('TutorialList'),
   TutorialCategories: placeholder('TutorialCategories'),
   Tools: placeholder('Tools'),
   CommoditiesNews: placeholder('CommoditiesNews'),

@@ -1,0 +1,174 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { API_ERROR_TEXTS } from '@/api/client';
+import { getModeOffline, resetConnectivity } from '@/core/connectivity';
+import { createAppStore } from '@/core/store';
+import { activeCategoryOffline } from '@/core/store/actions/offline';
+import { usePagedList } from '@/data/usePagedList';
+import { shownToasts } from '@/platform/toast';
+import { storage } from '@/platform/storage';
+
+type Row = { id: number; name: string };
+
+/** A read whose answers the test hands out one by one, in any order. */
+function pendingReads() {
+  const calls: { page: number; resolve: (body: unknown) => void; reject: (e: unknown) => void }[] =
+    [];
+  const read = (page: number) =>
+    new Promise<{ data: unknown }>((resolve, reject) => {
+      calls.push({ page, resolve: (body) => resolve({ data: body }), reject });
+    });
+  return { calls, read };
+}
+
+const rows = (from: number, to: number): Row[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, name: `Item ${from + i}` }));
+const page = (data: Row[], current: number, next: boolean) => ({
+  data,
+  links: { next: next ? `page=${current + 1}` : null },
+  meta: { current_page: current },
+});
+const connectionFailure = {
+  error_type: 'connection',
+  error_message: API_ERROR_TEXTS.connection,
+  error_errors: {},
+};
+
+function setUp() {
+  const { store } = createAppStore(storage);
+  const dispatched: string[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: { type: string }) => {
+    dispatched.push(action.type);
+    return dispatch(action);
+  }) as typeof store.dispatch;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  const hook = renderHook(() => usePagedList<Row>(), { wrapper });
+  return { store, dispatched, hook, ...pendingReads() };
+}
+
+const settle = () => act(async () => undefined);
+
+beforeEach(() => {
+  shownToasts.length = 0;
+  resetConnectivity();
+});
+
+test('an answer that a newer reset overtook is dropped, whatever order the answers come in', async () => {
+  const { hook, calls, read } = setUp();
+  act(() => {
+    hook.result.current.fetchPage(true, read);
+  });
+  await act(async () => calls[0].resolve(page(rows(1, 20), 1, true)));
+  act(() => {
+    hook.result.current.fetchPage(false, read); // page 2 of the old filter
+    hook.result.current.fetchPage(true, read); // a filter confirmed meanwhile
+  });
+  expect(calls.map((call) => call.page)).toEqual([1, 2, 1]);
+
+  await act(async () => calls[2].resolve(page(rows(100, 104), 1, false)));
+  await act(async () => calls[1].resolve(page(rows(21, 40), 2, true)));
+  expect(hook.result.current.data.map((row) => row.id)).toEqual([100, 101, 102, 103, 104]);
+  expect(hook.result.current.pagination).toMatchObject({ current: 1, finished: true });
+});
+
+test('two end-of-list events in one tick read the next page once', async () => {
+  const { hook, calls, read } = setUp();
+  act(() => {
+    hook.result.current.fetchPage(true, read);
+  });
+  await act(async () => calls[0].resolve(page(rows(1, 20), 1, true)));
+  let answers: boolean[] = [];
+  act(() => {
+    answers = [
+      hook.result.current.fetchPage(false, read),
+      hook.result.current.fetchPage(false, read),
+    ];
+  });
+  expect(answers).toEqual([true, false]);
+  expect(calls).toHaveLength(2);
+});
+
+test('an answer or a failure that arrives after the screen closed changes nothing and shows nothing', async () => {
+  const { hook, calls, read } = setUp();
+  act(() => {
+    hook.result.current.fetchPage(true, read);
+  });
+  await act(async () => calls[0].resolve(page(rows(1, 20), 1, true)));
+  act(() => {
+    hook.result.current.fetchPage(false, read);
+  });
+  const before = hook.result.current;
+  hook.unmount();
+  await act(async () => calls[1].reject({ error_type: 'server', error_message: 'Falhou.' }));
+  expect(shownToasts).toEqual([]);
+  expect(before.fetchPage(true, read)).toBe(false);
+  expect(calls).toHaveLength(2);
+});
+
+test('a failed further page shows its text for 5 seconds near the bottom and stops the paging', async () => {
+  const { hook, calls, read } = setUp();
+  act(() => {
+    hook.result.current.fetchPage(true, read);
+  });
+  await act(async () => calls[0].resolve(page(rows(1, 20), 1, true)));
+  act(() => {
+    hook.result.current.fetchPage(false, read);
+  });
+  await act(async () => calls[1].reject('SQLITE_BUSY - database is locked'));
+  expect(shownToasts).toEqual([
+    { message: 'SQLITE_BUSY - database is locked', duration: 5000, position: -20 },
+  ]);
+  expect(hook.result.current).toMatchObject({ hasError: false, canRefresh: false });
+  expect(hook.result.current.data).toHaveLength(20);
+  act(() => {
+    expect(hook.result.current.fetchPage(false, read)).toBe(false);
+  });
+});
+
+test('a connection failure asks for the offline mode once and leaves the spinner turning', async () => {
+  const { store, dispatched, hook, calls, read } = setUp();
+  act(() => {
+    store.dispatch(activeCategoryOffline(5, 'defensives', true));
+    hook.result.current.fetchPage(true, read);
+  });
+  await act(async () => calls[0].resolve(page(rows(1, 20), 1, true)));
+  act(() => {
+    hook.result.current.fetchPage(false, read);
+  });
+  dispatched.length = 0;
+  await act(async () => calls[1].reject(connectionFailure));
+  await settle();
+
+  expect(dispatched).toEqual(['OFFLINE_BY_TIMEOUT']);
+  expect(getModeOffline()).toBe(true);
+  expect(shownToasts).toEqual([]);
+  expect(hook.result.current).toMatchObject({ isRefreshing: true, hasError: false });
+  act(() => {
+    expect(hook.result.current.fetchPage(false, read)).toBe(false);
+  });
+  // A reset is still taken, through the source chosen then.
+  act(() => {
+    expect(hook.result.current.fetchPage(true, read)).toBe(true);
+  });
+  expect(calls.map((call) => call.page)).toEqual([1, 2, 1]);
+});
+
+test('a read that throws before it starts counts as a failed read', async () => {
+  const { hook } = setUp();
+  act(() => {
+    hook.result.current.fetchPage(true, () => {
+      throw new Error('Leitura indisponível.');
+    });
+  });
+  await settle();
+  expect(hook.result.current).toMatchObject({
+    isLoading: false,
+    hasError: true,
+    error: 'Leitura indisponível.',
+  });
+});

@@ -1,0 +1,158 @@
+// The state of a paged list and how each step of a read changes it. Pure: the hook that reads
+// (usePagedList) sends these actions; every paged list of the app shares them.
+
+export type RowId = number | string;
+
+export interface PagedRow {
+  id: RowId;
+  [field: string]: unknown;
+}
+
+export interface Pagination {
+  /** The page of the last answer. */
+  current: number;
+  pageSize: number;
+  /** The last answer had no further page. */
+  finished: boolean;
+}
+
+export interface PageState<Row extends PagedRow = PagedRow> {
+  data: Row[];
+  /** A first page (a reset) is being read. */
+  isLoading: boolean;
+  /** A further page is being read. */
+  isRefreshing: boolean;
+  /** The last answer said a further page exists, and no further page has failed since. */
+  canRefresh: boolean;
+  pagination: Pagination;
+  /** The last first page failed; `error` is its text. */
+  hasError: boolean;
+  error: string;
+  /** Item id to the image its card shows. */
+  activeSlideItems: Record<string, number>;
+}
+
+export type PageAction =
+  | { type: 'start'; reset: boolean }
+  | { type: 'answer'; reset: boolean; body: unknown }
+  | { type: 'fail'; reset: boolean; error: string }
+  | { type: 'slide'; id: RowId; index: number };
+
+export const PAGE_SIZE = 20;
+
+export function initialPage<Row extends PagedRow = PagedRow>(pageSize = PAGE_SIZE): PageState<Row> {
+  return {
+    data: [],
+    isLoading: false,
+    isRefreshing: false,
+    canRefresh: true,
+    pagination: { current: 1, pageSize, finished: false },
+    hasError: false,
+    error: '',
+    activeSlideItems: {},
+  };
+}
+
+/** Whether a further page may be asked for now; a reset is never refused. */
+export const canReadMore = (state: PageState<PagedRow>) =>
+  !state.isLoading && !state.isRefreshing && state.canRefresh && !state.pagination.finished;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const hasId = (row: unknown): row is PagedRow =>
+  isRecord(row) &&
+  ((typeof row.id === 'number' && Number.isFinite(row.id)) ||
+    (typeof row.id === 'string' && row.id !== ''));
+
+/** The rows of an answer's body that the list can draw: records with an id, once each. */
+export function rowsOf<Row extends PagedRow>(body: unknown): Row[] {
+  const rows = isRecord(body) && Array.isArray(body.data) ? body.data : [];
+  const seen = new Set<string>();
+  const kept: Row[] = [];
+  for (const row of rows) {
+    if (!hasId(row) || seen.has(String(row.id))) continue;
+    seen.add(String(row.id));
+    kept.push(row as Row);
+  }
+  return kept;
+}
+
+/** `links.next` set: a URL online, `true` offline. */
+function hasNext(body: unknown): boolean {
+  const links = isRecord(body) ? body.links : undefined;
+  return isRecord(links) && !!links.next;
+}
+
+function currentPage(body: unknown, fallback: number): number {
+  const meta = isRecord(body) ? body.meta : undefined;
+  const page = isRecord(meta) ? Number(meta.current_page) : NaN;
+  return Number.isFinite(page) && page >= 1 ? page : fallback;
+}
+
+function applyAnswer<Row extends PagedRow>(
+  state: PageState<Row>,
+  reset: boolean,
+  body: unknown,
+): PageState<Row> {
+  const rows = rowsOf<Row>(body);
+  const next = hasNext(body);
+  const fresh: Record<string, number> = {};
+  for (const row of rows) fresh[String(row.id)] = 0;
+
+  let data: Row[];
+  let activeSlideItems: Record<string, number>;
+  if (reset) {
+    data = rows;
+    activeSlideItems = fresh;
+  } else {
+    const held = new Set(state.data.map((row) => String(row.id)));
+    data = [...state.data, ...rows.filter((row) => !held.has(String(row.id)))];
+    // A row a shifted page brings again keeps its place and its slide.
+    const added = Object.fromEntries(Object.entries(fresh).filter(([id]) => !held.has(id)));
+    activeSlideItems = { ...state.activeSlideItems, ...added };
+  }
+  const fallback = reset ? 1 : state.pagination.current + 1;
+  return {
+    ...state,
+    data,
+    isLoading: false,
+    isRefreshing: false,
+    canRefresh: next,
+    pagination: {
+      ...state.pagination,
+      current: currentPage(body, fallback),
+      finished: !next,
+    },
+    activeSlideItems,
+  };
+}
+
+export function pageReducer<Row extends PagedRow>(
+  state: PageState<Row>,
+  action: PageAction,
+): PageState<Row> {
+  switch (action.type) {
+    case 'start':
+      return action.reset
+        ? { ...state, isLoading: true, data: [], hasError: false, error: '' }
+        : { ...state, isRefreshing: true, hasError: false, error: '' };
+    case 'answer':
+      return applyAnswer(state, action.reset, action.body);
+    case 'fail':
+      return {
+        ...state,
+        isLoading: false,
+        isRefreshing: false,
+        canRefresh: false,
+        ...(action.reset ? { hasError: true, error: action.error } : null),
+      };
+    case 'slide':
+      return {
+        ...state,
+        activeSlideItems: { ...state.activeSlideItems, [String(action.id)]: action.index },
+      };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,132 @@
+// What the list screen tests share: the app's navigator over a real store, a list opened by its
+// route, the rows as drawn, and the list's own gestures.
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import AppNavigator from '@/core/navigation/AppNavigator';
+import { navigate, navigationRef } from '@/core/navigation/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { createAppStore } from '@/core/store';
+import { init, migration } from '@/database/database';
+import { importDocument } from '@/offline/importSteps';
+import { SyncRun } from '@/offline/syncRun';
+import { setDocumentDirectory } from '@/platform/files';
+import { setDatabaseDirectory } from '@/platform/sqlite';
+import { storage } from '@/platform/storage';
+import type { CatalogRoute } from '@/screens/catalogList/members';
+
+export type App = ReturnType<typeof createAppStore>;
+
+setDocumentDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-lists-')));
+
+const realSetImmediate: typeof setImmediate = jest.requireActual('timers').setImmediate;
+const tick = () => new Promise((resolve) => realSetImmediate(resolve));
+
+/** The app's store, restored from what storage holds, as at a start. */
+export async function startStore(): Promise<App> {
+  const app = createAppStore(storage);
+  for (let i = 0; i < 50 && !app.persistor.getState().bootstrapped; i++) await tick();
+  return app;
+}
+
+export function renderApp(app: App) {
+  render(
+    <Provider store={app.store}>
+      <AppNavigator />
+    </Provider>,
+  );
+}
+
+export async function openList(route: CatalogRoute, params: RootStackParamList[CatalogRoute]) {
+  act(() => navigate(route, params as never));
+  await settled();
+}
+
+/** Waits, in real time, for what the list is reading (the backend, SQLite) to come in. */
+export async function settled(timeoutMs = 10000) {
+  const started = Date.now();
+  for (;;) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    const reading =
+      screen.queryByTestId('list-loading') || screen.queryByTestId('list-more-loading');
+    if (!reading) return;
+    if (Date.now() - started > timeoutMs) return;
+  }
+}
+
+export async function waitUntil(test: () => boolean, timeoutMs = 10000) {
+  const started = Date.now();
+  while (!test()) {
+    if (Date.now() - started > timeoutMs) throw new Error('Timed out');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+}
+
+/** The rows the list holds, in order: ids of the drawn cards and rows. */
+export const drawnIds = () =>
+  screen
+    .queryAllByTestId(/^catalog-(row|card)-/)
+    .map((element) => String(element.props.testID).replace(/^catalog-(row|card)-/, ''));
+
+export const listedCount = (): number => screen.getByTestId('catalog-list').props.data.length;
+
+export const scrollToEnd = () => fireEvent(screen.getByTestId('catalog-list'), 'endReached');
+
+/** Taps the item as a user does: the row, or the card's title. */
+export function pressItem(id: string | number) {
+  const row = screen.queryByTestId(`catalog-row-${id}`);
+  if (row) fireEvent.press(row);
+  else fireEvent.press(within(screen.getByTestId(`catalog-card-${id}`)).getByTestId('card-title'));
+}
+
+export const currentRoute = () => navigationRef.getCurrentRoute();
+
+/**
+ * A fresh database holding the whole catalogue, filled by the app's own import from the
+ * devserver's offline document (media files are not downloaded: their fields keep the URLs).
+ */
+export async function seedFromOfflineDocument(backend: {
+  apiUrl: string;
+  sessionFor(): string;
+}): Promise<void> {
+  setDatabaseDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-lists-db-')));
+  await init();
+  await migration();
+  const text = await new Promise<string>((resolve, reject) => {
+    const request = http.get(
+      `${backend.apiUrl}offline`,
+      { headers: { Accept: 'application/json', Authorization: backend.sessionFor() } },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      },
+    );
+    request.on('error', reject);
+  });
+  const steps: string[] = [];
+  const run = new SyncRun(
+    1,
+    { type: 'full', cultureID: null, category: null, syncDateTimeAt: null },
+    {
+      guard: () => undefined,
+      isCurrent: () => true,
+      syncCategories: () => [],
+      syncedSteps: () => steps,
+      finishStep: (step) => {
+        steps.push(step);
+      },
+      categoryProgress: () => undefined,
+    },
+  );
+  await importDocument(run, async () => text);
+}

@@ -1,0 +1,430 @@
+// The rows of the catalogue lists: pure display, the item's fields in, a tap and a settled
+// carousel slide out. Every design has a list row and a card, except the fertilizers' row.
+import { memo } from 'react';
+import {
+  FlatList,
+  Image,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import KZButton from '@/components/KZButton';
+import KZIcon from '@/components/KZIcon';
+import KZText from '@/components/KZText';
+import { CATALOG_LIST } from '@/components/theme';
+import { openAddress } from '@/platform/linking';
+import { CONTENT_WIDTH, rowStyles as styles } from './styles';
+
+const LISTING_PLACEHOLDER: ImageSourcePropType = require('@/assets/img/app-listing.png');
+const DETAIL_PLACEHOLDER: ImageSourcePropType = require('@/assets/img/app-detail.png');
+
+export type ItemId = number | string;
+export type ListMode = 'card' | 'list' | (string & {});
+
+export interface RowImage {
+  id?: unknown;
+  file?: unknown;
+  file_sizes?: { app_listing?: unknown; app_detail?: unknown } | null;
+}
+
+interface Callbacks {
+  onPressItem: (id: ItemId) => void;
+  onPressChangeSlideItem: (id: ItemId, index: number) => void;
+}
+
+export interface CatalogQuoteListItemProps extends Callbacks {
+  listMode: ListMode;
+  id: ItemId;
+  title: string;
+  images?: RowImage[] | null;
+  isHighlighted?: boolean;
+  isQuoteNow?: boolean;
+  whatsappContact?: string | null;
+  activeSlide?: number;
+}
+
+export interface SubtitledItemProps extends Omit<
+  CatalogQuoteListItemProps,
+  'isQuoteNow' | 'whatsappContact'
+> {
+  subTitle?: string | null;
+}
+
+export interface MachineListItemProps extends CatalogQuoteListItemProps {
+  subTitle?: string | null;
+}
+
+export interface FertilizerListItemProps {
+  onPressItem: (id: ItemId) => void;
+  id: ItemId;
+  title: string;
+  image?: string | null;
+  isHighlighted?: boolean;
+  isQuoteNow?: boolean;
+  whatsappContact?: string | null;
+}
+
+const PRESSED = 0.6;
+
+const address = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value : null;
+
+const imageList = (images: RowImage[] | null | undefined): RowImage[] =>
+  Array.isArray(images)
+    ? images.filter((image): image is RowImage => typeof image === 'object' && image !== null)
+    : [];
+
+type Rendition = 'listing' | 'detail' | 'file';
+
+function sourceOf(image: RowImage | undefined, rendition: Rendition): string | null {
+  if (!image) return null;
+  if (rendition === 'file') return address(image.file);
+  const sizes = image.file_sizes;
+  return address(rendition === 'listing' ? sizes?.app_listing : sizes?.app_detail);
+}
+
+/** Hands the contact to the system; the row itself reports nothing. */
+function quote(contact: string | null | undefined) {
+  openAddress(contact).catch(() => undefined);
+}
+
+function Highlight({ card }: { card?: boolean }) {
+  return (
+    <KZText style={card ? styles.itemCardHighlighted : styles.itemHighlighted}>DESTAQUE</KZText>
+  );
+}
+
+function QuoteButton({ contact, card }: { contact?: string | null; card?: boolean }) {
+  return (
+    <KZButton
+      theme="outline"
+      title="Cotar agora"
+      testID="quote-now"
+      onPress={() => quote(contact)}
+      style={card ? styles.itemCardQuote : styles.itemQuote}
+      styleButton={card ? styles.itemCardQuoteButton : styles.itemQuoteButton}
+      styleText={card ? styles.itemCardQuoteText : styles.itemQuoteText}
+    />
+  );
+}
+
+interface ListLayoutProps {
+  id: ItemId;
+  onPressItem: (id: ItemId) => void;
+  title: string;
+  /** `undefined`: the design has no subtitle; empty: no line. */
+  subTitle?: string | null;
+  thumbnail: string | null;
+  isHighlighted?: boolean;
+  quoteContact?: string | null;
+  showQuote: boolean;
+}
+
+function ListLayout({
+  id,
+  onPressItem,
+  title,
+  subTitle,
+  thumbnail,
+  isHighlighted,
+  quoteContact,
+  showQuote,
+}: ListLayoutProps) {
+  const hasSubtitleKey = subTitle !== undefined;
+  return (
+    <TouchableOpacity
+      testID={`catalog-row-${id}`}
+      activeOpacity={PRESSED}
+      onPress={() => onPressItem(id)}
+      style={styles.item}
+    >
+      <Image
+        testID="row-thumbnail"
+        source={thumbnail ? { uri: thumbnail } : LISTING_PLACEHOLDER}
+        style={styles.itemImage}
+      />
+      <View style={styles.itemContent}>
+        <KZText
+          numberOfLines={2}
+          style={[styles.itemTitle, hasSubtitleKey && styles.itemTitleWithSub]}
+        >
+          {title}
+        </KZText>
+        {!!subTitle && (
+          <KZText numberOfLines={1} style={styles.itemSubTitle}>
+            {subTitle}
+          </KZText>
+        )}
+        {!!isHighlighted && <Highlight />}
+      </View>
+      {showQuote && <QuoteButton contact={quoteContact} />}
+      <KZIcon name="arrow-right" color={CATALOG_LIST.arrow} size={12} />
+    </TouchableOpacity>
+  );
+}
+
+interface CardLayoutProps {
+  id: ItemId;
+  onPressItem: (id: ItemId) => void;
+  onPressChangeSlideItem: (id: ItemId, index: number) => void;
+  title: string;
+  subTitle?: string | null;
+  slides: RowImage[];
+  rendition: 'detail' | 'file';
+  gallery: boolean;
+  activeSlide?: number;
+  isHighlighted?: boolean;
+  quoteContact?: string | null;
+  showQuote: boolean;
+}
+
+/** The slide the carousel settled on, once the scroll rests on a slide's edge. */
+function settledIndex(event: NativeSyntheticEvent<NativeScrollEvent>): number | null {
+  const x = event.nativeEvent.contentOffset.x;
+  const index = Math.round(x / CONTENT_WIDTH);
+  return Math.abs(x - index * CONTENT_WIDTH) < 1 ? index : null;
+}
+
+function Carousel({
+  id,
+  onPressItem,
+  onPressChangeSlideItem,
+  slides,
+  rendition,
+  gallery,
+  activeSlide = 0,
+}: Pick<
+  CardLayoutProps,
+  | 'id'
+  | 'onPressItem'
+  | 'onPressChangeSlideItem'
+  | 'slides'
+  | 'rendition'
+  | 'gallery'
+  | 'activeSlide'
+>) {
+  const slide = (image: RowImage) => {
+    const uri = sourceOf(image, rendition);
+    return (
+      <TouchableOpacity
+        testID="card-slide"
+        activeOpacity={PRESSED}
+        onPress={() => onPressItem(id)}
+        style={styles.itemCardSliderItem}
+      >
+        <Image
+          source={uri ? { uri } : DETAIL_PLACEHOLDER}
+          resizeMode="cover"
+          style={styles.itemCardSliderItem}
+        />
+      </TouchableOpacity>
+    );
+  };
+
+  if (!gallery) {
+    return (
+      <View style={styles.itemCardSliderWrap} testID="card-carousel">
+        {slide(slides[0])}
+      </View>
+    );
+  }
+
+  const report = (index: number | null) => {
+    if (index !== null && index !== activeSlide && index >= 0 && index < slides.length) {
+      onPressChangeSlideItem(id, index);
+    }
+  };
+  return (
+    <View style={styles.itemCardSliderWrap}>
+      <FlatList
+        testID="card-carousel"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        data={slides}
+        keyExtractor={(image, index) => String(image.id ?? index)}
+        renderItem={({ item }) => slide(item)}
+        initialScrollIndex={
+          activeSlide > 0 && activeSlide < slides.length ? activeSlide : undefined
+        }
+        getItemLayout={(_data, index) => ({
+          length: CONTENT_WIDTH,
+          offset: CONTENT_WIDTH * index,
+          index,
+        })}
+        onMomentumScrollEnd={(event) => report(settledIndex(event))}
+        // The web has no momentum events: a scroll that rests on a slide's edge has settled.
+        onScroll={Platform.OS === 'web' ? (event) => report(settledIndex(event)) : undefined}
+        scrollEventThrottle={100}
+      />
+      {slides.length > 1 && (
+        <View style={styles.itemCardSliderPager} pointerEvents="none" testID="card-dots">
+          {slides.map((image, index) => (
+            <View key={String(image.id ?? index)} style={styles.itemCardSliderDotContainer}>
+              <View
+                testID={index === activeSlide ? 'card-dot-active' : 'card-dot'}
+                style={[
+                  styles.itemCardSliderDot,
+                  index === activeSlide && styles.itemCardSliderDotActive,
+                ]}
+              />
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function CardLayout(props: CardLayoutProps) {
+  const { id, onPressItem, title, subTitle, slides, isHighlighted, quoteContact, showQuote } =
+    props;
+  return (
+    <View style={styles.itemCard} testID={`catalog-card-${id}`}>
+      {slides.length > 0 ? (
+        <Carousel {...props} />
+      ) : (
+        <TouchableOpacity
+          testID="card-slide"
+          activeOpacity={PRESSED}
+          onPress={() => onPressItem(id)}
+        >
+          <Image source={DETAIL_PLACEHOLDER} style={styles.itemCardNoImage} />
+        </TouchableOpacity>
+      )}
+      {showQuote && <QuoteButton contact={quoteContact} card />}
+      <TouchableOpacity testID="card-title" activeOpacity={PRESSED} onPress={() => onPressItem(id)}>
+        <View style={styles.itemCardContent}>
+          <KZText numberOfLines={2} style={styles.itemCardTitle}>
+            {title}
+          </KZText>
+          {!!isHighlighted && <Highlight card />}
+        </View>
+        {subTitle !== undefined && (
+          <KZText numberOfLines={1} style={styles.itemCardSubTitle}>
+            {subTitle ?? ''}
+          </KZText>
+        )}
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const text = (value: string | null | undefined) => (typeof value === 'string' ? value : '');
+
+/** The reference design: title, "DESTAQUE", optional "Cotar agora"; the card shows one image. */
+export const CatalogQuoteListItem = memo(function CatalogQuoteListItem(
+  props: CatalogQuoteListItemProps,
+) {
+  const images = imageList(props.images);
+  const showQuote = props.isQuoteNow === true;
+  if (props.listMode === 'list') {
+    return (
+      <ListLayout
+        {...props}
+        title={text(props.title)}
+        thumbnail={sourceOf(images[0], 'listing')}
+        quoteContact={props.whatsappContact}
+        showQuote={showQuote}
+      />
+    );
+  }
+  return (
+    <CardLayout
+      {...props}
+      title={text(props.title)}
+      slides={images.slice(0, 1)}
+      rendition="detail"
+      gallery={false}
+      quoteContact={props.whatsappContact}
+      showQuote={showQuote}
+    />
+  );
+});
+
+/** Machines: a subtitle, and the full image file in both layouts. */
+export const MachineListItem = memo(function MachineListItem(props: MachineListItemProps) {
+  const images = imageList(props.images);
+  const showQuote = props.isQuoteNow === true;
+  const subTitle = text(props.subTitle);
+  if (props.listMode === 'list') {
+    return (
+      <ListLayout
+        {...props}
+        title={text(props.title)}
+        subTitle={subTitle}
+        thumbnail={sourceOf(images[0], 'file')}
+        quoteContact={props.whatsappContact}
+        showQuote={showQuote}
+      />
+    );
+  }
+  return (
+    <CardLayout
+      {...props}
+      title={text(props.title)}
+      subTitle={subTitle}
+      slides={images.slice(0, 1)}
+      rendition="file"
+      gallery={false}
+      quoteContact={props.whatsappContact}
+      showQuote={showQuote}
+    />
+  );
+});
+
+function subtitled(gallery: boolean) {
+  return function SubtitledItem(props: SubtitledItemProps) {
+    const images = imageList(props.images);
+    const subTitle = text(props.subTitle);
+    if (props.listMode === 'list') {
+      return (
+        <ListLayout
+          {...props}
+          title={text(props.title)}
+          subTitle={subTitle}
+          thumbnail={sourceOf(images[0], 'listing')}
+          showQuote={false}
+        />
+      );
+    }
+    return (
+      <CardLayout
+        {...props}
+        title={text(props.title)}
+        subTitle={subTitle}
+        slides={gallery ? images : images.slice(0, 1)}
+        rendition="detail"
+        gallery={gallery}
+        showQuote={false}
+      />
+    );
+  };
+}
+
+/** Diseases, pests, deficiencies: a subtitle and no "Cotar agora". */
+export const CatalogListItem = memo(subtitled(false));
+CatalogListItem.displayName = 'CatalogListItem';
+
+/** Weeds: the card swipes through every image, with pager dots. */
+export const CatalogGalleryListItem = memo(subtitled(true));
+CatalogGalleryListItem.displayName = 'CatalogGalleryListItem';
+
+/** Fertilizers: the list row alone, over one ready thumbnail address. */
+export const FertilizerListItem = memo(function FertilizerListItem(props: FertilizerListItemProps) {
+  return (
+    <ListLayout
+      id={props.id}
+      onPressItem={props.onPressItem}
+      title={text(props.title)}
+      thumbnail={address(props.image)}
+      isHighlighted={props.isHighlighted}
+      quoteContact={props.whatsappContact}
+      showQuote={props.isQuoteNow === true}
+    />
+  );
+});
