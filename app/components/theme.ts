@@ -127,3 +127,10 @@ export const MODAL = {
   headerIconColor: '#2d2e2e',
   borderRadius: 6,
 };
+
+// The catalogue filter windows.
+export const FILTER = {
+  rowBorderColor: '#eeeeee',
+  arrowColor: '#c4c4c4',
+  checkboxColor: '#eeeeee',
+};
