@@ -8,7 +8,7 @@ import { bodyRows, type FilterWindowHandle, useFilterWindow } from './windows';
 export interface BrandFilterModalProps {
   ref?: Ref<FilterWindowHandle>;
   /** The machine type the list shows; its brands are read once. */
-  type: { id?: unknown } | null | undefined;
+  type: { id?: unknown; [field: string]: unknown } | null | undefined;
   /** The ticked brand texts. */
   onFilter: (brands: PickValue[]) => void;
 }
