@@ -110,7 +110,7 @@ function Row({
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={role === 'checkbox' ? { checked } : undefined}
+      aria-checked={role === 'checkbox' ? checked : undefined}
       style={styles.row}
     >
       {children}

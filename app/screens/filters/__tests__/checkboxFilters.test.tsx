@@ -44,8 +44,8 @@ test.each([
   ['diseases', diseasesFilters.categories, 'Órgãos reprodutivos (Vagens/Cachos/Espigas)'],
 ])(
   'the %s filter lists its categories in order and reports the text unchanged',
-  (_list, values, pick) => {
-    const { ref, reports } = renderFilter((windowRef, onFilter) => (
+  async (_list, values, pick) => {
+    const { ref, reports } = await renderFilter((windowRef, onFilter) => (
       <CategoryFilterModal ref={windowRef} values={values} onFilter={onFilter} />
     ));
     open(ref);
@@ -64,7 +64,7 @@ test('the brands of the machine type are read once, before the first opening, an
   const expected = backend.backend.state.machines_implements
     .filter((row: { type_id: number }) => row.type_id === 2)
     .map((row: { brand: string }) => row.brand);
-  const { ref, reports } = renderFilter((windowRef, onFilter) => (
+  const { ref, reports } = await renderFilter((windowRef, onFilter) => (
     <BrandFilterModal ref={windowRef} type={{ id: 2, name: 'Plantadeiras' }} onFilter={onFilter} />
   ));
   await until(() => brandReads().length === 1);
@@ -90,7 +90,7 @@ test.each([
   ['an answer without a list', { status: 200, body: { data: 'Pampa Agro' } }],
 ])('%s gives a window with no rows, and "Filtrar" an empty list', async (_case, fault) => {
   if (fault) backend.fault({ path: 'machines-implements/brands/*', times: 1, ...fault });
-  const { ref, reports } = renderFilter((windowRef, onFilter) => (
+  const { ref, reports } = await renderFilter((windowRef, onFilter) => (
     <BrandFilterModal ref={windowRef} type={{ id: fault ? 1 : 99 }} onFilter={onFilter} />
   ));
   await until(() => brandReads().length === 1);
@@ -109,7 +109,7 @@ test('brand rows that are not texts are left out, and a repeated brand shows onc
     status: 200,
     body: { data: ['Rota Rural', null, 7, { brand: 'X' }, '', 'Pampa Agro', 'Rota Rural'] },
   });
-  const { ref } = renderFilter((windowRef, onFilter) => (
+  const { ref } = await renderFilter((windowRef, onFilter) => (
     <BrandFilterModal ref={windowRef} type={{ id: 1 }} onFilter={onFilter} />
   ));
   open(ref);

@@ -46,7 +46,7 @@ const defensives = () =>
   renderFilter((ref, onFilter) => <DefensivesFilterModal ref={ref} onFilter={onFilter} />);
 
 test('"x" and the back key drop this opening\'s ticks; "Filtrar" applies them, changed or not', async () => {
-  const { ref, reports } = defensives();
+  const { ref, reports } = await defensives();
   open(ref);
   press('Herbicidas');
   filtrar();
@@ -75,7 +75,7 @@ test('"x" and the back key drop this opening\'s ticks; "Filtrar" applies them, c
 });
 
 test('picks are reported in the order of ticking, and the list sends them so', async () => {
-  const { ref, reports } = defensives();
+  const { ref, reports } = await defensives();
   open(ref);
   expect(checkboxRows()).toEqual([
     'Acaricidas',
@@ -103,7 +103,7 @@ test('picks are reported in the order of ticking, and the list sends them so', a
 });
 
 test('a sub-window starts from the provisional ticks; its ticks count at once and go with "Filtrar" only', async () => {
-  const { ref, reports } = defensives();
+  const { ref, reports } = await defensives();
   open(ref);
   press('Empresas');
   await until(() => checkboxRows().includes('Nutriverde Agro'));
@@ -148,7 +148,7 @@ test('a sub-window starts from the provisional ticks; its ticks count at once an
 });
 
 test('every opening reads the lookups again and the companies once; another filter uses that cache', async () => {
-  const [defensive, leaf] = renderWindows([
+  const [defensive, leaf] = await renderWindows([
     (ref, onFilter) => <DefensivesFilterModal key="d" ref={ref} onFilter={onFilter} />,
     (ref, onFilter) => <LeafFertilizersFilterModal key="l" ref={ref} onFilter={onFilter} />,
   ]);
@@ -191,7 +191,7 @@ test('every opening reads the lookups again and the companies once; another filt
 
 test('an empty companies answer leaves the cache empty, so the next opening asks again', async () => {
   backend.fault({ path: 'companies', times: 1, status: 200, body: { data: [] } });
-  const { ref, store } = defensives();
+  const { ref, store } = await defensives();
   open(ref);
   await until(loadsDone({ companies: 1 }));
   press('Empresas');
@@ -205,7 +205,7 @@ test('an empty companies answer leaves the cache empty, so the next opening asks
 
 test('a lookup that fails before its window is opened: toast at once, an empty window, a retry at the next opening', async () => {
   backend.fault({ path: 'active-ingredients', times: 1, status: 500 });
-  const { ref } = defensives();
+  const { ref } = await defensives();
   open(ref);
   await until(() => shownToasts.length > 0);
   expect(shownToasts).toEqual([
@@ -225,7 +225,7 @@ test('a lookup that fails before its window is opened: toast at once, an empty w
 
 test('a companies load that fails while its window shows closes it, reporting the ticks unchanged', async () => {
   backend.fault({ path: 'companies', times: 1, status: 429, delayMs: 300 });
-  const { ref, store } = defensives();
+  const { ref, store } = await defensives();
   open(ref);
   press('Empresas');
   expect(spinning()).toBe(true);
@@ -242,7 +242,7 @@ test('a companies load that fails while its window shows closes it, reporting th
 test('a load that ends after the window closed still toasts, and a companies answer still fills the cache', async () => {
   backend.fault({ path: 'chemical-groups', times: 1, status: 500, delayMs: 200 });
   backend.fault({ path: 'companies', times: 1, delayMs: 200 });
-  const { ref, store } = defensives();
+  const { ref, store } = await defensives();
   open(ref);
   close();
   await until(() => shownToasts.length > 0 && store.getState().general.filterCompanies.length > 0);
@@ -271,7 +271,7 @@ test.each([
   ['a body without data', { rows: [] }, []],
 ])('chemical groups in %s: the window shows what can be picked', async (_case, body, rows) => {
   backend.fault({ path: 'chemical-groups', times: 1, status: 200, body });
-  const { ref } = defensives();
+  const { ref } = await defensives();
   open(ref);
   press('Grupos químicos');
   await until(loadsDone({ 'chemical-groups': 1 }));

@@ -1,13 +1,11 @@
 // In offline mode the filters read the local database, filled by the app's own import of the
 // devserver's offline document.
 import { setModeOffline } from '@/core/connectivity';
-import { createAppStore } from '@/core/store';
 import { setFilterCompanies } from '@/core/store/actions/general';
 import { query } from '@/database/database';
 import { importDocument } from '@/offline/importSteps';
 import { documentUrl, fetchDocument, readDocument } from '@/offline/document';
 import { type RunTarget, SyncRun } from '@/offline/syncRun';
-import { storage } from '@/platform/storage';
 import { shownToasts } from '@/platform/toast';
 import { BrandFilterModal, DefensivesFilterModal } from '@/screens/filters';
 import { freshLocalData } from '@/offline/__tests__/syncHarness';
@@ -18,7 +16,9 @@ import {
   open,
   press,
   renderFilter,
+  restoredStore,
   spinning,
+  type Store,
   until,
 } from './support/filterScreen';
 
@@ -66,11 +66,11 @@ beforeEach(() => {
 const names = (table: string) =>
   (backend.backend.state[table] as Named[]).map((row) => row.name).sort();
 const apiRequests = () => backend.requests.list();
-const defensives = (store = createAppStore(storage).store) =>
+const defensives = (store?: Store) =>
   renderFilter((ref, onFilter) => <DefensivesFilterModal ref={ref} onFilter={onFilter} />, store);
 
 test('the sub-windows list the stored companies, active ingredients and chemical groups, without a request', async () => {
-  const { ref, reports, store } = defensives();
+  const { ref, reports, store } = await defensives();
   open(ref);
   for (const [entry, table] of [
     ['Empresas', 'companies'],
@@ -90,9 +90,9 @@ test('the sub-windows list the stored companies, active ingredients and chemical
 });
 
 test('a companies cache filled online is what the offline window shows', async () => {
-  const store = createAppStore(storage).store;
+  const store = await restoredStore();
   store.dispatch(setFilterCompanies([{ id: 5, name: 'Nutriverde Agro' }]));
-  const { ref } = defensives(store);
+  const { ref } = await defensives(store);
   open(ref);
   press('Empresas');
   expect(checkboxRows()).toEqual(['Nutriverde Agro']);
@@ -109,7 +109,7 @@ test('the brands of a machine type come from the stored machines', async () => {
   const expected = backend.backend.state.machines_implements
     .filter((row: { type_id: number }) => row.type_id === 3)
     .map((row: { brand: string }) => row.brand);
-  const { ref } = renderFilter((windowRef, onFilter) => (
+  const { ref } = await renderFilter((windowRef, onFilter) => (
     <BrandFilterModal ref={windowRef} type={{ id: 3 }} onFilter={onFilter} />
   ));
   open(ref);
@@ -120,7 +120,7 @@ test('the brands of a machine type come from the stored machines', async () => {
 
 test("a failed local read toasts the database's text and leaves the window empty", async () => {
   await query({ query: 'DROP TABLE "chemical_groups"' });
-  const { ref } = defensives();
+  const { ref } = await defensives();
   open(ref);
   await until(() => shownToasts.length > 0);
   expect(shownToasts[0].message).toMatch(/ - .*chemical_groups/);

@@ -10,6 +10,19 @@ import type { FilterWindowHandle, PickValue } from '@/screens/filters';
 
 export type Store = ReturnType<typeof createAppStore>['store'];
 
+/**
+ * The app's store once restored from storage, as the app renders it: the restoration would
+ * otherwise reset the companies cache in the middle of a test.
+ */
+export async function restoredStore(): Promise<Store> {
+  const { store, persistor } = createAppStore(storage);
+  for (let i = 0; i < 50 && !persistor.getState().bootstrapped; i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!persistor.getState().bootstrapped) throw new Error('The store was not restored');
+  return store;
+}
+
 export interface Rendered {
   ref: RefObject<FilterWindowHandle | null>;
   reports: PickValue[][][];
@@ -17,13 +30,14 @@ export interface Rendered {
 }
 
 /** `window(ref, onFilter)` gives the filter window; a fresh store unless one is given. */
-export function renderFilter(
+export async function renderFilter(
   window: (
     ref: RefObject<FilterWindowHandle | null>,
     onFilter: (...lists: PickValue[][]) => void,
   ) => ReactElement,
-  store: Store = createAppStore(storage).store,
-): Rendered {
+  given?: Store,
+): Promise<Rendered> {
+  const store = given ?? (await restoredStore());
   const ref = createRef<FilterWindowHandle>();
   const reports: PickValue[][][] = [];
   render(<Provider store={store}>{window(ref, (...lists) => reports.push(lists))}</Provider>);
@@ -31,13 +45,14 @@ export function renderFilter(
 }
 
 /** The filter windows rendered next to one another, as two list screens would hold them. */
-export function renderWindows(
+export async function renderWindows(
   windows: ((
     ref: RefObject<FilterWindowHandle | null>,
     onFilter: (...lists: PickValue[][]) => void,
   ) => ReactElement)[],
-  store: Store = createAppStore(storage).store,
+  given?: Store,
 ) {
+  const store = given ?? (await restoredStore());
   const held = windows.map(() => ({
     ref: createRef<FilterWindowHandle>(),
     reports: [] as PickValue[][][],
