@@ -60,7 +60,7 @@ const inViewport = async (page: Page, name: string) => {
   return box !== null && box.y >= 0 && box.y + box.height <= VIEWPORT.height;
 };
 
-test('the window slides in, a sub-window scrolls its rows, and "Filtrar" reports the ticks', async () => {
+test('the window slides in, a sub-window scrolls its rows, Escape is the back key, "Filtrar" reports', async () => {
   const page = await browser.newPage({ viewport: VIEWPORT });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -87,7 +87,9 @@ test('the window slides in, a sub-window scrolls its rows, and "Filtrar" reports
   await expect(
     page.getByRole('checkbox', { name: last, exact: true }).getAttribute('aria-checked'),
   ).resolves.toBe('true');
-  await page.getByRole('button', { name: 'Voltar' }).click();
+  // Escape is the browser's back key: the sub-window goes back with its ticks.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('badge-Ingredientes ativos').waitFor();
 
   await waitFor(async () => ((await filtrar.isVisible()) ? true : null));
   await filtrar.click();
@@ -99,5 +101,18 @@ test('the window slides in, a sub-window scrolls its rows, and "Filtrar" reports
     return text && text !== '[]' ? JSON.parse(text) : null;
   });
   expect(reports).toEqual([[[], [trifloxistrobina], [], ['Fungicidas']]]);
+
+  // In the top-level window Escape discards like "x"; reopened at once, while the window still
+  // slides out, it starts afresh and reads the lookups again.
+  await page.getByRole('button', { name: 'Abrir filtros' }).click();
+  await page.getByRole('checkbox', { name: 'Herbicidas', exact: true }).click();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Abrir filtros' }).click({ force: true });
+  await waitFor(async () =>
+    server.requests.find('GET', 'active-ingredients').length === 3 ? true : null,
+  );
+  const herbicidas = page.getByRole('checkbox', { name: 'Herbicidas', exact: true });
+  await expect(herbicidas.getAttribute('aria-checked')).resolves.toBe('false');
+  expect(JSON.parse((await page.getByTestId('reports').textContent()) ?? '')).toHaveLength(1);
   expect(errors).toEqual([]);
 });

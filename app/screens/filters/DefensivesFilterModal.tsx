@@ -42,6 +42,7 @@ export default function DefensivesFilterModal({ ref, onFilter }: DefensivesFilte
       title="Filtros"
       onClose={hide}
       onComplete={onComplete}
+      opening={state.openings}
       subWindows={
         <>
           <CompaniesFilterModal ref={companies} onFilter={replace('companies')} />

@@ -1,5 +1,5 @@
 // What every filter window is drawn with: the sliding window, its header, its rows and "Filtrar".
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import KZBadge from '@/components/KZBadge';
@@ -29,6 +29,11 @@ export interface FilterFrameProps {
   children?: ReactNode;
   /** Drawn after the frame, inside the window: the sub-windows of a top-level window. */
   subWindows?: ReactNode;
+  /**
+   * The opening the sub-windows belong to: each opening makes them anew, also where the window
+   * keeps its content drawn while it slides out (the web).
+   */
+  opening?: number;
 }
 
 export function FilterFrame({
@@ -40,6 +45,7 @@ export function FilterFrame({
   loadingAboveRows = false,
   children,
   subWindows,
+  opening = 0,
 }: FilterFrameProps) {
   const topLevel = onComplete !== undefined;
   const spinner = (
@@ -85,7 +91,7 @@ export function FilterFrame({
             </View>
           )}
         </KZViewScreen>
-        {subWindows}
+        <Fragment key={opening}>{subWindows}</Fragment>
       </ToastHost>
     </Modal>
   );

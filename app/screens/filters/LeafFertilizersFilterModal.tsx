@@ -34,6 +34,7 @@ export default function LeafFertilizersFilterModal({
       title="Filtros"
       onClose={hide}
       onComplete={onComplete}
+      opening={state.openings}
       subWindows={
         <>
           <CompaniesFilterModal ref={companies} onFilter={replace('companies')} />

@@ -27,6 +27,8 @@ export interface FilterWindowState<D extends string> {
   applied: Lists<D>;
   provisional: Lists<D>;
   reports: number;
+  /** Counts the openings; each one has sub-windows of its own. */
+  openings: number;
 }
 
 export type FilterWindowAction<D extends string> =
@@ -54,6 +56,7 @@ export function initialFilterWindow<D extends string>(
     applied: emptyLists(dimensions),
     provisional: emptyLists(dimensions),
     reports: 0,
+    openings: 0,
   };
 }
 
@@ -65,7 +68,12 @@ export function filterWindowReducer<D extends string>(
     case 'show':
       // A second tap must not reset the ticks of the open window.
       if (state.modalVisible) return state;
-      return { ...state, modalVisible: true, provisional: copyLists(state.applied) };
+      return {
+        ...state,
+        modalVisible: true,
+        provisional: copyLists(state.applied),
+        openings: state.openings + 1,
+      };
     case 'hide':
       return state.modalVisible ? { ...state, modalVisible: false } : state;
     case 'complete':
