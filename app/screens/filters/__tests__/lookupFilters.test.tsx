@@ -141,10 +141,15 @@ test('a sub-window starts from the provisional ticks; its ticks count at once an
   press('Estrobilurina');
   back();
   expect([badge('Ingredientes ativos'), badge('Grupos químicos')]).toEqual([1, 2]);
+  press('Ingredientes ativos');
+  expect(tickedRows()).toEqual(['Glifosato']);
+  press('Glifosato');
+  back();
+  expect(badge('Ingredientes ativos')).toBeNull();
   press('Inseticidas');
   filtrar();
-  // Ids of the fixtures: AgroVale 1, Nutriverde 5; Glifosato 1; Triazol 8, Estrobilurina 7.
-  expect(reports).toEqual([[[1, 5], [1], [8, 7], ['Inseticidas']]]);
+  // Ids of the fixtures: AgroVale 1, Nutriverde 5; Triazol 8, Estrobilurina 7.
+  expect(reports).toEqual([[[1, 5], [], [8, 7], ['Inseticidas']]]);
 });
 
 test('every opening reads the lookups again and the companies once; another filter uses that cache', async () => {
