@@ -155,30 +155,22 @@ test('"Cotar agora" opens the contact and not the product, on a card and inside 
   await cards().first().waitFor({ state: 'visible' });
 });
 
-// Runs once the real filter windows stand in app/screens/filters in place of the stand-ins.
-const filterWindows = !fs
-  .readFileSync(path.join(ROOT, 'app/screens/filters/index.ts'), 'utf8')
-  .includes('Stand-ins for the catalogue filter windows');
-
-(filterWindows ? test : test.skip)(
-  'a filter picked in its window reads page 1 with it',
-  async () => {
-    await testId('list-filters').click();
-    await page.getByText('Fungicidas', { exact: true }).click();
-    await page.getByText('Filtrar', { exact: true }).click();
-    const read = await waitFor(async () =>
-      reads('defensive').find(
-        (entry) => new URLSearchParams(entry.search).get('categories') === 'Fungicidas',
-      ),
-    );
-    expect(new URLSearchParams(read.search).get('page')).toBe('1');
-    await cards().first().waitFor({ state: 'visible' });
-    await page.screenshot({ path: path.join(SHOTS, 'sulcora-defensive-filtered.png') });
-    await expect(testId('list-filters').getByText('1', { exact: true }).isVisible()).resolves.toBe(
-      true,
-    );
-  },
-);
+test('a filter picked in its window reads page 1 with it', async () => {
+  await testId('list-filters').click();
+  await page.getByText('Fungicidas', { exact: true }).click();
+  await page.getByText('Filtrar', { exact: true }).click();
+  const read = await waitFor(async () =>
+    reads('defensive').find(
+      (entry) => new URLSearchParams(entry.search).get('categories') === 'Fungicidas',
+    ),
+  );
+  expect(new URLSearchParams(read.search).get('page')).toBe('1');
+  await cards().first().waitFor({ state: 'visible' });
+  await page.screenshot({ path: path.join(SHOTS, 'sulcora-defensive-filtered.png') });
+  await expect(testId('list-filters').getByText('1', { exact: true }).isVisible()).resolves.toBe(
+    true,
+  );
+});
 
 test('a tap on a card opens the product', async () => {
   await cards().first().locator('[data-testid="card-title"]').click();

@@ -154,3 +154,10 @@ export const CATALOG_LIST = {
   white: PALETTE.whiteLong,
   shadow: PALETTE.blackLong,
 };
+
+// The catalogue filter windows.
+export const FILTER = {
+  rowBorderColor: PALETTE.grey93,
+  arrowColor: PALETTE.grey77,
+  checkboxColor: PALETTE.grey93,
+};

@@ -1,7 +1,7 @@
 import { hexToRgb, rgbToHex, translucent } from '@/components/colors';
 import * as theme from '@/components/theme';
 
-test('the theme holds its 19 constants with the keys of each group', () => {
+test('the theme holds its 20 constants with the keys of each group', () => {
   expect(Object.keys(theme).sort()).toEqual(
     [
       'COLOR_PRIMARY',
@@ -23,6 +23,7 @@ test('the theme holds its 19 constants with the keys of each group', () => {
       'SWITCH',
       'MODAL',
       'CATALOG_LIST',
+      'FILTER',
     ].sort(),
   );
   const sizes: [object, number][] = [
@@ -33,6 +34,7 @@ test('the theme holds its 19 constants with the keys of each group', () => {
     [theme.SWITCH, 4],
     [theme.MODAL, 8],
     [theme.CONTENT, 2],
+    [theme.FILTER, 3],
   ];
   for (const [group, size] of sizes) expect(Object.keys(group)).toHaveLength(size);
   expect(theme.FONTS.fontFamilyMedium).toBe('poppinssemibold');

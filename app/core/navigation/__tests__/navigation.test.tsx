@@ -15,6 +15,7 @@ import {
   replace,
 } from '@/core/navigation/navigation';
 import { STACK_SCREENS } from '@/core/navigation/screens';
+import { rootReducer } from '@/core/store/reducers';
 
 type Total = unknown;
 interface SetTotal {
@@ -23,10 +24,16 @@ interface SetTotal {
 }
 const setTotal = (total: Total): SetTotal => ({ type: 'SET_TOTAL', total });
 
+type State = ReturnType<typeof rootReducer>;
+const withTotal = (state: State, total: Total): State =>
+  ({ ...state, auth: { ...state.auth, notifications_count: { _total: total } } }) as State;
+
+// The app's own reducers, so that the real screens on the walk find every slice, with a counter
+// that the test sets directly.
 function makeStore(total: Total = 0) {
-  const initial = { auth: { notifications_count: { _total: total } } };
-  return createStore((state = initial, action: SetTotal | { type: string }) =>
-    'total' in action ? { auth: { notifications_count: { _total: action.total } } } : state,
+  const initial = withTotal(rootReducer(undefined, { type: '@@INIT' } as never), total);
+  return createStore((state: State = initial, action: SetTotal | { type: string }) =>
+    'total' in action ? withTotal(state, action.total) : rootReducer(state, action as never),
   );
 }
 
@@ -52,10 +59,10 @@ const step = (run: () => void) => act(run);
 /** The `navigation` object React Navigation handed to the visible screen. */
 function ownNavigation(): NavigationProp<ParamListBase> {
   const name = navigationRef.getCurrentRoute()!.name;
+  const key = navigationRef.getCurrentRoute()!.key;
   const [drawn] = screen.UNSAFE_root.findAll(
     (node) =>
-      (node.type as { displayName?: string }).displayName === `Placeholder(${name})` &&
-      node.props.route?.key === navigationRef.getCurrentRoute()!.key,
+      node.props.route?.key === key && node.props.route?.name === name && !!node.props.navigation,
   );
   return drawn.props.navigation;
 }

@@ -1,0 +1,189 @@
+// The sub-windows of the filters: each lists the values of one dimension and reports its ticks
+// when the user goes back. They are created afresh at every opening of their parent window.
+import { type Ref, useEffect, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import type { RootState } from '@/core/store';
+import { setFilterCompanies } from '@/core/store/actions/general';
+import { source } from '@/data/sources';
+import { CheckboxRow, FilterFrame } from './FilterFrame';
+import { leafFertilizersFilters } from './filterValues';
+import type { PickValue } from './pickList';
+import {
+  bodyRows,
+  type NamedRecord,
+  namedRecords,
+  type SubWindowHandle,
+  toastFailure,
+  useSubWindow,
+} from './windows';
+
+export interface SubWindowProps {
+  ref?: Ref<SubWindowHandle>;
+  onFilter: (list: PickValue[]) => void;
+}
+
+interface Row {
+  value: PickValue;
+  title: string;
+}
+
+function SubWindow({
+  title,
+  rows,
+  isLoading,
+  window,
+}: {
+  title: string;
+  rows: readonly Row[];
+  isLoading: boolean;
+  window: ReturnType<typeof useSubWindow>;
+}) {
+  const { state, hide, selectItem } = window;
+  return (
+    <FilterFrame
+      modalVisible={state.modalVisible}
+      title={title}
+      onClose={hide}
+      isLoading={isLoading}
+    >
+      {rows.map((row) => (
+        <CheckboxRow
+          key={String(row.value)}
+          title={row.title}
+          checked={state.selected.includes(row.value)}
+          onPress={() => selectItem(row.value)}
+          boxFirst
+        />
+      ))}
+    </FilterFrame>
+  );
+}
+
+const recordRows = (records: readonly NamedRecord[]): Row[] =>
+  records.map((record) => ({ value: record.id, title: record.name }));
+
+/** Over a fixed list of texts, each its own label. */
+export function OptionsFilterModal({
+  ref,
+  onFilter,
+  title,
+  values,
+}: SubWindowProps & { title: string; values: readonly string[] }) {
+  const window = useSubWindow(ref, onFilter);
+  const rows = values.map((value) => ({ value, title: value }));
+  return <SubWindow title={title} rows={rows} isLoading={false} window={window} />;
+}
+
+export function NutrientsFilterModal(props: SubWindowProps) {
+  return (
+    <OptionsFilterModal {...props} title="Nutrientes" values={leafFertilizersFilters.nutrients} />
+  );
+}
+
+export function SourcesFilterModal(props: SubWindowProps) {
+  return <OptionsFilterModal {...props} title="Fonte" values={leafFertilizersFilters.sources} />;
+}
+
+const BY_NAME = { orderBy: 'name:asc' };
+
+/** Over records read at each opening, from the backend or, offline, from the local tables. */
+function LookupFilterModal({
+  ref,
+  onFilter,
+  title,
+  kind,
+}: SubWindowProps & { title: string; kind: 'activeIngredient' | 'chemicalGroup' }) {
+  const window = useSubWindow(ref, onFilter);
+  const { mounted, hide } = window;
+  // The read starts as the window comes into existence.
+  const [isLoading, setLoading] = useState(true);
+  const [data, setData] = useState<NamedRecord[]>([]);
+
+  const fetchGetAll = () => {
+    source(kind)
+      .getAll(BY_NAME)
+      .then(
+        (answer) => {
+          if (!mounted.current) return;
+          setLoading(false);
+          setData(namedRecords(bodyRows(answer)));
+        },
+        (error: unknown) => {
+          toastFailure(error);
+          if (!mounted.current) return;
+          setLoading(false);
+          hide();
+        },
+      );
+  };
+
+  useEffect(() => {
+    fetchGetAll();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return <SubWindow title={title} rows={recordRows(data)} isLoading={isLoading} window={window} />;
+}
+
+export function ActiveIngredientsFilterModal(props: SubWindowProps) {
+  return <LookupFilterModal {...props} title="Ingredientes ativos" kind="activeIngredient" />;
+}
+
+export function ChemicalGroupsFilterModal(props: SubWindowProps) {
+  return <LookupFilterModal {...props} title="Grupos químicos" kind="chemicalGroup" />;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Over the companies, which are read once per run: the first answer that holds any company stays
+ * in the store for every companies window, online or offline.
+ */
+export function CompaniesFilterModal({ ref, onFilter }: SubWindowProps) {
+  const window = useSubWindow(ref, onFilter);
+  const { mounted, hide } = window;
+  const filterCompanies = useSelector((state: RootState) => state.general.filterCompanies);
+  const store = useStore<RootState>();
+  const dispatch = useDispatch();
+  const cached = () => store.getState().general.filterCompanies.length > 0;
+  // Nothing is read while the cache holds companies.
+  const [isLoading, setLoading] = useState(() => !cached());
+
+  const fetchGetAll = () => {
+    if (cached()) return;
+    source('company')
+      .getAll(BY_NAME)
+      .then(
+        (answer) => {
+          const rows = bodyRows(answer);
+          const companies = Array.isArray(rows) ? rows.filter(isRecord) : [];
+          // The cache is the store's: it is filled even when this window is gone, and an empty
+          // answer leaves it empty, so that the next window asks again.
+          if (companies.length > 0) dispatch(setFilterCompanies(companies));
+          if (mounted.current) setLoading(false);
+        },
+        (error: unknown) => {
+          toastFailure(error);
+          if (!mounted.current) return;
+          setLoading(false);
+          hide();
+        },
+      );
+  };
+
+  useEffect(() => {
+    fetchGetAll();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <SubWindow
+      title="Empresas"
+      rows={recordRows(namedRecords(filterCompanies))}
+      isLoading={isLoading}
+      window={window}
+    />
+  );
+}

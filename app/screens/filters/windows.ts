@@ -1,0 +1,156 @@
+// The two kinds of filter window as hooks: a top-level window and a sub-window.
+import { type Ref, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
+
+import { showToast } from '@/platform/toast';
+import {
+  filterWindowReducer,
+  initialFilterWindow,
+  INITIAL_SUB_WINDOW,
+  type PickValue,
+  subWindowReducer,
+} from './pickList';
+
+/** What a list screen calls on its filter window. */
+export interface FilterWindowHandle {
+  show(): void;
+  hide(): void;
+}
+
+/** What a top-level window calls on its sub-windows. */
+export interface SubWindowHandle {
+  show(list: readonly PickValue[]): void;
+  hide(): void;
+}
+
+export type FilterReport = (...lists: PickValue[][]) => void;
+
+/** Keeps the latest callback without making effects depend on its identity. */
+function useLatest<T>(value: T) {
+  const latest = useRef(value);
+  useEffect(() => {
+    latest.current = value;
+  });
+  return latest;
+}
+
+/**
+ * A top-level window over its dimensions, in the order `onFilter` reports them. `onFilter` is
+ * called after the confirmed picks are in place.
+ */
+export function useFilterWindow<D extends string>(
+  ref: Ref<FilterWindowHandle> | undefined,
+  dimensions: readonly D[],
+  onFilter: FilterReport,
+) {
+  const [state, dispatch] = useReducer(filterWindowReducer<D>, dimensions, initialFilterWindow);
+  const report = useLatest(onFilter);
+  const [order] = useState(dimensions);
+
+  useImperativeHandle(
+    ref,
+    () => ({ show: () => dispatch({ type: 'show' }), hide: () => dispatch({ type: 'hide' }) }),
+    [],
+  );
+
+  const { reports, applied } = state;
+  useEffect(() => {
+    if (reports > 0) report.current(...order.map((dimension) => applied[dimension]));
+    // Only a confirmation reports; `applied` changes with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reports]);
+
+  return {
+    state,
+    show: () => dispatch({ type: 'show' }),
+    hide: () => dispatch({ type: 'hide' }),
+    onComplete: () => dispatch({ type: 'complete' }),
+    selectItem: (dimension: D, value: PickValue) => dispatch({ type: 'toggle', dimension, value }),
+    replace: (dimension: D) => (list: PickValue[]) =>
+      dispatch({ type: 'replace', dimension, list }),
+  };
+}
+
+/** A sub-window: `onFilter` gets the ticks at every hide. */
+export function useSubWindow(
+  ref: Ref<SubWindowHandle> | undefined,
+  onFilter: (list: PickValue[]) => void,
+) {
+  const [state, dispatch] = useReducer(subWindowReducer, INITIAL_SUB_WINDOW);
+  const report = useLatest(onFilter);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      show: (list: readonly PickValue[]) => dispatch({ type: 'show', list }),
+      hide: () => dispatch({ type: 'hide' }),
+    }),
+    [],
+  );
+
+  const { reports, selected } = state;
+  useEffect(() => {
+    if (reports > 0) report.current([...selected]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reports]);
+
+  return {
+    state,
+    mounted,
+    hide: () => dispatch({ type: 'hide' }),
+    selectItem: (value: PickValue) => dispatch({ type: 'toggle', value }),
+  };
+}
+
+const UNKNOWN_FAILURE = 'Ocorreu um erro, por favor tente novamente.';
+const TOAST = { duration: 5000, position: -20 };
+
+/** The text of a failed read: an API error's message, or the local database's text. */
+export function failureText(error: unknown): string {
+  if (typeof error === 'string' && error !== '') return error;
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { error_message?: unknown }).error_message;
+    if (typeof message === 'string' && message !== '') return message;
+    if (error instanceof Error && error.message !== '') return error.message;
+  }
+  return UNKNOWN_FAILURE;
+}
+
+export function toastFailure(error: unknown): void {
+  showToast(failureText(error), TOAST);
+}
+
+export interface NamedRecord {
+  id: string | number;
+  name: string;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The rows of an answer's body that can be picked: records with an id, shown by their name. */
+export function namedRecords(rows: unknown): NamedRecord[] {
+  if (!Array.isArray(rows)) return [];
+  const records: NamedRecord[] = [];
+  for (const row of rows) {
+    if (!isRecord(row)) continue;
+    const { id, name } = row;
+    if ((typeof id !== 'number' && typeof id !== 'string') || id === '') continue;
+    if (records.some((record) => record.id === id)) continue;
+    records.push({ id, name: typeof name === 'string' ? name : String(name ?? '') });
+  }
+  return records;
+}
+
+/** The body's list of a list answer, `data` of `data`. */
+export function bodyRows(answer: unknown): unknown {
+  const body = isRecord(answer) ? answer.data : undefined;
+  return isRecord(body) ? body.data : undefined;
+}
