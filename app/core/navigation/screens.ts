@@ -2,6 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import PdfView from '@/screens/pdfView/PdfView';
+
 import { placeholder } from './Placeholder';
 import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
 
@@ -50,7 +52,7 @@ export const STACK_SCREENS: StackScreens = {
   ShowItemWithComments: placeholder('ShowItemWithComments'),
   ShowItemWithRatings: placeholder('ShowItemWithRatings'),
   PasswordRecover: placeholder('PasswordRecover'),
-  PdfView: placeholder('PdfView'),
+  PdfView,
   Pests: placeholder('Pests'),
   PrivacyPolicy: placeholder('PrivacyPolicy'),
   Register: placeholder('Register'),
