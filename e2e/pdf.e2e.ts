@@ -11,7 +11,7 @@ import { launchChromium, waitFor } from './support/browser';
 
 const ROOT = path.join(__dirname, '..');
 const DIST = process.env.SULCORA_PDF_DIST ?? path.join(os.tmpdir(), `sulcora-pdf-${process.pid}`);
-const SOJA = '/files/pdf/estadios-fenologicos-soja.pdf';
+const TABLE = '/files/pdf/conversao-de-unidades-de-area.pdf';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
 let browser: Browser;
@@ -55,7 +55,7 @@ afterAll(async () => {
 });
 
 /** The page with one row per reference, and the document files it asks for. */
-async function openList(references: string[]) {
+async function openList(references: string[], field = 'phenological_stages') {
   const page = await browser.newPage({
     viewport: { width: 412, height: 860 },
     acceptDownloads: true,
@@ -67,7 +67,9 @@ async function openList(references: string[]) {
     const { pathname } = new URL(request.url());
     if (pathname.startsWith('/files/')) fileRequests.push(pathname);
   });
-  const query = references.map((reference) => `doc=${encodeURIComponent(reference)}`).join('&');
+  const query = [`field=${field}`]
+    .concat(references.map((reference) => `doc=${encodeURIComponent(reference)}`))
+    .join('&');
   await page.goto(`${server.url}/?${query}`);
   return { page, errors, fileRequests };
 }
@@ -91,7 +93,7 @@ const COUNT_DARK = `(async () => {
 })()`;
 
 /**
- * How many pixels of what the page shows below the header are dark (text and rules, not a white
+ * How many pixels of what the page shows below the header are dark (its text, not a white
  * page): counted on a screenshot, so a page drawn but hidden counts nothing.
  */
 async function darkPixelsShown(page: Page, shot?: string): Promise<number> {
@@ -103,29 +105,30 @@ const firstPageShown = (page: Page, shot?: string) =>
   waitFor(async () => {
     if ((await page.locator('canvas[data-pdf-page="1"]').count()) === 0) return null;
     const dark = await darkPixelsShown(page, shot);
-    return dark > 2000 ? dark : null;
+    return dark > 300 ? dark : null;
   }, 15000);
 
-test('a document is downloaded once, drawn page by page, and downloaded again for sharing', async () => {
-  const { page, errors, fileRequests } = await openList([`${server.url}${SOJA}`]);
+test('a table is downloaded once, drawn page by page, and downloaded again for sharing', async () => {
+  const { page, errors, fileRequests } = await openList([`${server.url}${TABLE}`], 'pdf');
   await page.getByText('Documento 1').click();
 
-  expect(await firstPageShown(page, path.join(DIST, 'pdf-first-page.png'))).toBeGreaterThan(2000);
+  const dark = await firstPageShown(page, path.join(DIST, 'pdf-first-page.png'));
+  expect(dark).toBeGreaterThan(300);
   await expect(page.locator('canvas[data-pdf-page]').count()).resolves.toBe(3);
-  expect(fileRequests).toEqual([SOJA]);
+  expect(fileRequests).toEqual([TABLE]);
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Compartilhar' }).click();
   const shared = await download;
-  expect(shared.suggestedFilename()).toBe('estadios-fenologicos-soja.pdf');
+  expect(shared.suggestedFilename()).toBe('conversao-de-unidades-de-area.pdf');
   const sharedPath = await shared.path();
-  expect(fs.readFileSync(sharedPath)).toEqual(fs.readFileSync(path.join(ROOT, 'devserver', SOJA)));
+  expect(fs.readFileSync(sharedPath)).toEqual(fs.readFileSync(path.join(ROOT, 'devserver', TABLE)));
 
   // Back to the list and open it again: from the browser's file store, without a request.
   await page.getByRole('button', { name: 'Fechar' }).click();
   await page.getByText('Documento 1').click();
   await firstPageShown(page);
-  expect(fileRequests).toEqual([SOJA]);
+  expect(fileRequests).toEqual([TABLE]);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -1,26 +1,31 @@
 // A page with a list of documents and the PDF viewer, for the browser test of the viewer. Each
-// `doc` of the query is a document reference, opened as a crop's phenological-stages document.
+// `doc` of the query is a document reference held in the record field `field` (by default a
+// crop's phenological-stages document).
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
+import type { PdfDocumentField } from '@/screens/pdfView/documents';
 import PdfView from '@/screens/pdfView/PdfView';
 import { PdfOpeningDialogs, useOpenCachedPdf } from '@/screens/pdfView/useOpenCachedPdf';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const query = new URLSearchParams(window.location.search);
+const field = (query.get('field') ?? 'phenological_stages') as PdfDocumentField;
+
 function Documents() {
-  const opening = useOpenCachedPdf('phenological_stages');
-  const references = new URLSearchParams(window.location.search).getAll('doc');
+  const opening = useOpenCachedPdf(field);
+  const references = query.getAll('doc');
   return (
     <View style={styles.list}>
       {references.map((reference, index) => (
         <TouchableOpacity
           key={reference}
           accessibilityRole="button"
-          onPress={() => opening.openCachedPdf({ phenological_stages: reference })}
+          onPress={() => opening.openCachedPdf({ [field]: reference })}
           style={styles.row}
         >
           <Text>{`Documento ${index + 1}`}</Text>

@@ -11,7 +11,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { getOfflineRoot, offlineFolders } from '@/offline/folders';
+import { getOfflineRoot, offlineFolders, storedFileUri } from '@/offline/folders';
 import { fileUri, setDocumentDirectory } from '@/platform/files';
 import { sharedPdfs } from '@/platform/pdf';
 import type { PdfDocumentField } from '@/screens/pdfView/documents';
@@ -158,8 +158,15 @@ describe('a remote document', () => {
   });
 });
 
-test('a local "file://" reference opens at once, without "Aguarde..." or a request', async () => {
-  const local = fileUri(path.join(FILES, 'nutricao-foliar-cafe.pdf'));
+test('a stored document, as the offline crops give it, opens at once without "Aguarde..." or a request', async () => {
+  // Where the synchronisation keeps it, and the "file://" form the crop repository reads back.
+  fs.mkdirSync(offlineFolders.cultures_leaf, { recursive: true });
+  fs.copyFileSync(
+    path.join(FILES, 'nutricao-foliar-cafe.pdf'),
+    path.join(offlineFolders.cultures_leaf, 'nutricao-foliar-cafe.pdf'),
+  );
+  const local = storedFileUri('nutricao-foliar-cafe.pdf', 'cultures_leaf') as string;
+  expect(local).toMatch(/^file:\/\//);
   renderDocuments(
     [{ label: 'Café', record: { fertility_nutrition_leaf: local } }],
     'fertility_nutrition_leaf',
@@ -275,6 +282,21 @@ describe('the viewer', () => {
     fireEvent.press(screen.getByLabelText('Compartilhar'));
     await waitFor(() => expect(sharedPdfs.at(-1)).toBe(file));
     expect(screen.queryByText('Falha')).toBeNull();
+  });
+
+  test('a file gone before sharing shows "Falha" and keeps the share button', async () => {
+    const copy = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-pdf-')), 'soja.pdf');
+    fs.copyFileSync(path.join(FILES, 'estadios-fenologicos-soja.pdf'), copy);
+    openViewer(fileUri(copy));
+    await viewerShows('3 páginas');
+    fs.rmSync(copy);
+    const shares = sharedPdfs.length;
+    fireEvent.press(screen.getByLabelText('Compartilhar'));
+    await viewerShows('Falha');
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Falha')).toBeNull());
+    expect(screen.getByLabelText('Compartilhar')).toBeTruthy();
+    expect(sharedPdfs).toHaveLength(shares);
   });
 
   test('reports a file that is not a PDF and keeps only "x"', async () => {
