@@ -19,6 +19,6 @@ module.exports = {
       output: 'single',
       name: manifest.displayName,
     },
-    plugins: ['expo-sqlite', 'expo-secure-store', 'expo-font'],
+    plugins: ['expo-sqlite', 'expo-secure-store', 'expo-font', '@config-plugins/react-native-pdf'],
   },
 };

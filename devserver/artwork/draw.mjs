@@ -1,7 +1,6 @@
-// Draws the fixture images (SVG rendered to PNG) and writes the fixture PDF documents into
-// devserver/files/. Run: node devserver/artwork/draw.mjs. The output is committed.
+// Draws the fixture images (SVG rendered to PNG) into devserver/files/img/; the PDF documents
+// come from pdfs.mjs beside it. Run: node devserver/artwork/draw.mjs. The output is committed.
 import { Resvg } from '@resvg/resvg-js';
-import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -216,82 +215,4 @@ for (const { name, svg, width } of images) {
   fs.writeFileSync(path.join(out, 'img', `${name}.png`), png);
 }
 
-// A one-page PDF with a title and a few lines, in the standard Helvetica font.
-function pdf(title, lines) {
-  const escape = (text) => text.replace(/[\\()]/g, (c) => `\\${c}`);
-  const stream = [
-    'BT /F1 20 Tf 56 770 Td',
-    `(${escape(title)}) Tj`,
-    '/F1 12 Tf 0 -36 Td',
-    ...lines.map((line) => `(${escape(line)}) Tj 0 -18 Td`),
-    'ET',
-  ].join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
-  ];
-  let body = '%PDF-1.4\n';
-  const offsets = [];
-  objects.forEach((object, index) => {
-    offsets.push(Buffer.byteLength(body, 'latin1'));
-    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(body, 'latin1');
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
-}
-
-const slug = (text) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-
-const documents = [
-  ...['Soja', 'Milho', 'Feijão', 'Trigo'].map((crop) => [
-    `estadios-fenologicos-${slug(crop)}`,
-    `Estádios fenológicos: ${crop}`,
-    ['Fases vegetativas e reprodutivas da cultura.', 'Documento de exemplo do servidor local.'],
-  ]),
-  ...['Soja', 'Milho', 'Café'].map((crop) => [
-    `fertilidade-solo-${slug(crop)}`,
-    `Fertilidade do solo: ${crop}`,
-    [
-      'Interpretação da análise de solo e recomendação de calagem.',
-      'Documento de exemplo do servidor local.',
-    ],
-  ]),
-  ...['Soja', 'Café', 'Algodão'].map((crop) => [
-    `nutricao-foliar-${slug(crop)}`,
-    `Nutrição foliar: ${crop}`,
-    ['Teores adequados de nutrientes nas folhas.', 'Documento de exemplo do servidor local.'],
-  ]),
-  ...[
-    'Conversão de unidades de área',
-    'Conversão de unidades de massa e volume',
-    'Tabela de PRNT e dose de calcário',
-    'Conversão de óxidos em elementos',
-    'Tabela de espaçamento e população de plantas',
-    'Conversão de sacas e toneladas',
-  ].map((name) => [
-    slug(name),
-    name,
-    ['Tabela de referência.', 'Documento de exemplo do servidor local.'],
-  ]),
-];
-
-fs.mkdirSync(path.join(out, 'docs'), { recursive: true });
-for (const [file, title, lines] of documents) {
-  fs.writeFileSync(path.join(out, 'docs', `${file}.pdf`), pdf(title, lines));
-}
-
-console.log(
-  `${images.length} images and ${documents.length} documents in ${path.relative(process.cwd(), out)}`,
-);
+console.log(`${images.length} images in ${path.relative(process.cwd(), out)}`);

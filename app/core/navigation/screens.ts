@@ -3,6 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
+import PdfView from '@/screens/pdfView/PdfView';
+
 import { placeholder } from './Placeholder';
 import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
 
@@ -51,7 +53,7 @@ export const STACK_SCREENS: StackScreens = {
   ShowItemWithComments: placeholder('ShowItemWithComments'),
   ShowItemWithRatings: placeholder('ShowItemWithRatings'),
   PasswordRecover: placeholder('PasswordRecover'),
-  PdfView: placeholder('PdfView'),
+  PdfView,
   Pests: catalogListRoute('Pests'),
   PrivacyPolicy: placeholder('PrivacyPolicy'),
   Register: placeholder('Register'),
