@@ -1,0 +1,210 @@
+// The crop-protection products of a crop in Chromium against the devserver: pictures, paging on
+// scroll, the card/row switch, "Cotar agora" and the filter. The app is built from
+// e2e/support/listHarness.tsx, which opens the list's route from the page's address.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+import { launchChromium, waitFor } from './support/browser';
+
+const ROOT = path.join(__dirname, '..');
+const DIST = process.env.SULCORA_LIST_DIST ?? path.join(os.tmpdir(), `sulcora-list-${process.pid}`);
+const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+let page: Page;
+const errors: string[] = [];
+
+function buildHarness() {
+  fs.rmSync(DIST, { recursive: true, force: true });
+  fs.mkdirSync(DIST, { recursive: true });
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'web',
+      '--entry-file',
+      'e2e/support/listHarness.tsx',
+      '--bundle-output',
+      path.join(DIST, 'list.js'),
+      '--assets-dest',
+      DIST,
+      '--dev',
+      'false',
+    ],
+    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
+  );
+  fs.writeFileSync(
+    path.join(DIST, 'index.html'),
+    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>html,body{height:100%;margin:0;overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/list.js"></script></body></html>',
+  );
+}
+
+type Entry = { route: string; query: [string, string][]; search: string };
+const reads = (route: string) =>
+  (server.requests.list() as Entry[]).filter((entry) => entry.route === route);
+const testId = (id: string) => page.locator(`[data-testid="${id}"]`);
+const cards = () => page.locator('[data-testid^="catalog-card-"]');
+const rows = () => page.locator('[data-testid^="catalog-row-"]');
+
+/** The pictures drawn in the list: loaded, with their addresses. */
+const loadedPictures = () =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="catalog-list"] img'))
+      .map((img) => img as HTMLImageElement)
+      .filter((img) => img.complete && img.naturalWidth > 0)
+      .map((img) => img.src),
+  );
+
+beforeAll(async () => {
+  buildHarness();
+  server = await startDevServer({ port: 0, distDir: DIST });
+  browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'pt-BR',
+  });
+  // The contact opens in a new window; nothing outside the devserver is reached.
+  await context.route(/^https:\/\/wa\.me\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>WhatsApp</title>' }),
+  );
+  page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  const culture = server.backend.state.cultures.find((c: { id: number }) => c.id === 1);
+  const params = encodeURIComponent(JSON.stringify({ culture }));
+  await page.goto(`${server.url}/?ads=1&open=Defensive&params=${params}`);
+  await testId('screen-Defensive').waitFor({ state: 'visible', timeout: 20000 });
+  await cards().first().waitFor({ state: 'visible', timeout: 15000 });
+}, 240000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test("a crop's products come as cards with their pictures, and the next page comes on scroll", async () => {
+  await expect(page.getByText('Soja', { exact: true }).first().isVisible()).resolves.toBe(true);
+  const pictures = await waitFor(async () => {
+    const loaded = await loadedPictures();
+    return loaded.some((src) => src.includes('/files/img/defensive-')) ? loaded : null;
+  }, 15000);
+  expect(pictures.every((src) => src.startsWith(server.url))).toBe(true);
+  // Both banners of the crop's products: the header one in the list, the footer one under it.
+  await testId('ads-banner').waitFor({ state: 'visible' });
+  const footer = await testId('footer-banner').boundingBox();
+  expect(footer && [Math.round(footer.y + footer.height), Math.round(footer.height)]).toEqual([
+    860, 100,
+  ]);
+  await page.screenshot({ path: path.join(SHOTS, 'sulcora-defensive-cards.png') });
+
+  expect(reads('defensive').map((entry) => new URLSearchParams(entry.search).get('page'))).toEqual([
+    '1',
+  ]);
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="catalog-list"]') as HTMLElement;
+    list.scrollTop = list.scrollHeight;
+  });
+  await waitFor(async () => (reads('defensive').length >= 2 ? true : null), 15000);
+  expect(new URLSearchParams(reads('defensive')[1].search).get('page')).toBe('2');
+  expect(errors).toEqual([]);
+});
+
+test('the row switch draws compact rows with thumbnails, and back to cards, without reading again', async () => {
+  const before = reads('defensive').length;
+  await testId('list-mode-list').click();
+  await rows().first().waitFor({ state: 'visible' });
+  await expect(cards().count()).resolves.toBe(0);
+  await page.evaluate(() => {
+    (document.querySelector('[data-testid="catalog-list"]') as HTMLElement).scrollTop = 0;
+  });
+  await waitFor(async () =>
+    (await loadedPictures()).some((src) => src.includes('-listing.png')) ? true : null,
+  );
+  await page.screenshot({ path: path.join(SHOTS, 'sulcora-defensive-rows.png') });
+  const box = await rows().first().locator('img').first().boundingBox();
+  expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([74, 74]);
+
+  await testId('list-mode-card').click();
+  await cards().first().waitFor({ state: 'visible' });
+  expect(reads('defensive')).toHaveLength(before);
+});
+
+test('"Cotar agora" opens the contact and not the product', async () => {
+  const popup = page.context().waitForEvent('page');
+  await page.locator('[data-testid="quote-now"]').first().click();
+  const opened = await popup;
+  expect(opened.url()).toMatch(/^https:\/\/wa\.me\/5543999990000\?text=/);
+  await opened.close();
+  await expect(testId('screen-Defensive').isVisible()).resolves.toBe(true);
+  await expect(page.locator('[data-testid="screen-ShowItemWithRatings"]').count()).resolves.toBe(0);
+});
+
+// Runs once the real filter windows stand in app/screens/filters in place of the stand-ins.
+const filterWindows = !fs
+  .readFileSync(path.join(ROOT, 'app/screens/filters/index.ts'), 'utf8')
+  .includes('Stand-ins for the catalogue filter windows');
+
+(filterWindows ? test : test.skip)(
+  'a filter picked in its window reads page 1 with it',
+  async () => {
+    await testId('list-filters').click();
+    await page.getByText('Fungicidas', { exact: true }).click();
+    await page.getByText('Filtrar', { exact: true }).click();
+    const read = await waitFor(async () =>
+      reads('defensive').find(
+        (entry) => new URLSearchParams(entry.search).get('categories') === 'Fungicidas',
+      ),
+    );
+    expect(new URLSearchParams(read.search).get('page')).toBe('1');
+    await cards().first().waitFor({ state: 'visible' });
+    await page.screenshot({ path: path.join(SHOTS, 'sulcora-defensive-filtered.png') });
+    await expect(testId('list-filters').getByText('1', { exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
+  },
+);
+
+test('a tap on a card opens the product', async () => {
+  await cards().first().locator('[data-testid="card-title"]').click();
+  await testId('screen-ShowItemWithRatings').waitFor({ state: 'visible' });
+  await page.goBack().catch(() => undefined);
+  expect(errors).toEqual([]);
+});
+
+test('a weed card swipes through its pictures and its dot follows', async () => {
+  const weeds = await page.context().newPage();
+  weeds.on('pageerror', (error) => errors.push(error.message));
+  const culture = server.backend.state.cultures.find((c: { id: number }) => c.id === 1);
+  const palmeri = server.backend.state.weeds.find(
+    (w: { name: string; culture_id: number }) => w.name === 'Caruru-palmeri' && w.culture_id === 1,
+  );
+  await weeds.goto(
+    `${server.url}/?open=Weeds&params=${encodeURIComponent(JSON.stringify({ culture }))}`,
+  );
+  const card = weeds.locator(`[data-testid="catalog-card-${palmeri.id}"]`);
+  await card.waitFor({ state: 'visible', timeout: 20000 });
+  const active = () =>
+    card
+      .locator('[data-testid="card-dot"], [data-testid="card-dot-active"]')
+      .evaluateAll((dots) =>
+        dots.map((dot) => dot.getAttribute('data-testid')).indexOf('card-dot-active'),
+      );
+  await expect(active()).resolves.toBe(0);
+  await card.locator('[data-testid="card-carousel"]').evaluate((carousel) => {
+    const scroller = (
+      carousel.scrollWidth > carousel.clientWidth ? carousel : carousel.querySelector('div')
+    ) as HTMLElement;
+    scroller.scrollLeft = scroller.clientWidth * 2;
+  });
+  await waitFor(async () => ((await active()) === 2 ? true : null));
+  await card.scrollIntoViewIfNeeded();
+  await weeds.screenshot({ path: path.join(SHOTS, 'sulcora-weeds-gallery.png') });
+  await weeds.close();
+  expect(errors).toEqual([]);
+});
