@@ -149,7 +149,12 @@ export default function CultureCategories({ navigation, route }: Props) {
 
   useEffect(() => {
     const navigationDidFocus = addScreenListener(navigation, 'didFocus', checkLoginReturn);
+    return navigationDidFocus;
+  }, [navigation, checkLoginReturn]);
 
+  // Asked once when the screen opens, and again only if it is shown for another crop.
+  const cultureKey = String(culture.id ?? '');
+  useEffect(() => {
     const { props: now, culture: crop } = latest.current;
     const id = crop.id;
     const asked = Array.isArray(now.offlineActiveCulturesAsked)
@@ -191,10 +196,7 @@ export default function CultureCategories({ navigation, route }: Props) {
         ],
       });
     }
-    return navigationDidFocus;
-    // The offer is asked once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [cultureKey, dispatch, _onCloseDialog]);
 
   const _onPressCultureDetail = (routeName: CategoryRoute, label: string) => {
     logCultureCategoryTap(culture, label);

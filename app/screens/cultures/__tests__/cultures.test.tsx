@@ -123,6 +123,40 @@ describe('the crops list', () => {
     expect(screen.getAllByTestId(/^row-/)).toHaveLength(6);
   });
 
+  test('rows the list cannot use are left out; the others are drawn and open as usual', async () => {
+    backend.fault({
+      path: 'cultures',
+      status: 200,
+      body: JSON.stringify({
+        data: [
+          null,
+          'Soja',
+          { name: 'Sem id' },
+          { id: 7, name: 42, file: { uri: 'x' } },
+          { id: 8, name: 'Sorgo', file: '' },
+          { id: 8, name: 'Sorgo repetido' },
+        ],
+        links: {},
+        meta: { current_page: 1 },
+      }),
+    });
+    await open('CulturesList');
+    expect(screen.getAllByTestId(/^row-/).map((row) => row.props.testID)).toEqual([
+      'row-7',
+      'row-8',
+    ]);
+    expect(screen.getAllByTestId('picture-empty')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Sorgo'));
+    expect(recordedEvents).toEqual([{ name: 'Sorgo', properties: { cultura: 'Sorgo' } }]);
+    await waitUntil(() => currentRoute()?.name === 'CultureCategories');
+  });
+
+  test('a body that is not a list shows the empty text', async () => {
+    backend.fault({ path: 'cultures', status: 200, body: '{"data": {"id": 1}}' });
+    await open('CulturesList');
+    expect(screen.getByText('Não há culturas disponíveis no momento')).toBeTruthy();
+  });
+
   test('a lost connection keeps the spinner and asks for the offline mode', async () => {
     act(() => {
       app.store.dispatch(offlineActions.activeCategoryOffline(1, 'pests', true));
@@ -267,6 +301,17 @@ describe('the offer to keep the crop offline', () => {
     act(() => navigate('Home'));
     await open('CultureCategories', { item: crop });
     expect(screen.queryByText(OFFER)).toBeNull();
+  });
+
+  test('shown again for another crop, the screen asks about that crop', async () => {
+    await open('CultureCategories', { item: crop });
+    fireEvent.press(screen.getByText('NÃO'));
+    act(() => navigate('Pests', { culture: crop }));
+    await settled();
+    await open('CultureCategories', { item: { id: 4, name: 'Café', pests_count: 1 } });
+    expect(screen.getByText(OFFER)).toBeTruthy();
+    fireEvent.press(screen.getByText('NÃO'));
+    expect(offline().activeCulturesAsked).toEqual([2, 4]);
   });
 
   test('signed out, "Sim" opens Login when the registration was skipped; after sign-in the next focus adds the seven keys in order', async () => {

@@ -151,6 +151,8 @@ test('the tutorial categories, which the phone does not keep, show the database 
   await open('TutorialCategories', { item: { id: 1, name: 'Soja' } });
   expect(screen.getByTestId('list-error')).toBeTruthy();
   expect(screen.getByText('Tentar novamente')).toBeTruthy();
-  expect(screen.getByTestId('list-error')).toHaveTextContent(/^1 - no such table: tutorialCategories/);
+  expect(screen.getByTestId('list-error')).toHaveTextContent(
+    /^1 - no such table: tutorialCategories/,
+  );
   expect(sent()).toEqual([]);
 });
