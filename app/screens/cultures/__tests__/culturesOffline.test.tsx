@@ -141,6 +141,18 @@ test('the phenological-stages list opens the stored document from its "file://" 
   expect(sent()).toEqual([]);
 });
 
+test('"Tentar novamente" picks the source anew: a failed online read, then offline mode, reads SQLite', async () => {
+  resetConnectivity();
+  backend.fault({ path: 'cultures', status: 500 });
+  await open('CulturesList');
+  expect(screen.getByText('Ocorreu uma falha de comunicação com o servidor.')).toBeTruthy();
+  setModeOffline(true);
+  fireEvent.press(screen.getByText('Tentar novamente'));
+  await settled();
+  expect(names()).toEqual(['Soja', 'Milho', 'Feijão', 'Café', 'Algodão', 'Trigo']);
+  expect(sent()).toHaveLength(1);
+});
+
 test('the crops with tutorials list none, since local crops carry no tutorial count', async () => {
   await open('CulturesListHasItem', { type: 'tutorials_count' });
   expect(names()).toEqual([]);
