@@ -1,5 +1,5 @@
-// The app's navigator over its real store and fonts, opened on the route named by `?route=`, for
-// the browser test of the crop screens and the document lists.
+// The app's navigator over its real store and fonts, opened on the route named by `?route=` (with
+// the JSON `?params=`), for the browser test of the crop screens and the document lists.
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,14 +13,16 @@ import type { RouteName } from '@/core/navigation/routes';
 import { persistor, store } from '@/core/store';
 import { loadFonts } from '@/platform/fonts';
 
-const start = new URLSearchParams(window.location.search).get('route') as RouteName | null;
+const query = new URLSearchParams(window.location.search);
+const start = query.get('route') as RouteName | null;
+const startParams = query.get('params');
 
 function Opener() {
   useEffect(() => {
     const timer = setInterval(() => {
       if (!navigationRef.isReady()) return;
       clearInterval(timer);
-      if (start) navigate(start);
+      if (start) navigate(start, (startParams ? JSON.parse(startParams) : undefined) as never);
     }, 20);
     return () => clearInterval(timer);
   }, []);
