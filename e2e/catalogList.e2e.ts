@@ -135,14 +135,24 @@ test('the row switch draws compact rows with thumbnails, and back to cards, with
   expect(reads('defensive')).toHaveLength(before);
 });
 
-test('"Cotar agora" opens the contact and not the product', async () => {
-  const popup = page.context().waitForEvent('page');
-  await page.locator('[data-testid="quote-now"]').first().click();
-  const opened = await popup;
-  expect(opened.url()).toMatch(/^https:\/\/wa\.me\/5543999990000\?text=/);
-  await opened.close();
-  await expect(testId('screen-Defensive').isVisible()).resolves.toBe(true);
-  await expect(page.locator('[data-testid="screen-ShowItemWithRatings"]').count()).resolves.toBe(0);
+test('"Cotar agora" opens the contact and not the product, on a card and inside a row', async () => {
+  for (const mode of ['card', 'list']) {
+    await testId(`list-mode-${mode}`).click();
+    const holder = mode === 'card' ? cards() : rows();
+    await holder.first().waitFor({ state: 'visible' });
+    const popup = page.context().waitForEvent('page');
+    await holder.locator('[data-testid="quote-now"]').first().click();
+    const opened = await popup;
+    expect(opened.url()).toMatch(/^https:\/\/wa\.me\/5543999990000\?text=/);
+    await opened.close();
+    await page.waitForTimeout(300);
+    await expect(testId('screen-Defensive').isVisible()).resolves.toBe(true);
+    await expect(page.locator('[data-testid="screen-ShowItemWithRatings"]').count()).resolves.toBe(
+      0,
+    );
+  }
+  await testId('list-mode-card').click();
+  await cards().first().waitFor({ state: 'visible' });
 });
 
 // Runs once the real filter windows stand in app/screens/filters in place of the stand-ins.
@@ -187,6 +197,8 @@ test('a weed card swipes through its pictures and its dot follows', async () => 
   await weeds.goto(
     `${server.url}/?open=Weeds&params=${encodeURIComponent(JSON.stringify({ culture }))}`,
   );
+  // The display mode is the one last chosen in any list: cards here.
+  await weeds.locator('[data-testid="list-mode-card"]').click({ timeout: 20000 });
   const card = weeds.locator(`[data-testid="catalog-card-${palmeri.id}"]`);
   await card.waitFor({ state: 'visible', timeout: 20000 });
   const active = () =>
