@@ -89,6 +89,7 @@ module.exports = {
         },
       ],
       ['expo-location', { locationWhenInUsePermission: LOCATION_REASON }],
+      '@config-plugins/react-native-pdf',
       withApiHost,
     ],
   },

@@ -18,6 +18,8 @@ export type KZHeaderTheme = 'default' | 'withoutBackground' | 'primary';
 export interface HeaderIconButton {
   icon: string;
   onPress?: () => void;
+  /** What a screen reader says for the button. */
+  accessibilityLabel?: string;
   styleButtonWrap?: StyleProp<ViewStyle>;
   styleButton?: StyleProp<ViewStyle>;
   styleIcon?: StyleProp<TextStyle>;
@@ -120,7 +122,7 @@ export default function KZHeader({
       onPress={button.onPress ? () => button.onPress?.() : undefined}
       borderless
       pressColor={row.pressColor}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? button.accessibilityLabel}
       style={[styles.iconButtonWrap, button.styleButtonWrap]}
       styleButton={[styles.iconButton, button.styleButton]}
       styleIcon={[{ fontSize: HEADER.iconSize, color: row.iconColor }, button.styleIcon]}

@@ -4,9 +4,18 @@ export type EventProperties = Record<string, unknown>;
 
 export function initAnalytics(apiKey: string): void {
   if (!apiKey) return;
-  void amplitude.init(apiKey).promise.catch(() => undefined);
+  try {
+    void amplitude.init(apiKey).promise.catch(() => undefined);
+  } catch {
+    // An analytics client that cannot start leaves the app as it is.
+  }
 }
 
+/** Hands the event over and returns at once; whatever becomes of it never reaches the caller. */
 export function trackEvent(name: string, properties?: EventProperties): void {
-  amplitude.track(name, properties);
+  try {
+    void amplitude.track(name, properties)?.promise?.catch(() => undefined);
+  } catch {
+    // Ignored: a lost event changes nothing for the user.
+  }
 }

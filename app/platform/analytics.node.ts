@@ -12,6 +12,7 @@ export function initAnalytics(apiKey: string): void {
   analyticsKey = apiKey;
 }
 
+/** Hands the event over and returns at once. */
 export function trackEvent(name: string, properties?: EventProperties): void {
-  recordedEvents.push({ name, properties });
+  recordedEvents.push({ name, properties: properties ? { ...properties } : properties });
 }

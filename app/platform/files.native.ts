@@ -80,3 +80,11 @@ export async function writeText(path: string, text: string): Promise<void> {
 export function readText(path: string): Promise<string> {
   return FileSystem.readAsStringAsync(fileUri(path), { encoding: FileSystem.EncodingType.UTF8 });
 }
+
+/** The whole file's bytes. */
+export async function readBytes(path: string): Promise<Uint8Array> {
+  const base64 = await FileSystem.readAsStringAsync(fileUri(path), {
+    encoding: FileSystem.EncodingType.Base64,
+  });
+  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+}

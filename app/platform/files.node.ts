@@ -131,3 +131,8 @@ export function readText(target: string): Promise<string> {
       .on('end', () => resolve(text));
   });
 }
+
+/** The whole file's bytes. */
+export async function readBytes(target: string): Promise<Uint8Array> {
+  return new Uint8Array(await fs.promises.readFile(target));
+}

@@ -118,3 +118,10 @@ export async function readText(path: string): Promise<string> {
   if (!file) throw new Error(`Arquivo não encontrado: ${path}`);
   return new TextDecoder('utf-8').decode(file.bytes);
 }
+
+/** The whole file's bytes. */
+export async function readBytes(path: string): Promise<Uint8Array> {
+  const file = (await done((await store('readonly')).get(path))) as StoredFile | undefined;
+  if (!file) throw new Error(`Arquivo não encontrado: ${path}`);
+  return new Uint8Array(file.bytes);
+}

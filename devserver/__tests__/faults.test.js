@@ -33,6 +33,7 @@ function request(pathname, { method = 'GET', body, headers = {}, server = backen
           status: res.statusCode,
           headers: res.headers,
           text: Buffer.concat(chunks).toString('utf8'),
+          bytes: Buffer.concat(chunks).length,
           ms: Date.now() - started,
         }),
       );
@@ -102,13 +103,13 @@ describe('faults', () => {
   });
 
   test('a slow answer arrives whole, chunk by chunk, also for files', async () => {
-    backend.fault({ path: '/files/docs/*', slow: { chunkBytes: 256, intervalMs: 40 } });
-    const answer = await request('/files/docs/estadios-fenologicos-soja.pdf');
+    backend.fault({ path: '/files/pdf/*', slow: { chunkBytes: 256, intervalMs: 40 } });
+    const answer = await request('/files/pdf/estadios-fenologicos-soja.pdf');
     const size = fs.statSync(
-      path.join(__dirname, '../files/docs/estadios-fenologicos-soja.pdf'),
+      path.join(__dirname, '../files/pdf/estadios-fenologicos-soja.pdf'),
     ).size;
     expect(answer.status).toBe(200);
-    expect(Buffer.byteLength(answer.text, 'latin1')).toBe(size);
+    expect(answer.bytes).toBe(size);
     expect(answer.ms).toBeGreaterThanOrEqual(40 * Math.floor(size / 256));
   });
 });

@@ -160,7 +160,7 @@ describe('lists', () => {
     expect(body.data.map((c) => c.name)).toEqual(['Soja', 'Milho', 'Feijão', 'Trigo']);
     expect(body.data[0]).toMatchObject({ defensives_count: expect.any(Number), disease_count: 23 });
     expect(body.data[0].phenological_stages).toMatch(
-      /\/files\/docs\/estadios-fenologicos-soja\.pdf$/,
+      /\/files\/pdf\/estadios-fenologicos-soja\.pdf$/,
     );
     const pdf = await download(body.data[0].phenological_stages);
     expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-');

@@ -85,7 +85,7 @@ describe('the whole catalogue', () => {
       `${backend.url}/files/img/defensive-1-listing.png`,
     );
     expect(body.cultures[0].phenological_stages).toBe(
-      `${backend.url}/files/docs/estadios-fenologicos-soja.pdf`,
+      `${backend.url}/files/pdf/estadios-fenologicos-soja.pdf`,
     );
     // The users travel without their e-mail, password or phone.
     expect(Object.keys(body.users[0]).sort()).toEqual([

@@ -1,7 +1,6 @@
-// Draws the fixture images (SVG rendered to PNG) and writes the fixture PDF documents into
-// devserver/files/. Run: node devserver/artwork/draw.mjs. The output is committed.
+// Draws the fixture images (SVG rendered to PNG) into devserver/files/img/; the PDF documents
+// come from pdfs.mjs beside it. Run: node devserver/artwork/draw.mjs. The output is committed.
 import { Resvg } from '@resvg/resvg-js';
-import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -111,8 +110,21 @@ const CULTURE_ICONS = {
       .join(''),
 };
 
-const icon = (body, bg = '#e8f5e9') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><circle cx="64" cy="64" r="62" fill="${bg}"/>${body}</svg>`;
+// The app draws crop, machine-type and tutorial-category icons in one colour, through their
+// transparency: they are shapes on a transparent ground.
+const icon = (body, bg = null) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">${bg ? `<circle cx="64" cy="64" r="62" fill="${bg}"/>` : ''}${body}</svg>`;
+
+const TUTORIAL_CATEGORY_ICONS = [
+  // Plantio: a seedling.
+  '<path d="M64 116 V 60" stroke="#33691e" stroke-width="8" stroke-linecap="round"/><path d="M64 66 Q 30 66 22 34 Q 56 30 64 66 Z M64 58 Q 92 56 106 24 Q 70 22 64 58 Z" fill="#558b2f"/>',
+  // Manejo de pragas: a beetle.
+  '<ellipse cx="64" cy="72" rx="28" ry="36" fill="#5d4037"/><circle cx="64" cy="32" r="14" fill="#5d4037"/><path d="M36 56 L 14 44 M36 76 L 12 76 M38 96 L 16 110 M92 56 L 114 44 M92 76 L 116 76 M90 96 L 112 110 M56 22 L 46 8 M72 22 L 82 8" stroke="#5d4037" stroke-width="6" stroke-linecap="round"/>',
+  // Aplicação de defensivos: a sprayer nozzle with drops.
+  '<rect x="20" y="20" width="56" height="26" rx="6" fill="#0277bd"/><rect x="66" y="28" width="28" height="10" fill="#0277bd"/><circle cx="100" cy="60" r="7" fill="#0288d1"/><circle cx="86" cy="78" r="7" fill="#0288d1"/><circle cx="108" cy="86" r="7" fill="#0288d1"/><circle cx="94" cy="104" r="7" fill="#0288d1"/><rect x="36" y="46" width="14" height="64" rx="4" fill="#0277bd"/>',
+  // Colheita: a sheaf of wheat.
+  '<path d="M64 118 V 40 M64 118 L 40 52 M64 118 L 88 52" stroke="#a1887f" stroke-width="6" stroke-linecap="round"/><ellipse cx="64" cy="30" rx="10" ry="20" fill="#f9a825"/><ellipse cx="38" cy="42" rx="9" ry="18" fill="#f9a825" transform="rotate(-25 38 42)"/><ellipse cx="90" cy="42" rx="9" ry="18" fill="#f9a825" transform="rotate(25 90 42)"/>',
+];
 
 const MACHINE_TYPE_ICONS = [
   'trator',
@@ -184,6 +196,9 @@ for (const [subject, count] of Object.entries(scenes)) {
   }
 }
 for (const [name, body] of Object.entries(CULTURE_ICONS)) add(`culture-${name}`, icon(body), 128);
+TUTORIAL_CATEGORY_ICONS.forEach((body, index) =>
+  add(`tutorial-category-${index + 1}`, icon(body), 128),
+);
 MACHINE_TYPE_ICONS.forEach((name, index) =>
   add(`machine-type-${name}`, machineTypeIcon(index), 128),
 );
@@ -216,82 +231,4 @@ for (const { name, svg, width } of images) {
   fs.writeFileSync(path.join(out, 'img', `${name}.png`), png);
 }
 
-// A one-page PDF with a title and a few lines, in the standard Helvetica font.
-function pdf(title, lines) {
-  const escape = (text) => text.replace(/[\\()]/g, (c) => `\\${c}`);
-  const stream = [
-    'BT /F1 20 Tf 56 770 Td',
-    `(${escape(title)}) Tj`,
-    '/F1 12 Tf 0 -36 Td',
-    ...lines.map((line) => `(${escape(line)}) Tj 0 -18 Td`),
-    'ET',
-  ].join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
-  ];
-  let body = '%PDF-1.4\n';
-  const offsets = [];
-  objects.forEach((object, index) => {
-    offsets.push(Buffer.byteLength(body, 'latin1'));
-    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(body, 'latin1');
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
-}
-
-const slug = (text) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-
-const documents = [
-  ...['Soja', 'Milho', 'Feijão', 'Trigo'].map((crop) => [
-    `estadios-fenologicos-${slug(crop)}`,
-    `Estádios fenológicos: ${crop}`,
-    ['Fases vegetativas e reprodutivas da cultura.', 'Documento de exemplo do servidor local.'],
-  ]),
-  ...['Soja', 'Milho', 'Café'].map((crop) => [
-    `fertilidade-solo-${slug(crop)}`,
-    `Fertilidade do solo: ${crop}`,
-    [
-      'Interpretação da análise de solo e recomendação de calagem.',
-      'Documento de exemplo do servidor local.',
-    ],
-  ]),
-  ...['Soja', 'Café', 'Algodão'].map((crop) => [
-    `nutricao-foliar-${slug(crop)}`,
-    `Nutrição foliar: ${crop}`,
-    ['Teores adequados de nutrientes nas folhas.', 'Documento de exemplo do servidor local.'],
-  ]),
-  ...[
-    'Conversão de unidades de área',
-    'Conversão de unidades de massa e volume',
-    'Tabela de PRNT e dose de calcário',
-    'Conversão de óxidos em elementos',
-    'Tabela de espaçamento e população de plantas',
-    'Conversão de sacas e toneladas',
-  ].map((name) => [
-    slug(name),
-    name,
-    ['Tabela de referência.', 'Documento de exemplo do servidor local.'],
-  ]),
-];
-
-fs.mkdirSync(path.join(out, 'docs'), { recursive: true });
-for (const [file, title, lines] of documents) {
-  fs.writeFileSync(path.join(out, 'docs', `${file}.pdf`), pdf(title, lines));
-}
-
-console.log(
-  `${images.length} images and ${documents.length} documents in ${path.relative(process.cwd(), out)}`,
-);
+console.log(`${images.length} images in ${path.relative(process.cwd(), out)}`);

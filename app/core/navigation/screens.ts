@@ -3,6 +3,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
+import { collectionMenuRoute } from '@/screens/collections/CollectionMenu';
+import CultureCategories from '@/screens/cultures/CultureCategories';
+import CulturesList from '@/screens/cultures/CulturesList';
+import { documentListRoute } from '@/screens/documentLists/DocumentListScreen';
+import PdfView from '@/screens/pdfView/PdfView';
+import CulturesListHasItem from '@/screens/tutorials/CulturesListHasItem';
+import TutorialCategories from '@/screens/tutorials/TutorialCategories';
+
 import { placeholder } from './Placeholder';
 import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
 
@@ -29,17 +37,17 @@ export const STACK_SCREENS: StackScreens = {
   Agronomist: placeholder('Agronomist'),
   AgronomistCreate: placeholder('AgronomistCreate'),
   AgronomistShow: placeholder('AgronomistShow'),
-  CollectionFertilityNutrition: placeholder('CollectionFertilityNutrition'),
-  CollectionFertilityNutritionGround: placeholder('CollectionFertilityNutritionGround'),
-  CollectionFertilityNutritionLeaf: placeholder('CollectionFertilityNutritionLeaf'),
-  CollectionInputs: placeholder('CollectionInputs'),
-  CollectionTypeMachinesImplements: placeholder('CollectionTypeMachinesImplements'),
+  CollectionFertilityNutrition: collectionMenuRoute('CollectionFertilityNutrition'),
+  CollectionFertilityNutritionGround: documentListRoute('CollectionFertilityNutritionGround'),
+  CollectionFertilityNutritionLeaf: documentListRoute('CollectionFertilityNutritionLeaf'),
+  CollectionInputs: collectionMenuRoute('CollectionInputs'),
+  CollectionTypeMachinesImplements: documentListRoute('CollectionTypeMachinesImplements'),
   CollectionMachinesImplements: catalogListRoute('CollectionMachinesImplements'),
-  CollectionTablesConversions: placeholder('CollectionTablesConversions'),
-  CollectionNutritionalDeficiencies: placeholder('CollectionNutritionalDeficiencies'),
-  CollectionPhenologicalStages: placeholder('CollectionPhenologicalStages'),
-  CultureCategories: placeholder('CultureCategories'),
-  CulturesList: placeholder('CulturesList'),
+  CollectionTablesConversions: documentListRoute('CollectionTablesConversions'),
+  CollectionNutritionalDeficiencies: documentListRoute('CollectionNutritionalDeficiencies'),
+  CollectionPhenologicalStages: documentListRoute('CollectionPhenologicalStages'),
+  CultureCategories,
+  CulturesList,
   Defensive: catalogListRoute('Defensive'),
   Faq: placeholder('Faq'),
   Diseases: catalogListRoute('Diseases'),
@@ -51,7 +59,7 @@ export const STACK_SCREENS: StackScreens = {
   ShowItemWithComments: placeholder('ShowItemWithComments'),
   ShowItemWithRatings: placeholder('ShowItemWithRatings'),
   PasswordRecover: placeholder('PasswordRecover'),
-  PdfView: placeholder('PdfView'),
+  PdfView,
   Pests: catalogListRoute('Pests'),
   PrivacyPolicy: placeholder('PrivacyPolicy'),
   Register: placeholder('Register'),
@@ -64,13 +72,13 @@ export const STACK_SCREENS: StackScreens = {
   Weeds: catalogListRoute('Weeds'),
   PopulationCalculator: placeholder('PopulationCalculator'),
   TutorialList: catalogListRoute('TutorialList'),
-  TutorialCategories: placeholder('TutorialCategories'),
+  TutorialCategories,
   Tools: placeholder('Tools'),
   CommoditiesNews: placeholder('CommoditiesNews'),
   News: placeholder('News'),
   Commodities: placeholder('Commodities'),
   ShowItem: placeholder('ShowItem'),
-  CulturesListHasItem: placeholder('CulturesListHasItem'),
+  CulturesListHasItem,
 };
 
 /** The screen of each tab of the tab bar. */

@@ -173,7 +173,7 @@ export function addCrop12(state: Record<string, any>): void {
   state.cultures.push({
     id: 12,
     file: '/files/img/culture-milho.png',
-    phenological_stages: '/files/docs/estadios-fenologicos-milho.pdf',
+    phenological_stages: '/files/pdf/estadios-fenologicos-milho.pdf',
     fertility_nutrition_ground: null,
     fertility_nutrition_leaf: null,
     type: 'Grãos',

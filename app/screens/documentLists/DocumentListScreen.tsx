@@ -1,0 +1,249 @@
+// One screen for the six simple lists: a close button, the member's banner above the rows, pages
+// of 50 read as the user scrolls, and a tap that opens a document or the next list.
+import { memo, useCallback, useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import KZButton from '@/components/KZButton';
+import KZHeader from '@/components/KZHeader';
+import KZListEmpty from '@/components/KZListEmpty';
+import KZLoading from '@/components/KZLoading';
+import KZText from '@/components/KZText';
+import KZViewScreen from '@/components/KZViewScreen';
+import { CONTENT } from '@/components/theme';
+import { navigate } from '@/core/navigation/navigation';
+import type { RouteRecord } from '@/core/navigation/routes';
+import type { DataResponse, ListOptions } from '@/core/types';
+import { failureText, isConnectionFailure } from '@/data/failures';
+import { source } from '@/data/sources';
+import { usePagedList } from '@/data/usePagedList';
+import {
+  BoxedPictureLead,
+  labelOf,
+  LineRow,
+  type ListRecord,
+  ROW_HEIGHT,
+  type RecordRowProps,
+  ScreenBanner,
+} from '@/screens/cultures/rows';
+import { PdfOpeningDialogs, useOpenCachedPdf } from '@/screens/pdfView/useOpenCachedPdf';
+
+import { DOCUMENT_LISTS, type DocumentListMember, type DocumentListRoute } from './members';
+
+export const DOCUMENT_PAGE_SIZE = 50;
+
+export const CultureListItem = memo(function CultureListItem({
+  item,
+  onPressItem,
+}: RecordRowProps<ListRecord>) {
+  return (
+    <LineRow
+      label={labelOf(item)}
+      onPress={() => onPressItem(item)}
+      testID={`row-${String(item.id)}`}
+      lead={<BoxedPictureLead file={item.file} width={25} />}
+    />
+  );
+});
+
+export const MachineTypeListItem = memo(function MachineTypeListItem({
+  item,
+  onPressItem,
+}: RecordRowProps<ListRecord>) {
+  return (
+    <LineRow
+      label={labelOf(item)}
+      onPress={() => onPressItem(item)}
+      testID={`row-${String(item.id)}`}
+      lead={<BoxedPictureLead file={item.file} width={30} />}
+    />
+  );
+});
+
+export const DocumentListItem = memo(function DocumentListItem({
+  item,
+  onPressItem,
+}: RecordRowProps<ListRecord>) {
+  return (
+    <LineRow
+      label={labelOf(item)}
+      onPress={() => onPressItem(item)}
+      testID={`row-${String(item.id)}`}
+    />
+  );
+});
+
+const ROWS = { CultureListItem, MachineTypeListItem, DocumentListItem };
+
+type Read = (options: ListOptions) => Promise<DataResponse<unknown>>;
+
+function readOf(member: DocumentListMember): Read | null {
+  const chosen = source(member.kind) as unknown as Record<string, unknown>;
+  const read = chosen[member.operation];
+  return typeof read === 'function' ? (read.bind(chosen) as Read) : null;
+}
+
+interface Props {
+  member: DocumentListMember;
+  testID: string;
+  navigation: { goBack: () => void };
+}
+
+const getItemLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+export function DocumentListScreen({ member, testID, navigation }: Props) {
+  const { fetchPage, data, isLoading, isRefreshing, hasError, error, pagination } =
+    usePagedList<ListRecord>({ pageSize: DOCUMENT_PAGE_SIZE });
+  const document = 'document' in member.opens ? member.opens.document : null;
+  // Every member holds the hook; only the document lists draw its dialogs.
+  const opening = useOpenCachedPdf(document ?? 'pdf');
+
+  const fetchGetAll = useCallback(
+    (reset = false) =>
+      fetchPage(reset, (page) => {
+        const { orderByField, orderBySort } = member.texts;
+        // Picked as the read starts: the offline mode may have begun since the last page.
+        const read = readOf(member);
+        if (!read) return Promise.reject('Leitura indisponível.');
+        const answer = read({
+          limit: pagination.pageSize,
+          orderBy: `${orderByField}:${orderBySort}`,
+          page,
+          ...member.flag,
+        });
+        // A list that does not ask for the offline mode shows a lost connection as its text.
+        return member.askOfflineMode
+          ? answer
+          : answer.catch((failure: unknown) =>
+              Promise.reject(isConnectionFailure(failure) ? failureText(failure) : failure),
+            );
+      }),
+    [fetchPage, member, pagination.pageSize],
+  );
+
+  useEffect(() => {
+    fetchGetAll(true);
+  }, [fetchGetAll]);
+
+  const { openCachedPdf } = opening;
+  const _onPressItem = useCallback(
+    (item: ListRecord) => {
+      const { opens } = member;
+      if ('document' in opens) {
+        openCachedPdf(item);
+      } else if (opens.route === 'CollectionMachinesImplements') {
+        navigate('CollectionMachinesImplements', {
+          culture: item as RouteRecord,
+          isCollection: false,
+        });
+      } else {
+        navigate('NutritionalDeficiencies', { culture: item as RouteRecord, isCollection: true });
+      }
+    },
+    [member, openCachedPdf],
+  );
+
+  const Row = ROWS[member.row];
+  const renderItem = useCallback(
+    ({ item }: { item: ListRecord }) => <Row item={item} onPressItem={_onPressItem} />,
+    [Row, _onPressItem],
+  );
+
+  const renderArea = () => {
+    if (isLoading) {
+      return (
+        <View style={styles.loading} testID="list-loading">
+          <KZLoading />
+        </View>
+      );
+    }
+    if (hasError) {
+      return (
+        <View style={styles.error} testID="list-error">
+          <KZText style={styles.errorText}>{error}</KZText>
+          <KZButton
+            theme="outline"
+            title="Tentar novamente"
+            styleButton={styles.retryButton}
+            styleText={styles.retryText}
+            onPress={() => fetchGetAll(true)}
+          />
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        testID="document-list"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={data}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={
+          member.banner ? (
+            <ScreenBanner screen={member.banner.screen} list={member.banner.list} withBorder />
+          ) : null
+        }
+        ListEmptyComponent={
+          <KZListEmpty
+            text={member.texts.noItens}
+            style={styles.empty}
+            textProps={{ style: styles.emptyText }}
+          />
+        }
+        ListFooterComponent={
+          isRefreshing ? (
+            <View style={styles.footerLoading} testID="list-more-loading">
+              <KZLoading />
+            </View>
+          ) : null
+        }
+        onEndReached={() => fetchGetAll(false)}
+      />
+    );
+  };
+
+  return (
+    <KZViewScreen enableStatusBar testID={testID}>
+      <KZHeader
+        left={{ icon: 'x', onPress: () => navigation.goBack(), accessibilityLabel: 'Fechar' }}
+      />
+      {renderArea()}
+      {document && <PdfOpeningDialogs opening={opening} />}
+    </KZViewScreen>
+  );
+}
+
+/** The route's screen over its member. */
+export function documentListRoute(route: DocumentListRoute) {
+  const member = DOCUMENT_LISTS[route];
+  function DocumentListRouteScreen({ navigation }: { navigation: { goBack: () => void } }) {
+    return (
+      <DocumentListScreen member={member} testID={`screen-${route}`} navigation={navigation} />
+    );
+  }
+  DocumentListRouteScreen.displayName = route;
+  return DocumentListRouteScreen;
+}
+
+const styles = StyleSheet.create({
+  loading: { marginTop: 30 },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1, paddingHorizontal: CONTENT.paddingHorizontal },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { textAlign: 'center' },
+  footerLoading: { marginVertical: 20 },
+  error: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: CONTENT.paddingHorizontal,
+  },
+  errorText: { textAlign: 'center', marginBottom: 20 },
+  retryButton: { height: 40 },
+  retryText: { fontSize: 14 },
+});

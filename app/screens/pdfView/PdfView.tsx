@@ -1,0 +1,68 @@
+// A local PDF full screen, with "x" to leave and "share" while the document could be opened.
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import KZDialogConfirm from '@/components/KZDialogConfirm';
+import KZHeader from '@/components/KZHeader';
+import KZLoading from '@/components/KZLoading';
+import KZViewScreen from '@/components/KZViewScreen';
+import type { StackScreenProps } from '@/core/navigation/screens';
+import { PdfSurface, sharePdf } from '@/platform/pdf';
+import { failureMessage } from '@/platform/pdfTypes';
+
+const CLOSED = { dialogVisible: false, dialogTitle: '', dialogMessage: '' };
+
+const renderLoading = () => <KZLoading />;
+
+export default function PdfView({ navigation, route }: StackScreenProps<'PdfView'>) {
+  const { file } = route.params;
+  const [hasError, setHasError] = useState(false);
+  const [dialog, setDialog] = useState(CLOSED);
+
+  const showFailure = useCallback(
+    (message: string) =>
+      setDialog({ dialogVisible: true, dialogTitle: 'Falha', dialogMessage: message }),
+    [],
+  );
+  const _onCloseDialog = useCallback(() => setDialog(CLOSED), []);
+  const _onPressShare = useCallback(() => {
+    sharePdf(file).catch((error: unknown) => showFailure(failureMessage(error)));
+  }, [file, showFailure]);
+  const onError = useCallback(
+    ({ message }: { message: string }) => {
+      setHasError(true);
+      showFailure(message);
+    },
+    [showFailure],
+  );
+
+  return (
+    <KZViewScreen enableStatusBar testID="screen-PdfView">
+      <KZHeader
+        left={{ icon: 'x', accessibilityLabel: 'Fechar', onPress: () => navigation.goBack() }}
+        right={
+          hasError
+            ? undefined
+            : { icon: 'share', accessibilityLabel: 'Compartilhar', onPress: _onPressShare }
+        }
+      />
+      <PdfSurface
+        file={file}
+        style={styles.pdf}
+        renderActivityIndicator={renderLoading}
+        onError={onError}
+      />
+      <KZDialogConfirm
+        visible={dialog.dialogVisible}
+        title={dialog.dialogTitle}
+        message={dialog.dialogMessage}
+        onTouchOutside={_onCloseDialog}
+        buttons={[{ title: 'OK', onPress: _onCloseDialog }]}
+      />
+    </KZViewScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  pdf: { flex: 1, width: '100%' },
+});

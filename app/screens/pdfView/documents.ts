@@ -1,0 +1,43 @@
+// Where a document reference leads: a local file opens as it is; a remote one is kept, downloaded
+// once, in the offline folder of its kind under the last segment of its address.
+import { downloadInPlace } from '@/offline/transfer';
+import { localFileName, localFilePath, type OfflineFolderKey } from '@/offline/folders';
+import { exists, fileUri } from '@/platform/files';
+
+/** The record fields that hold a PDF document, and the folder each one is kept in. */
+export const PDF_DOCUMENT_FOLDERS = {
+  phenological_stages: 'cultures_stages',
+  fertility_nutrition_ground: 'cultures_ground',
+  fertility_nutrition_leaf: 'cultures_leaf',
+  pdf: 'tables_conversions',
+} as const satisfies Record<string, OfflineFolderKey>;
+
+export type PdfDocumentField = keyof typeof PDF_DOCUMENT_FOLDERS;
+
+export type PdfTarget =
+  { kind: 'local'; file: string } | { kind: 'remote'; url: string; path: string };
+
+/**
+ * What a tap on the document opens, or null when there is nothing to open: an empty or missing
+ * reference, or one whose last segment is not a usable file name ("", "." or "..").
+ */
+export function pdfTarget(reference: unknown, field: PdfDocumentField): PdfTarget | null {
+  if (typeof reference !== 'string' || reference.trim() === '') return null;
+  if (reference.startsWith('file://')) return { kind: 'local', file: reference };
+  const name = localFileName(reference);
+  if (!name) return null;
+  return { kind: 'remote', url: reference, path: localFilePath(PDF_DOCUMENT_FOLDERS[field], name) };
+}
+
+/**
+ * The "file://" URI of the cached copy, downloaded with a plain GET (no API headers, no token)
+ * when there is none yet. Only a 200 answer is kept; for any other the URI names a missing file,
+ * which the viewer reports. A failed transfer rejects and leaves nothing behind.
+ */
+export async function cachePdf(url: string, path: string): Promise<string> {
+  if (!(await exists(path))) {
+    if (!/^https?:\/\//i.test(url)) throw new Error('Endereço do documento inválido.');
+    await downloadInPlace(url, path, {}, (result) => result.status === 200);
+  }
+  return fileUri(path);
+}

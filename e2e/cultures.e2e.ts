@@ -1,0 +1,184 @@
+// The crop screens and a document list in Chromium against the devserver, on the app's real
+// navigator and store (built from e2e/support/culturesHarness.tsx).
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+import { launchChromium, waitFor } from './support/browser';
+
+const ROOT = path.join(__dirname, '..');
+const DIST =
+  process.env.SULCORA_CULTURES_DIST ?? path.join(os.tmpdir(), `sulcora-cultures-${process.pid}`);
+const SHOTS = process.env.SULCORA_CULTURES_SHOTS ?? DIST;
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+
+function buildHarness() {
+  fs.rmSync(DIST, { recursive: true, force: true });
+  fs.mkdirSync(DIST, { recursive: true });
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'web',
+      '--entry-file',
+      'e2e/support/culturesHarness.tsx',
+      '--bundle-output',
+      path.join(DIST, 'harness.js'),
+      '--assets-dest',
+      DIST,
+      '--dev',
+      'false',
+    ],
+    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
+  );
+  fs.writeFileSync(
+    path.join(DIST, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/harness.js"></script></body></html>',
+  );
+}
+
+beforeAll(async () => {
+  buildHarness();
+  server = await startDevServer({ port: 0, distDir: DIST });
+  browser = await launchChromium();
+}, 240000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openRoute(route: string) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  const errors: string[] = [];
+  const apiReads: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('request', (request) => {
+    const { pathname, search } = new URL(request.url());
+    const api = '/api/v1/customer/';
+    if (pathname.startsWith(api)) apiReads.push(pathname.slice(api.length) + search);
+  });
+  await page.goto(`${server.url}/?route=${route}`);
+  return { page, errors, apiReads };
+}
+
+// Kept as page source text: the test's own transpiling would add helpers the page does not have.
+const PICTURES_LOADED = `(() => {
+  const images = Array.prototype.slice.call(document.querySelectorAll('[data-testid="picture"] img'));
+  return images.length === 6 && images.every((image) => image.complete && image.naturalWidth > 0)
+    ? true
+    : null;
+})()`;
+
+/** The screen under the middle of the window: the one the user sees. */
+const shownScreen = (page: Page) =>
+  page.evaluate(
+    () =>
+      document
+        .elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+        ?.closest('[data-testid^="screen-"]')
+        ?.getAttribute('data-testid') ?? null,
+  );
+
+const screenShown = (page: Page, testID: string) =>
+  waitFor(async () => ((await shownScreen(page)) === testID ? true : null), 15000);
+
+test("crops, a crop's categories, its diseases and back", async () => {
+  const { page, errors, apiReads } = await openRoute('CulturesList');
+  const crops = page.getByTestId('screen-CulturesList');
+  await crops.getByText('Feijão').waitFor();
+  for (const name of ['Soja', 'Milho', 'Café', 'Algodão', 'Trigo']) {
+    await expect(crops.getByText(name, { exact: true }).count()).resolves.toBe(1);
+  }
+  // The crops' pictures arrive from the devserver.
+  await waitFor(() => page.evaluate<true | null>(PICTURES_LOADED), 15000);
+  await page.screenshot({ path: path.join(SHOTS, 'cultures-list.png') });
+  expect(apiReads).toEqual(['cultures?page=1&limit=50&orderBy=order%3Aasc']);
+
+  await crops.getByText('Feijão').click();
+  const hub = page.getByTestId('screen-CultureCategories');
+  // The offer covers the crop's rows as the screen opens.
+  await page.getByText('Disponível off-line', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(SHOTS, 'culture-offer.png') });
+  await page.getByText('NÃO', { exact: true }).click();
+  await page.getByText('Disponível off-line', { exact: true }).waitFor({ state: 'detached' });
+  await screenShown(page, 'screen-CultureCategories');
+  const labels = await hub.getByTestId(/^category-/).allInnerTexts();
+  expect(labels.map((text) => text.replace(/[^\p{L}\s]/gu, '').trim())).toEqual([
+    'Defensivos',
+    'Deficiências nutricionais',
+    'Doenças',
+    'Estádios fenológicos',
+    'Fertilizantes foliares',
+    'Pragas',
+    'Variedades e Híbridos',
+  ]);
+  await page.screenshot({ path: path.join(SHOTS, 'culture-categories.png') });
+
+  await hub.getByText('Doenças').click();
+  await screenShown(page, 'screen-Diseases');
+  const diseases = page.getByTestId('screen-Diseases');
+  await diseases
+    .getByTestId(/^catalog-(row|card)-/)
+    .first()
+    .waitFor();
+  await expect(diseases.getByText('Feijão').first().isVisible()).resolves.toBe(true);
+  expect(
+    apiReads.some(
+      (read) => read.startsWith('diseases?page=1&limit=20') && read.includes('culture_id=3'),
+    ),
+  ).toBe(true);
+  await page.screenshot({ path: path.join(SHOTS, 'culture-diseases.png') });
+
+  await diseases.getByRole('button', { name: 'Voltar' }).click();
+  await screenShown(page, 'screen-CultureCategories');
+  await expect(hub.getByText('Doenças').isVisible()).resolves.toBe(true);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+// Kept as page source text: the test's own transpiling would add helpers the page does not have.
+const COUNT_DARK = `(async () => {
+  const image = new Image();
+  image.src = 'data:image/png;base64,BASE64';
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.width;
+  canvas.height = image.height;
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+  let dark = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i] < 120 && data[i + 1] < 120 && data[i + 2] < 120) dark += 1;
+  }
+  return dark;
+})()`;
+
+test('a table-and-conversion document opens from its list and its first page is drawn', async () => {
+  const { page, errors } = await openRoute('CollectionTablesConversions');
+  const list = page.getByTestId('screen-CollectionTablesConversions');
+  await list.getByText('Conversão de unidades de área').waitFor();
+  await page.screenshot({ path: path.join(SHOTS, 'tables-conversions.png') });
+  await list.getByText('Conversão de unidades de área').click();
+  await screenShown(page, 'screen-PdfView');
+  const dark = await waitFor(async () => {
+    if ((await page.locator('canvas[data-pdf-page="1"]').count()) === 0) return null;
+    const png = await page.screenshot({
+      clip: { x: 0, y: 60, width: 412, height: 800 },
+      path: path.join(SHOTS, 'tables-conversions-pdf.png'),
+    });
+    const count = await page.evaluate<number>(COUNT_DARK.replace('BASE64', png.toString('base64')));
+    return count > 300 ? count : null;
+  }, 15000);
+  expect(dark).toBeGreaterThan(300);
+  expect(errors).toEqual([]);
+  await page.close();
+});
