@@ -31,7 +31,8 @@ const PERMISSIONS = [
   'ACCESS_COARSE_LOCATION',
 ];
 // Declared by the libraries or the project template, and not needed: photos come from the gallery,
-// files live in the app's own folder, and nothing records sound or draws over other apps.
+// files live in the app's own folder, documents are shown from there without a download manager,
+// and nothing records sound, draws over other apps or keeps the phone awake.
 const BLOCKED = [
   'ACCESS_FINE_LOCATION',
   'ACCESS_BACKGROUND_LOCATION',
@@ -41,6 +42,8 @@ const BLOCKED = [
   'WRITE_EXTERNAL_STORAGE',
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
+  'DOWNLOAD_WITHOUT_NOTIFICATION',
+  'WAKE_LOCK',
 ];
 
 const LOCATION_REASON =
@@ -90,6 +93,7 @@ module.exports = {
       ],
       ['expo-location', { locationWhenInUsePermission: LOCATION_REASON }],
       '@config-plugins/react-native-pdf',
+      'react-native-blob-util',
       withApiHost,
     ],
   },
