@@ -127,3 +127,11 @@ export const MODAL = {
   headerIconColor: '#2d2e2e',
   borderRadius: 6,
 };
+
+// ---- Seeding calculator ----
+
+/** The radio markers that choose what the seeding calculator computes. */
+export const CALCULATOR = {
+  markerColor: '#a7a7a7',
+  markerActiveColor: '#00d08a',
+};

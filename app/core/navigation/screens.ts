@@ -2,6 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import PopulationCalculator from '@/screens/tools/PopulationCalculator';
+import Tools from '@/screens/tools/Tools';
 import { placeholder } from './Placeholder';
 import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
 
@@ -61,10 +63,10 @@ export const STACK_SCREENS: StackScreens = {
   VideoView: placeholder('VideoView'),
   VimeoView: placeholder('VimeoView'),
   Weeds: placeholder('Weeds'),
-  PopulationCalculator: placeholder('PopulationCalculator'),
+  PopulationCalculator,
   TutorialList: placeholder('TutorialList'),
   TutorialCategories: placeholder('TutorialCategories'),
-  Tools: placeholder('Tools'),
+  Tools,
   CommoditiesNews: placeholder('CommoditiesNews'),
   News: placeholder('News'),
   Commodities: placeholder('Commodities'),
