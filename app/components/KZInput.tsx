@@ -328,6 +328,7 @@ export default class KZInput extends Component<KZInputProps, State> {
             style={[
               styles.field,
               !!icon && styles.fieldWithIcon,
+              !!unit && styles.fieldWithUnit,
               multiline && [
                 styles.textarea,
                 { height: Math.max(textareaHeight, textareaMinHeight) },
@@ -407,8 +408,12 @@ const styles = StyleSheet.create({
   },
   fieldWithIcon: { paddingLeft: 0 },
   textarea: { paddingTop: 10, paddingBottom: 10, minHeight: FORM.textareaMinHeight },
+  // The unit leaves the text its width, and sits level with it.
+  fieldWithUnit: { minWidth: 0 },
   unit: {
     alignSelf: 'center',
+    flexShrink: 0,
+    paddingTop: 10,
     paddingRight: 12,
     fontFamily: FORM.fontFamily,
     fontSize: FORM.fieldFontSize,

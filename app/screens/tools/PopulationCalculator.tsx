@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
   marker: { width: 35, paddingTop: 26 },
   field: { flex: 1 },
   input: { marginBottom: 0 },
-  caption: { marginTop: -12, marginBottom: 12, paddingLeft: 13, fontSize: FONTS.sizeSmall },
+  caption: { marginBottom: 12, paddingLeft: 13, fontSize: FONTS.sizeSmall },
   buttons: { marginTop: 10 },
   button: { height: 50 },
   next: { marginTop: 10 },

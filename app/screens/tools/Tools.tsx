@@ -1,4 +1,4 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import KZHeader from '@/components/KZHeader';
 import KZIcon from '@/components/KZIcon';
@@ -39,7 +39,9 @@ export default function Tools({ navigation }: StackScreenProps<'Tools'>) {
           onPress={() => navigate(tool.route, tool.params)}
           style={styles.row}
         >
-          <KZIcon name={tool.icon} size={22} color={TEXT_COLOR} />
+          <View style={styles.glyph}>
+            <KZIcon name={tool.icon} size={22} color={TEXT_COLOR} />
+          </View>
           <KZText style={styles.text} numberOfLines={1}>
             {tool.text}
           </KZText>
@@ -59,9 +61,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: FORM.fieldBorderColor,
   },
+  glyph: { width: 30, alignItems: 'center' },
   text: {
     flex: 1,
-    marginHorizontal: 12,
+    marginHorizontal: 10,
     fontSize: FONTS.sizeLarge,
     color: FONTS.titleColor,
   },
