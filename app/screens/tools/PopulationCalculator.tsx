@@ -260,7 +260,7 @@ export default function PopulationCalculator({
         center={{ title: 'Calculadora de Semeadura' }}
         right="empty"
       />
-      <KZScrollView keyboardShouldPersistTaps="always">
+      <KZScrollView keyboardShouldPersistTaps="handled">
         {order.map((key) => {
           const locked =
             (key === 'population' && isPopulation) ||
