@@ -25,6 +25,7 @@ export const PALETTE = {
   grey77: '#c4c4c4',
   grey73: '#bbb',
   grey72: '#b7b7b7',
+  grey65: '#a7a7a7',
   grey61: '#9c9c9c',
   grey58: '#959595',
   grey24: '#3d3d40',

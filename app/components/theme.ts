@@ -161,3 +161,11 @@ export const FILTER = {
   arrowColor: PALETTE.grey77,
   checkboxColor: PALETTE.grey93,
 };
+
+// ---- Seeding calculator ----
+
+/** The radio markers that choose what the seeding calculator computes. */
+export const CALCULATOR = {
+  markerColor: PALETTE.grey65,
+  markerActiveColor: PALETTE.greenRing,
+};

@@ -8,6 +8,8 @@ import CultureCategories from '@/screens/cultures/CultureCategories';
 import CulturesList from '@/screens/cultures/CulturesList';
 import { documentListRoute } from '@/screens/documentLists/DocumentListScreen';
 import PdfView from '@/screens/pdfView/PdfView';
+import PopulationCalculator from '@/screens/tools/PopulationCalculator';
+import Tools from '@/screens/tools/Tools';
 import CulturesListHasItem from '@/screens/tutorials/CulturesListHasItem';
 import TutorialCategories from '@/screens/tutorials/TutorialCategories';
 
@@ -70,10 +72,10 @@ export const STACK_SCREENS: StackScreens = {
   VideoView: placeholder('VideoView'),
   VimeoView: placeholder('VimeoView'),
   Weeds: catalogListRoute('Weeds'),
-  PopulationCalculator: placeholder('PopulationCalculator'),
+  PopulationCalculator,
   TutorialList: catalogListRoute('TutorialList'),
   TutorialCategories,
-  Tools: placeholder('Tools'),
+  Tools,
   CommoditiesNews: placeholder('CommoditiesNews'),
   News: placeholder('News'),
   Commodities: placeholder('Commodities'),
