@@ -93,6 +93,8 @@ export interface KZInputProps extends Omit<TextInputProps, 'value' | 'style'> {
   label?: string;
   icon?: string;
   mask?: string;
+  /** A unit written inside the box at its right end ("cm", "%"). */
+  unit?: string;
   counter?: boolean;
   hasError?: boolean;
   errorMessage?: string;
@@ -255,6 +257,7 @@ export default class KZInput extends Component<KZInputProps, State> {
     const {
       label = '',
       icon,
+      unit,
       counter,
       hasError = false,
       errorMessage = '',
@@ -325,6 +328,7 @@ export default class KZInput extends Component<KZInputProps, State> {
             style={[
               styles.field,
               !!icon && styles.fieldWithIcon,
+              !!unit && styles.fieldWithUnit,
               multiline && [
                 styles.textarea,
                 { height: Math.max(textareaHeight, textareaMinHeight) },
@@ -349,6 +353,7 @@ export default class KZInput extends Component<KZInputProps, State> {
             onBlur={this.onBlur}
             onContentSizeChange={this.onContentSizeChange}
           />
+          {!!unit && <Text style={[styles.unit, { color: placeholderColor }]}>{unit}</Text>}
           {isLoading && (
             <View style={fieldFrame.iconSlot}>
               <KZLoading size="small" />
@@ -403,6 +408,16 @@ const styles = StyleSheet.create({
   },
   fieldWithIcon: { paddingLeft: 0 },
   textarea: { paddingTop: 10, paddingBottom: 10, minHeight: FORM.textareaMinHeight },
+  // The unit leaves the text its width, and sits level with it.
+  fieldWithUnit: { minWidth: 0 },
+  unit: {
+    alignSelf: 'center',
+    flexShrink: 0,
+    paddingTop: 10,
+    paddingRight: 12,
+    fontFamily: FORM.fontFamily,
+    fontSize: FORM.fieldFontSize,
+  },
   clear: { justifyContent: 'center', marginRight: 10 },
   button: { width: 45, alignItems: 'center', justifyContent: 'center' },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 5 },

@@ -148,3 +148,11 @@ export const CATALOG_LIST = {
   white: '#ffffff',
   shadow: '#000000',
 };
+
+// ---- Seeding calculator ----
+
+/** The radio markers that choose what the seeding calculator computes. */
+export const CALCULATOR = {
+  markerColor: '#a7a7a7',
+  markerActiveColor: '#00d08a',
+};

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
-import KZInput from '@/components/KZInput';
+import KZInput, { INPUT_THEMES } from '@/components/KZInput';
 import { applyMask } from '@/components/mask';
 
 const PHONE = '(99) 99999-9999';
@@ -170,4 +170,19 @@ test('focus() and blur() act on the inner field', () => {
   const focus = jest.spyOn(inner, 'focus');
   act(() => ref.current!.focus());
   expect(focus).toHaveBeenCalled();
+});
+
+test('a unit is written inside the box after the text, in the placeholder colour', async () => {
+  const user = userEvent.setup();
+  render(<KZInput testID="field" unit="plantas/ha" mask="9999999" theme="cinza" />);
+  const box = screen.getByTestId('input-box');
+  expect(box.children.map((child) => typeof child !== 'string' && child.type)).toEqual([
+    TextInput,
+    Text,
+  ]);
+  expect(within(box).getByText('plantas/ha')).toHaveStyle({
+    color: INPUT_THEMES.cinza.placeholderColor,
+  });
+  await user.type(field(), '240000');
+  expect(field()).toHaveProp('value', '240000');
 });

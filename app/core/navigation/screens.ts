@@ -3,6 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
+import PopulationCalculator from '@/screens/tools/PopulationCalculator';
+import Tools from '@/screens/tools/Tools';
+
 import { placeholder } from './Placeholder';
 import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
 
@@ -62,10 +65,10 @@ export const STACK_SCREENS: StackScreens = {
   VideoView: placeholder('VideoView'),
   VimeoView: placeholder('VimeoView'),
   Weeds: catalogListRoute('Weeds'),
-  PopulationCalculator: placeholder('PopulationCalculator'),
+  PopulationCalculator,
   TutorialList: catalogListRoute('TutorialList'),
   TutorialCategories: placeholder('TutorialCategories'),
-  Tools: placeholder('Tools'),
+  Tools,
   CommoditiesNews: placeholder('CommoditiesNews'),
   News: placeholder('News'),
   Commodities: placeholder('Commodities'),

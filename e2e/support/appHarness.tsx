@@ -1,0 +1,10 @@
+// The whole app, as its entry starts it, with a handle on its navigator for browser tests that
+// open a route no built screen leads to yet: window.sulcoraNavigate(name, params).
+import { registerRootComponent } from 'expo';
+
+import AppRoot from '@/core/AppRoot';
+import { navigate } from '@/core/navigation/navigation';
+
+(window as unknown as { sulcoraNavigate: typeof navigate }).sulcoraNavigate = navigate;
+
+registerRootComponent(AppRoot);
