@@ -156,3 +156,20 @@ export const CALCULATOR = {
   markerColor: '#a7a7a7',
   markerActiveColor: '#00d08a',
 };
+
+// ---- Quotes, price alerts and news ----
+
+/** Colours of the quotes list, the price alert sheet, the news rows and article, and their tabs. */
+export const QUOTES = {
+  separator: '#eeeeee',
+  /** Dates, the grey star and bell, the steppers and the trash glyph. */
+  muted: '#c4c4c4',
+  /** The fill behind a favoured star or an alerted bell. */
+  activeFill: '#bcf4df',
+  fieldLine: '#efefef',
+  /** The band above an article's latest news. */
+  band: '#efefef',
+  link: 'rgb(26, 13, 171)',
+  tabInactive: '#959595',
+  white: '#ffffff',
+};

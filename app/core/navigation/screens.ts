@@ -3,6 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
+import Commodities from '@/screens/commodities/Commodities';
+import CommoditiesNews from '@/screens/news/CommoditiesNews';
+import News from '@/screens/news/News';
+import NewsShow from '@/screens/news/NewsShow';
 import PopulationCalculator from '@/screens/tools/PopulationCalculator';
 import Tools from '@/screens/tools/Tools';
 
@@ -49,7 +53,7 @@ export const STACK_SCREENS: StackScreens = {
   Fertilizers: catalogListRoute('Fertilizers'),
   LeafFertilizers: catalogListRoute('LeafFertilizers'),
   Login: placeholder('Login'),
-  NewsShow: placeholder('NewsShow'),
+  NewsShow,
   NutritionalDeficiencies: catalogListRoute('NutritionalDeficiencies'),
   ShowItemWithComments: placeholder('ShowItemWithComments'),
   ShowItemWithRatings: placeholder('ShowItemWithRatings'),
@@ -69,9 +73,9 @@ export const STACK_SCREENS: StackScreens = {
   TutorialList: catalogListRoute('TutorialList'),
   TutorialCategories: placeholder('TutorialCategories'),
   Tools,
-  CommoditiesNews: placeholder('CommoditiesNews'),
-  News: placeholder('News'),
-  Commodities: placeholder('Commodities'),
+  CommoditiesNews,
+  News,
+  Commodities,
   ShowItem: placeholder('ShowItem'),
   CulturesListHasItem: placeholder('CulturesListHasItem'),
 };
