@@ -19,6 +19,7 @@ import type { StackScreenProps } from '@/core/navigation/screens';
 import { failureText } from '@/data/failures';
 import { rowsOf } from '@/data/pageReducer';
 import { source } from '@/data/sources';
+import { imageSize } from '@/platform/imageSize';
 import { openAddress } from '@/platform/linking';
 import { shareLink } from '@/platform/share';
 import { showToast } from '@/platform/toast';
@@ -71,15 +72,11 @@ export default function NewsShow({ navigation, route }: StackScreenProps<'NewsSh
   useEffect(() => {
     let open = true;
     if (picture) {
-      Image.getSize(
-        picture,
-        (width, height) => {
-          if (open && width > 0 && height > 0) {
-            setSize({ width: PICTURE_WIDTH, height: (height * PICTURE_WIDTH) / width });
-          }
-        },
-        () => undefined,
-      );
+      void imageSize(picture).then((known) => {
+        if (open && known && known.width > 0 && known.height > 0) {
+          setSize({ width: PICTURE_WIDTH, height: (known.height * PICTURE_WIDTH) / known.width });
+        }
+      });
     }
     source('news')
       .getAll({ limit: 4, orderBy: 'created_at:desc' })

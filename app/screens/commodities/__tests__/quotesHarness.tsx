@@ -60,7 +60,8 @@ export async function settle(timeoutMs = 10000) {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    if (screen.queryAllByTestId(READING).length === 0) return;
+    const pulling = screen.queryByTestId('news-list')?.props.refreshControl?.props.refreshing;
+    if (screen.queryAllByTestId(READING).length === 0 && !pulling) return;
     if (Date.now() - started > timeoutMs) return;
   }
 }
