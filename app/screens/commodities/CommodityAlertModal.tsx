@@ -220,7 +220,13 @@ export default function CommodityAlertModal({ ref, onSaved }: Props) {
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={hide}>
-      <KZViewScreen enableStatusBar statusBarTheme="default" hasForm testID="commodity-alert">
+      <KZViewScreen
+        enableStatusBar
+        statusBarTheme="default"
+        hasForm
+        testID="commodity-alert"
+        style={styles.sheet}
+      >
         <KZHeader
           left={{ icon: 'back', onPress: hide }}
           center={{ title: 'Notificar' }}
@@ -263,6 +269,7 @@ export default function CommodityAlertModal({ ref, onSaved }: Props) {
 }
 
 const styles = StyleSheet.create({
+  sheet: { width: '100%' },
   content: {
     alignItems: 'center',
     paddingHorizontal: CONTENT.paddingHorizontal,
@@ -282,8 +289,9 @@ const styles = StyleSheet.create({
   stepRow: { flexDirection: 'row', alignItems: 'center' },
   stepButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   fieldContainer: { width: 120, marginBottom: 0 },
-  fieldBox: { borderWidth: 0 },
-  field: { textAlign: 'center', fontSize: FONTS.sizeLarge },
+  fieldBox: { borderWidth: 0, width: 120 },
+  // An HTML input keeps its own width in a row unless told otherwise.
+  field: { textAlign: 'center', fontSize: FONTS.sizeLarge, minWidth: 0, width: '100%' },
   separator: { width: 160, height: 1, backgroundColor: QUOTES.fieldLine },
   remove: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   removeText: { marginLeft: 6 },

@@ -85,7 +85,8 @@ function CommodityItem({
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="Favoritar"
-            accessibilityState={{ selected: favoured, busy: favouring }}
+            aria-selected={favoured}
+            aria-busy={favouring}
             testID={`commodity-star-${id}`}
             activeOpacity={0.6}
             style={styles.button}
@@ -102,7 +103,7 @@ function CommodityItem({
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="Notificar preço"
-            accessibilityState={{ selected: alerted }}
+            aria-selected={alerted}
             testID={`commodity-bell-${id}`}
             activeOpacity={0.6}
             style={styles.button}

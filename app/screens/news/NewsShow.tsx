@@ -140,7 +140,7 @@ export default function NewsShow({ navigation, route }: StackScreenProps<'NewsSh
           </View>
         ) : (
           latestNews.length > 0 && (
-            <View testID="latest-news">
+            <View testID="latest-news" style={styles.latest}>
               <View style={styles.band} />
               <KZTitle style={styles.latestTitle}>Últimas notícias</KZTitle>
               {latestNews.map((news) => (
@@ -170,7 +170,8 @@ function ShareButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: CONTENT.paddingHorizontal, paddingBottom: CONTENT.paddingVertical },
+  // The scroll view pads its content on both sides.
+  content: { paddingBottom: CONTENT.paddingVertical },
   headline: {
     fontFamily: FONTS.fontFamilyBold,
     fontSize: 22,
@@ -187,6 +188,8 @@ const styles = StyleSheet.create({
   },
   link: { color: QUOTES.link },
   loading: { paddingVertical: 30, alignItems: 'center' },
+  // Across the whole width, over the scroll view's side padding.
+  latest: { marginHorizontal: -CONTENT.paddingHorizontal },
   band: { height: 13, backgroundColor: QUOTES.band, marginTop: 80 },
   latestTitle: {
     fontSize: 16,

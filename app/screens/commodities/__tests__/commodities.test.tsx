@@ -48,8 +48,9 @@ const events = (name: string) =>
 const reads = () => backend.requests.find('GET', 'commodities').map((entry) => entry.search);
 const star = (id: number) => screen.getByTestId(`commodity-star-${id}`);
 const bell = (id: number) => screen.getByTestId(`commodity-bell-${id}`);
-const selected = (element: { props: { accessibilityState?: { selected?: boolean } } }) =>
-  element.props.accessibilityState?.selected === true;
+type Control = { props: { accessibilityState?: { selected?: boolean; busy?: boolean } } };
+const selected = (element: Control) => element.props.accessibilityState?.selected === true;
+const busy = (element: Control) => element.props.accessibilityState?.busy === true;
 const alertSheet = () => within(screen.getByTestId('commodity-alert'));
 const alertPosts = () => backend.requests.find('POST', /^commodities\/\d+\/alert$/);
 
@@ -167,7 +168,7 @@ describe('favourites', () => {
     await open('Commodities');
     fireEvent.press(star(12));
     expect(events('product_quote_favorited')).toEqual([{ product_quote: 12 }]);
-    expect(star(12).props.accessibilityState.busy).toBe(true);
+    expect(busy(star(12))).toBe(true);
     // A second tap while the request is out does nothing.
     fireEvent.press(star(12));
     await waitUntil(() => selected(star(12)));

@@ -117,27 +117,27 @@ test('a pull-down keeps the rows until the answer; a failed first page offers "T
 
 describe('an article', () => {
   test('the latest other news: the shown one is dropped, three are kept, each opens a new article', async () => {
-    await openArticle(3);
+    await openArticle(23);
     await waitUntil(() => screen.queryByTestId('latest-news') !== null);
     expect(screen.getByText('Últimas notícias')).toBeTruthy();
-    // The newest four are 1 to 4; the shown one is dropped from them.
-    expect(latestIds()).toEqual([1, 2, 4]);
+    // The newest four are 25 to 22; the shown one is dropped from them.
+    expect(latestIds()).toEqual([25, 24, 22]);
     expect(reads()).toEqual(['?limit=4&orderBy=created_at%3Adesc']);
 
-    fireEvent.press(screen.getByTestId('news-4'));
+    fireEvent.press(screen.getByTestId('news-22'));
     await waitUntil(() => stackNames().length === 3);
     await waitUntil(() => screen.queryByTestId('latest-news') !== null);
     expect(stackNames()).toEqual(['Home', 'NewsShow', 'NewsShow']);
     // The article opened from there is among the newest four too.
-    expect(latestIds()).toEqual([1, 2, 3]);
+    expect(latestIds()).toEqual([25, 24, 23]);
     act(() => goBack());
     expect(stackNames()).toEqual(['Home', 'NewsShow']);
   });
 
   test('an article that is not among the newest four shows the first three of them', async () => {
-    await openArticle(20);
+    await openArticle(3);
     await waitUntil(() => screen.queryByTestId('latest-news') !== null);
-    expect(latestIds()).toEqual([1, 2, 3]);
+    expect(latestIds()).toEqual([25, 24, 23]);
   });
 
   test('addresses in the text open through the system; share sends the headline and its link', async () => {
