@@ -13,14 +13,15 @@ import { launchChromium } from './support/browser';
 
 const ROOT = path.join(__dirname, '..');
 const DIST =
-  process.env.SULCORA_APP_DIST ?? path.join(os.tmpdir(), `sulcora-quotes-${process.pid}`);
+  process.env.SULCORA_QUOTES_DIST ?? path.join(os.tmpdir(), `sulcora-quotes-${process.pid}`);
 const SHOTS = process.env.SULCORA_QUOTES_SHOTS ?? DIST;
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
 let browser: Browser;
 
 function buildHarness() {
-  if (process.env.SULCORA_APP_DIST && fs.existsSync(path.join(DIST, 'app.js'))) return;
+  // A build kept on purpose between runs is used as it is.
+  if (process.env.SULCORA_QUOTES_DIST && fs.existsSync(path.join(DIST, 'app.js'))) return;
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.mkdirSync(DIST, { recursive: true });
   execFileSync(

@@ -148,6 +148,21 @@ describe('the list', () => {
     expect(reads()).toHaveLength(2);
   });
 
+  test('a pull-down keeps the rows and the header without its spinner until the answer', async () => {
+    skipIntroduction(app);
+    await open('Commodities');
+    fireEvent.changeText(screen.getByLabelText('Buscar cotação'), 'Boi');
+    const list = () => screen.getByTestId('commodities-list');
+    act(() => list().props.refreshControl.props.onRefresh());
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    expect(quoteIds()).toHaveLength(20);
+    expect(screen.queryByTestId('commodities-loading')).toBeNull();
+    await waitUntil(() => !list().props.refreshControl.props.refreshing);
+    // Boi gordo in Cuiabá, Goiânia and São Paulo.
+    expect(quoteIds()).toEqual([43, 21, 20]);
+    expect(reads().at(-1)).toBe('?page=1&limit=20&search=Boi');
+  });
+
   test('the introduction: "PRÓXIMO" leads to its second step, "ENTENDI" closes it for good', async () => {
     await open('Commodities');
     expect(screen.getByText('Favoritos')).toBeTruthy();
