@@ -78,7 +78,7 @@ beforeAll(async () => {
   page.on('pageerror', (error) => errors.push(error.message));
   const culture = server.backend.state.cultures.find((c: { id: number }) => c.id === 1);
   const params = encodeURIComponent(JSON.stringify({ culture }));
-  await page.goto(`${server.url}/?open=Defensive&params=${params}`);
+  await page.goto(`${server.url}/?ads=1&open=Defensive&params=${params}`);
   await testId('screen-Defensive').waitFor({ state: 'visible', timeout: 20000 });
   await cards().first().waitFor({ state: 'visible', timeout: 15000 });
 }, 240000);
@@ -95,6 +95,12 @@ test("a crop's products come as cards with their pictures, and the next page com
     return loaded.some((src) => src.includes('/files/img/defensive-')) ? loaded : null;
   }, 15000);
   expect(pictures.every((src) => src.startsWith(server.url))).toBe(true);
+  // Both banners of the crop's products: the header one in the list, the footer one under it.
+  await testId('ads-banner').waitFor({ state: 'visible' });
+  const footer = await testId('footer-banner').boundingBox();
+  expect(footer && [Math.round(footer.y + footer.height), Math.round(footer.height)]).toEqual([
+    860, 100,
+  ]);
   await page.screenshot({ path: path.join(SHOTS, 'sulcora-defensive-cards.png') });
 
   expect(reads('defensive').map((entry) => new URLSearchParams(entry.search).get('page'))).toEqual([
@@ -129,14 +135,24 @@ test('the row switch draws compact rows with thumbnails, and back to cards, with
   expect(reads('defensive')).toHaveLength(before);
 });
 
-test('"Cotar agora" opens the contact and not the product', async () => {
-  const popup = page.context().waitForEvent('page');
-  await page.locator('[data-testid="quote-now"]').first().click();
-  const opened = await popup;
-  expect(opened.url()).toMatch(/^https:\/\/wa\.me\/5543999990000\?text=/);
-  await opened.close();
-  await expect(testId('screen-Defensive').isVisible()).resolves.toBe(true);
-  await expect(page.locator('[data-testid="screen-ShowItemWithRatings"]').count()).resolves.toBe(0);
+test('"Cotar agora" opens the contact and not the product, on a card and inside a row', async () => {
+  for (const mode of ['card', 'list']) {
+    await testId(`list-mode-${mode}`).click();
+    const holder = mode === 'card' ? cards() : rows();
+    await holder.first().waitFor({ state: 'visible' });
+    const popup = page.context().waitForEvent('page');
+    await holder.locator('[data-testid="quote-now"]').first().click();
+    const opened = await popup;
+    expect(opened.url()).toMatch(/^https:\/\/wa\.me\/5543999990000\?text=/);
+    await opened.close();
+    await page.waitForTimeout(300);
+    await expect(testId('screen-Defensive').isVisible()).resolves.toBe(true);
+    await expect(page.locator('[data-testid="screen-ShowItemWithRatings"]').count()).resolves.toBe(
+      0,
+    );
+  }
+  await testId('list-mode-card').click();
+  await cards().first().waitFor({ state: 'visible' });
 });
 
 // Runs once the real filter windows stand in app/screens/filters in place of the stand-ins.
@@ -156,6 +172,8 @@ const filterWindows = !fs
       ),
     );
     expect(new URLSearchParams(read.search).get('page')).toBe('1');
+    await cards().first().waitFor({ state: 'visible' });
+    await page.screenshot({ path: path.join(SHOTS, 'sulcora-defensive-filtered.png') });
     await expect(testId('list-filters').getByText('1', { exact: true }).isVisible()).resolves.toBe(
       true,
     );
@@ -179,6 +197,8 @@ test('a weed card swipes through its pictures and its dot follows', async () => 
   await weeds.goto(
     `${server.url}/?open=Weeds&params=${encodeURIComponent(JSON.stringify({ culture }))}`,
   );
+  // The display mode is the one last chosen in any list: cards here.
+  await weeds.locator('[data-testid="list-mode-card"]').click({ timeout: 20000 });
   const card = weeds.locator(`[data-testid="catalog-card-${palmeri.id}"]`);
   await card.waitFor({ state: 'visible', timeout: 20000 });
   const active = () =>

@@ -1,13 +1,17 @@
 // The whole app, opened on the route named in the address (?open=Defensive&params={...}) once its
-// navigator is up, for the browser tests of screens that no built screen leads to yet.
+// navigator is up, for the browser tests of screens that no built screen leads to yet. With
+// ?ads=1 it loads the banners, as the home tab does when it mounts.
 import { registerRootComponent } from 'expo';
 
 import AppRoot from '@/core/AppRoot';
 import { navigate, navigationRef } from '@/core/navigation/navigation';
 import type { RouteName } from '@/core/navigation/routes';
+import { store } from '@/core/store';
+import { adsActions } from '@/core/store/actions';
 
 const query = new URLSearchParams(window.location.search);
 const open = query.get('open') as RouteName | null;
+if (query.get('ads') === '1') store.dispatch(adsActions.getAll());
 if (open) {
   const params = JSON.parse(query.get('params') ?? '{}');
   const timer = setInterval(() => {

@@ -34,12 +34,12 @@ import type { ListOptions } from '@/core/types';
 import { source } from '@/data/sources';
 import { usePagedList } from '@/data/usePagedList';
 import { openAddress } from '@/platform/linking';
-import type { FilterModalHandle } from '@/screens/filters';
 import {
   type AdKeys,
   type CatalogItem,
   type CatalogMember,
   type CatalogRoute,
+  type FilterWindowHandle,
   listContext,
   MEMBERS,
   type RowCallbacks,
@@ -131,7 +131,7 @@ export function CatalogListScreen({
   const [filterLists, setFilterLists] = useState<unknown[][]>(() =>
     (member.filter?.optionKeys ?? []).map(() => []),
   );
-  const filterRef = useRef<FilterModalHandle>(null);
+  const filterRef = useRef<FilterWindowHandle>(null);
 
   const listMode: ListMode =
     member.collectionMode === null || (isCollection && member.collectionMode === 'list')

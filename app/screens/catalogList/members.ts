@@ -7,8 +7,12 @@ import {
   BrandFilterModal,
   CategoryFilterModal,
   DefensivesFilterModal,
-  type FilterModalHandle,
+  diseasesFilters,
+  fertilizersFilters,
   LeafFertilizersFilterModal,
+  nutritionalDeficienciesFilters,
+  pestsFilters,
+  weedsFilters,
 } from '@/screens/filters';
 import {
   CatalogGalleryListItem,
@@ -52,8 +56,13 @@ export interface TextTable {
   noItens: string;
 }
 
+/** What the list calls on its filter window. */
+export interface FilterWindowHandle {
+  show(): void;
+}
+
 export interface FilterWindowProps {
-  ref?: Ref<FilterModalHandle>;
+  ref?: Ref<FilterWindowHandle>;
   onFilter: (...lists: unknown[][]) => void;
   [prop: string]: unknown;
 }
@@ -176,10 +185,10 @@ const texts = (title: string, noItens: string, orderByField = 'name'): TextTable
   noItens,
 });
 
-const categoryFilter = (category: string): FilterSpec => ({
-  Window: CategoryFilterModal as ComponentType<FilterWindowProps>,
+const categoryFilter = (table: { categories: readonly string[] }): FilterSpec => ({
+  Window: CategoryFilterModal as unknown as ComponentType<FilterWindowProps>,
   optionKeys: ['categories'],
-  props: () => ({ category }),
+  props: () => ({ values: table.categories }),
 });
 
 export const MEMBERS: Record<CatalogRoute, CatalogMember> = {
@@ -189,7 +198,7 @@ export const MEMBERS: Record<CatalogRoute, CatalogMember> = {
     texts: texts('Defensivos', 'Não há defensivos disponíveis no momento'),
     search: cropSearch('defensive'),
     filter: {
-      Window: DefensivesFilterModal as ComponentType<FilterWindowProps>,
+      Window: DefensivesFilterModal as unknown as ComponentType<FilterWindowProps>,
       optionKeys: ['companies', 'active_ingredients', 'chemical_groups', 'categories'],
     },
     offlineCategory: 'defensives',
@@ -202,7 +211,7 @@ export const MEMBERS: Record<CatalogRoute, CatalogMember> = {
     texts: texts('Fertilizantes foliares', 'Não há fertilizantes foliares disponíveis no momento'),
     search: cropSearch('leafFertilizers'),
     filter: {
-      Window: LeafFertilizersFilterModal as ComponentType<FilterWindowProps>,
+      Window: LeafFertilizersFilterModal as unknown as ComponentType<FilterWindowProps>,
       optionKeys: ['companies', 'nutrients', 'sources'],
     },
     offlineCategory: 'leaf_fertilizers',
@@ -224,7 +233,7 @@ export const MEMBERS: Record<CatalogRoute, CatalogMember> = {
       type_name: subject?.name ?? null,
     }),
     filter: {
-      Window: BrandFilterModal as ComponentType<FilterWindowProps>,
+      Window: BrandFilterModal as unknown as ComponentType<FilterWindowProps>,
       optionKeys: ['brands'],
       props: ({ subject }) => ({ type: subject }),
     },
@@ -261,7 +270,7 @@ export const MEMBERS: Record<CatalogRoute, CatalogMember> = {
     kind: 'disease',
     texts: texts('Doenças', 'Não há doenças disponíveis no momento'),
     search: cropSearch('diseases'),
-    filter: categoryFilter('diseases'),
+    filter: categoryFilter(diseasesFilters),
     offlineCategory: 'disease',
     row: row(CatalogListItem, subtitledRow('causal_agent')),
     opens: { route: 'ShowItemWithComments', category: 'diseases' },
@@ -271,7 +280,7 @@ export const MEMBERS: Record<CatalogRoute, CatalogMember> = {
     kind: 'pest',
     texts: texts('Pragas', 'Não há pragas disponíveis no momento'),
     search: cropSearch('pests'),
-    filter: categoryFilter('pests'),
+    filter: categoryFilter(pestsFilters),
     offlineCategory: 'pests',
     row: row(CatalogListItem, subtitledRow('scientific_name')),
     opens: { route: 'ShowItemWithComments', category: 'pests' },
@@ -286,7 +295,7 @@ export const MEMBERS: Record<CatalogRoute, CatalogMember> = {
     keepsSubjectInCollection: true,
     search: cropSearch('nutritionalDeficiencies'),
     bottomRow: { collection: 'inert' },
-    filter: categoryFilter('nutritionalDeficiencies'),
+    filter: categoryFilter(nutritionalDeficienciesFilters),
     offlineCategory: 'nutritional_deficiencies',
     row: row(CatalogListItem, subtitledRow('element')),
     opens: { route: 'ShowItemWithComments', category: 'nutritionalDeficiencies' },
@@ -298,7 +307,7 @@ export const MEMBERS: Record<CatalogRoute, CatalogMember> = {
     search: cropSearch('weeds'),
     bottomRow: { collection: 'modesOnly' },
     collectionMode: 'store',
-    filter: categoryFilter('weeds'),
+    filter: categoryFilter(weedsFilters),
     offlineCategory: 'weeds',
     headerAd: () => ({ screen: 'Plantas daninhas', list: undefined }),
     footerAd: (context) => ({ screen: context.subject?.name ?? 'Plantas daninhas' }),
@@ -318,7 +327,7 @@ export const MEMBERS: Record<CatalogRoute, CatalogMember> = {
     search: () => ({ category: 'fertilizers' }),
     bottomRow: null,
     collectionMode: null,
-    filter: categoryFilter('fertilizers'),
+    filter: categoryFilter(fertilizersFilters),
     offlineCategory: null,
     headerAd: (_context, t) => ({ screen: 'Insumos', list: t.title }),
     footerAd: (_context, t) => ({ list: t.title }),

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { startTestBackend } from '../../../../devserver/testing';
 import { glyphOf } from '@/components/KZIcon';
@@ -9,7 +10,13 @@ import { replaceSecureItems } from '@/platform/secureStore';
 import { replaceStoredItems } from '@/platform/storage';
 import { shownToasts } from '@/platform/toast';
 import { CONTENT_WIDTH } from '@/screens/catalogList/styles';
-import { CategoryFilterModal, DefensivesFilterModal } from '@/screens/filters';
+import {
+  BrandFilterModal,
+  CategoryFilterModal,
+  DefensivesFilterModal,
+  LeafFertilizersFilterModal,
+  nutritionalDeficienciesFilters,
+} from '@/screens/filters';
 import {
   type App,
   currentRoute,
@@ -388,5 +395,155 @@ describe('banners and contacts', () => {
     );
     expect(openedAddresses).toEqual([quoted.whatsapp_contact]);
     expect(currentRoute()?.name).toBe('Fertilizers');
+  });
+});
+
+describe('filters of the other members', () => {
+  test('leaf fertilizers: three picks show the badge "3" on the dark control and travel as companies, nutrients and sources', async () => {
+    await openList('LeafFertilizers', { culture: crop(1) });
+    const control = () => screen.getByTestId('list-filters');
+    expect(StyleSheet.flatten(control().props.style).backgroundColor).toBe('#efefef');
+    expect(within(control()).getByText(glyphOf('filters'))).toBeTruthy();
+
+    act(() =>
+      screen.UNSAFE_getByType(LeafFertilizersFilterModal).props.onFilter([2], ['B', 'Zn'], []),
+    );
+    await settled();
+    expect(reads('leaf-fertilizers')[1]).toBe(
+      `?page=1&limit=20&search=&${ORDER_BY_NAME}&culture_id=1&companies=2&nutrients=B%7CZn&sources=`,
+    );
+    expect(StyleSheet.flatten(control().props.style).backgroundColor).toBe('#2d2e2e');
+    expect(within(control()).getByText('3')).toBeTruthy();
+    expect(StyleSheet.flatten(within(control()).getByText('Filtros').props.style).color).toBe(
+      '#c4c4c4',
+    );
+    expect(within(control()).queryByText(glyphOf('filters'))).toBeNull();
+  });
+
+  test('machines: the brand window gets the machine type, and its picks travel as brands', async () => {
+    await openList('CollectionMachinesImplements', {
+      culture: machineType(3),
+      isCollection: false,
+    });
+    const window = screen.UNSAFE_getByType(BrandFilterModal);
+    expect(window.props.type).toMatchObject({ id: 3, name: 'Pulverizadores' });
+    act(() => window.props.onFilter(['Pampa Agro', 'Cerrado Tech']));
+    await settled();
+    expect(new URLSearchParams(reads('machines-implements/3')[1]).get('brands')).toBe(
+      'Pampa Agro|Cerrado Tech',
+    );
+    expect(screen.getByText('Máquinas e implementos')).toBeTruthy();
+    expect(screen.queryByText('Baixar para off-line')).toBeNull();
+  });
+
+  test("the category window of each list gets that list's values", async () => {
+    await openList('NutritionalDeficiencies', { culture: crop(2) });
+    expect(screen.UNSAFE_getByType(CategoryFilterModal).props.values).toBe(
+      nutritionalDeficienciesFilters.categories,
+    );
+  });
+});
+
+describe('answers the list cannot use whole', () => {
+  test("a crop without items shows the list's own empty text", async () => {
+    await openList('Diseases', { culture: { id: 99, name: 'Sorgo' } });
+    expect(screen.getByText('Não há doenças disponíveis no momento')).toBeTruthy();
+    expect(screen.getByText('Sorgo')).toBeTruthy();
+  });
+
+  test('rows that are not records, or have no id, are left out; odd fields draw as empty', async () => {
+    backend.fault({
+      path: 'pests',
+      status: 200,
+      times: 1,
+      body: {
+        data: [
+          null,
+          'x',
+          { name: 'Sem id' },
+          { id: 501, name: 7, images: 'x', scientific_name: null },
+          { id: 502, name: 'Lagarta-rosca', images: [null] },
+        ],
+        links: { next: null },
+        meta: { current_page: 'um' },
+      },
+    });
+    await openList('Pests', { culture: crop(2) });
+    expect(drawnIds()).toEqual(['501', '502']);
+    expect(screen.getByText('Lagarta-rosca')).toBeTruthy();
+    expect(screen.queryByText('Sem id')).toBeNull();
+    scrollToEnd();
+    expect(screen.queryByTestId('list-more-loading')).toBeNull();
+  });
+});
+
+describe('the header of each form', () => {
+  test("crop form: the bottom row's title goes back to the previous screen", async () => {
+    await openList('Diseases', { culture: crop(1) });
+    fireEvent.press(screen.getByTestId('list-bottom-title'));
+    expect(currentRoute()?.name).toBe('Home');
+  });
+
+  test("deficiencies from the crop list: the crop's name, an inert title without mode buttons, rows, the offline button", async () => {
+    await openList('NutritionalDeficiencies', { culture: crop(2), isCollection: true });
+    expect(screen.getByText('Milho')).toBeTruthy();
+    const row = within(screen.getByTestId('list-bottom-row'));
+    expect(row.getByText('Deficiências nutricionais')).toBeTruthy();
+    expect(row.queryByText(glyphOf('arrow-down'))).toBeNull();
+    expect(screen.queryByTestId('list-mode-card')).toBeNull();
+    fireEvent.press(row.getByText('Deficiências nutricionais'));
+    expect(currentRoute()?.name).toBe('NutritionalDeficiencies');
+    expect(screen.queryAllByTestId(/^catalog-card-/)).toEqual([]);
+    expect(screen.getByText('Baixar para off-line')).toBeTruthy();
+    fireEvent.press(screen.getByText(glyphOf('search')));
+    expect(currentRoute()?.params).toEqual({ category: 'nutritionalDeficiencies', culture_id: 2 });
+  });
+
+  test('weeds from the home tile: no title in the bottom row but both mode buttons, cards as chosen', async () => {
+    await openList('Weeds', { isCollection: true });
+    expect(screen.getByText('Plantas daninhas')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('list-bottom-row')).queryByText('Plantas daninhas'),
+    ).toBeNull();
+    expect(screen.queryAllByTestId(/^catalog-card-/).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('list-mode-list'));
+    expect(screen.queryAllByTestId(/^catalog-card-/)).toEqual([]);
+    expect(screen.queryByText('Baixar para off-line')).toBeNull();
+  });
+
+  test('fertilizers: no bottom row, rows only, and the search gets its category alone', async () => {
+    await openList('Fertilizers', {});
+    expect(screen.queryByTestId('list-bottom-row')).toBeNull();
+    expect(screen.queryAllByTestId(/^catalog-card-/)).toEqual([]);
+    fireEvent.press(screen.getByText(glyphOf('search')));
+    expect(currentRoute()?.params).toEqual({ category: 'fertilizers' });
+  });
+
+  test('machines: the type\'s name as title, "Máquinas e implementos" below, and the search gets the type', async () => {
+    await openList('CollectionMachinesImplements', {
+      culture: machineType(1),
+      isCollection: false,
+    });
+    expect(screen.getByText('Tratores')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('list-bottom-row')).getByText('Máquinas e implementos'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText(glyphOf('search')));
+    expect(currentRoute()?.params).toEqual({
+      category: 'machinesImplements',
+      type_id: 1,
+      type_name: 'Tratores',
+    });
+  });
+
+  test('tutorials: no "Filtros", no search, both mode buttons; an answer without links reads nothing more', async () => {
+    await openList('TutorialList', { item: tutorialCategory(2) });
+    expect(screen.queryByTestId('list-filters')).toBeNull();
+    expect(screen.queryByText(glyphOf('search'))).toBeNull();
+    expect(screen.getByTestId('list-mode-list')).toBeTruthy();
+    expect(within(screen.getByTestId('list-bottom-row')).getByText('Tutoriais')).toBeTruthy();
+    scrollToEnd();
+    await settled();
+    expect(reads('tutorials')).toHaveLength(1);
   });
 });

@@ -135,3 +135,15 @@ test('a further page without an answer, with offline content chosen, asks for th
   );
   expect(listedCount()).toBe(stored.length);
 });
+
+test('offline mode switched on between two pages: the next page comes from SQLite, after the rows shown', async () => {
+  await openList('Diseases', { culture: crop(1) });
+  expect(backend.requests.find('GET', 'diseases')).toHaveLength(1);
+  const firstPage = drawnIds();
+  setModeOffline(true);
+  scrollToEnd();
+  await settled();
+  expect(backend.requests.find('GET', 'diseases')).toHaveLength(1);
+  expect(listedCount()).toBe(23);
+  expect(drawnIds().slice(0, firstPage.length)).toEqual(firstPage);
+});
