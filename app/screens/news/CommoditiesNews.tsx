@@ -14,9 +14,11 @@ import Commodities from '@/screens/commodities/Commodities';
 import News from './News';
 
 export type CommoditiesNewsTabsParamList = {
-  Commodities: { rootNavigation: StackScreenProps<'CommoditiesNews'>['navigation'] };
-  News: { rootNavigation: StackScreenProps<'CommoditiesNews'>['navigation'] };
+  Commodities: undefined;
+  News: undefined;
 };
+
+type RootNavigation = StackScreenProps<'CommoditiesNews'>['navigation'];
 
 const Tabs = createMaterialTopTabNavigator<CommoditiesNewsTabsParamList>();
 
@@ -30,10 +32,14 @@ function NewsTab(_props: MaterialTopTabScreenProps<CommoditiesNewsTabsParamList,
   return <News />;
 }
 
+/**
+ * The two tabs. `rootNavigation` is the stack's navigation, kept out of the tabs' params (a
+ * navigator's state holds only plain values); the tab screens reach the stack by themselves.
+ */
 export function CommoditiesNewsTabs({
-  rootNavigation,
+  rootNavigation: _rootNavigation,
 }: {
-  rootNavigation: StackScreenProps<'CommoditiesNews'>['navigation'];
+  rootNavigation: RootNavigation;
 }) {
   return (
     <Tabs.Navigator
@@ -54,15 +60,9 @@ export function CommoditiesNewsTabs({
       <Tabs.Screen
         name="Commodities"
         component={CommoditiesTab}
-        initialParams={{ rootNavigation }}
         options={{ tabBarLabel: 'Cotações' }}
       />
-      <Tabs.Screen
-        name="News"
-        component={NewsTab}
-        initialParams={{ rootNavigation }}
-        options={{ tabBarLabel: 'Notícias' }}
-      />
+      <Tabs.Screen name="News" component={NewsTab} options={{ tabBarLabel: 'Notícias' }} />
     </Tabs.Navigator>
   );
 }
