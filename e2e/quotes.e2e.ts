@@ -221,3 +221,16 @@ test('the quotes and the news under their two tabs', async () => {
   expect(errors).toEqual([]);
   await page.close();
 });
+
+test('the quotes introduction on a first visit: two steps, then gone', async () => {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+  await openRoute(page, 'Commodities');
+  await page.getByText('Favoritos', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(SHOTS, 'intro-1.png') });
+  await page.getByText('PRÓXIMO', { exact: true }).click();
+  await page.getByText('Notificações', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(SHOTS, 'intro-2.png') });
+  await page.getByText('ENTENDI', { exact: true }).click();
+  await page.getByText('Notificações', { exact: true }).waitFor({ state: 'detached' });
+  await page.close();
+});
