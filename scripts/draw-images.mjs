@@ -11,6 +11,12 @@ const images = [
   // Pictures of catalogue items that have none: the list thumbnail and the card.
   { source: 'scripts/images/app-listing.svg', target: 'app/assets/img/app-listing.png', width: 148 },
   { source: 'scripts/images/app-detail.svg', target: 'app/assets/img/app-detail.png', width: 768 },
+  // The quotes introduction and the alert confirmation.
+  ...['stock-favorites', 'stock-notifications', 'stock-notifications-ok'].map((name) => ({
+    source: `scripts/images/${name}.svg`,
+    target: `app/assets/img/${name}.png`,
+    width: 320,
+  })),
   ...[
     ['back', 48],
     ['play', 48],

@@ -13,6 +13,8 @@ export const PALETTE = {
   red: '#D50000',
   crimson: '#D0021B',
   amber: '#ffb10a',
+  /** The pale green behind a favoured quote or an alerted bell. */
+  mint: '#bcf4df',
   white: '#fff',
   black: '#000',
   // Greys by their lightness in percent.

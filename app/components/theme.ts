@@ -169,3 +169,20 @@ export const CALCULATOR = {
   markerColor: PALETTE.grey65,
   markerActiveColor: PALETTE.greenRing,
 };
+
+// ---- Quotes, price alerts and news ----
+
+/** Colours of the quotes list, the price alert sheet, the news rows and article, and their tabs. */
+export const QUOTES = {
+  separator: PALETTE.grey93,
+  /** Dates, the grey star and bell, the steppers and the trash glyph. */
+  muted: PALETTE.grey77,
+  /** The fill behind a favoured star or an alerted bell. */
+  activeFill: PALETTE.mint,
+  fieldLine: PALETTE.grey94,
+  /** The band above an article's latest news. */
+  band: PALETTE.grey94,
+  link: 'rgb(26, 13, 171)',
+  tabInactive: PALETTE.grey58,
+  white: PALETTE.whiteLong,
+};

@@ -33,7 +33,7 @@ export interface PageState<Row extends PagedRow = PagedRow> {
 }
 
 export type PageAction =
-  | { type: 'start'; reset: boolean }
+  | { type: 'start'; reset: boolean; keepRows?: boolean }
   | { type: 'answer'; reset: boolean; body: unknown }
   | { type: 'fail'; reset: boolean; error: string }
   | { type: 'slide'; id: RowId; index: number };
@@ -135,7 +135,13 @@ export function pageReducer<Row extends PagedRow>(
   switch (action.type) {
     case 'start':
       return action.reset
-        ? { ...state, isLoading: true, data: [], hasError: false, error: '' }
+        ? {
+            ...state,
+            isLoading: true,
+            data: action.keepRows ? state.data : [],
+            hasError: false,
+            error: '',
+          }
         : { ...state, isRefreshing: true, hasError: false, error: '' };
     case 'answer':
       return applyAnswer(state, action.reset, action.body);

@@ -28,12 +28,17 @@ export interface PagedListOptions {
   toastPosition?: number;
 }
 
+export interface FetchOptions {
+  /** A reset that leaves the rows on screen until its answer replaces them (a pull-down). */
+  keepRows?: boolean;
+}
+
 export interface PagedList<Row extends PagedRow> extends PageState<Row> {
   /**
    * Reads page 1 (`reset`) or the next page. Returns false, sending nothing, when a further page
    * is refused: while a read is out, after the last page or after a failed further page.
    */
-  fetchPage(reset: boolean, read: PageRead): boolean;
+  fetchPage(reset: boolean, read: PageRead, options?: FetchOptions): boolean;
   setSlide(id: RowId, index: number): void;
 }
 
@@ -62,11 +67,11 @@ export function usePagedList<Row extends PagedRow>({
   }, []);
 
   const fetchPage = useCallback(
-    (reset: boolean, read: PageRead) => {
+    (reset: boolean, read: PageRead, { keepRows = false }: FetchOptions = {}) => {
       if (closed.current) return false;
       if (!reset && !canReadMore(now.current)) return false;
       const mine = ++latest.current;
-      send({ type: 'start', reset });
+      send({ type: 'start', reset, keepRows });
       const page = reset ? 1 : now.current.pagination.current + 1;
       const current = () => !closed.current && mine === latest.current;
 

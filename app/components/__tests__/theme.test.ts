@@ -1,7 +1,7 @@
 import { hexToRgb, rgbToHex, translucent } from '@/components/colors';
 import * as theme from '@/components/theme';
 
-test('the theme holds its 21 constants with the keys of each group', () => {
+test('the theme holds its 22 constants with the keys of each group', () => {
   expect(Object.keys(theme).sort()).toEqual(
     [
       'COLOR_PRIMARY',
@@ -25,6 +25,7 @@ test('the theme holds its 21 constants with the keys of each group', () => {
       'CATALOG_LIST',
       'FILTER',
       'CALCULATOR',
+      'QUOTES',
     ].sort(),
   );
   const sizes: [object, number][] = [

@@ -4,14 +4,19 @@ import type { ComponentType } from 'react';
 
 import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
 import { collectionMenuRoute } from '@/screens/collections/CollectionMenu';
+import Commodities from '@/screens/commodities/Commodities';
 import CultureCategories from '@/screens/cultures/CultureCategories';
 import CulturesList from '@/screens/cultures/CulturesList';
 import { documentListRoute } from '@/screens/documentLists/DocumentListScreen';
+import CommoditiesNews from '@/screens/news/CommoditiesNews';
+import News from '@/screens/news/News';
+import NewsShow from '@/screens/news/NewsShow';
 import PdfView from '@/screens/pdfView/PdfView';
 import PopulationCalculator from '@/screens/tools/PopulationCalculator';
 import Tools from '@/screens/tools/Tools';
 import CulturesListHasItem from '@/screens/tutorials/CulturesListHasItem';
 import TutorialCategories from '@/screens/tutorials/TutorialCategories';
+
 
 import { placeholder } from './Placeholder';
 import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
@@ -56,7 +61,7 @@ export const STACK_SCREENS: StackScreens = {
   Fertilizers: catalogListRoute('Fertilizers'),
   LeafFertilizers: catalogListRoute('LeafFertilizers'),
   Login: placeholder('Login'),
-  NewsShow: placeholder('NewsShow'),
+  NewsShow,
   NutritionalDeficiencies: catalogListRoute('NutritionalDeficiencies'),
   ShowItemWithComments: placeholder('ShowItemWithComments'),
   ShowItemWithRatings: placeholder('ShowItemWithRatings'),
@@ -76,9 +81,9 @@ export const STACK_SCREENS: StackScreens = {
   TutorialList: catalogListRoute('TutorialList'),
   TutorialCategories,
   Tools,
-  CommoditiesNews: placeholder('CommoditiesNews'),
-  News: placeholder('News'),
-  Commodities: placeholder('Commodities'),
+  CommoditiesNews,
+  News,
+  Commodities,
   ShowItem: placeholder('ShowItem'),
   CulturesListHasItem,
 };

@@ -32,6 +32,21 @@ test.each<[string, PageAction[], Partial<PageState>, (number | string)[]]>([
     [],
   ],
   [
+    'a reset that keeps its rows (a pull-down) shows them until its answer replaces them',
+    [{ type: 'start', reset: true, keepRows: true }],
+    { isLoading: true, hasError: false },
+    rows(1, 20).map((row) => row.id),
+  ],
+  [
+    'the answer of a reset that kept its rows replaces them whole',
+    [
+      { type: 'start', reset: true, keepRows: true },
+      { type: 'answer', reset: true, body: page(rows(30, 31), 1, null) },
+    ],
+    { isLoading: false, pagination: { current: 1, pageSize: 20, finished: true } },
+    [30, 31],
+  ],
+  [
     'page 2 repeating 5 held ids adds only the 15 new ones, after the held rows',
     [
       { type: 'start', reset: false },

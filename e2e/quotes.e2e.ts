@@ -1,0 +1,236 @@
+// Quotes, price alerts and news in Chromium, in the whole app against the devserver. No built
+// screen leads to them yet, so the page built here from e2e/support/appHarness.tsx opens them
+// through the app's navigator; the signed-in session is put in the browser's storage first.
+import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+import { launchChromium } from './support/browser';
+
+const ROOT = path.join(__dirname, '..');
+const DIST =
+  process.env.SULCORA_QUOTES_DIST ?? path.join(os.tmpdir(), `sulcora-quotes-${process.pid}`);
+const SHOTS = process.env.SULCORA_QUOTES_SHOTS ?? DIST;
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+
+function buildHarness() {
+  // A build kept on purpose between runs is used as it is.
+  if (process.env.SULCORA_QUOTES_DIST && fs.existsSync(path.join(DIST, 'app.js'))) return;
+  fs.rmSync(DIST, { recursive: true, force: true });
+  fs.mkdirSync(DIST, { recursive: true });
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'web',
+      '--entry-file',
+      'e2e/support/appHarness.tsx',
+      '--bundle-output',
+      path.join(DIST, 'app.js'),
+      '--assets-dest',
+      DIST,
+      '--dev',
+      'false',
+    ],
+    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
+  );
+  const page = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
+  fs.writeFileSync(
+    path.join(DIST, 'index.html'),
+    page.replace('</body>', '<script src="/app.js" defer></script></body>'),
+  );
+}
+
+beforeAll(async () => {
+  buildHarness();
+  server = await startDevServer({ port: 0, distDir: DIST });
+  browser = await launchChromium();
+}, 240000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(() => {
+  server.backend.reset();
+});
+
+jest.setTimeout(60000);
+
+/** A page whose app starts signed in as the fixture producer, the quotes introduction seen. */
+async function signedInPage(): Promise<Page> {
+  const token = crypto.randomBytes(20).toString('hex');
+  server.backend.state.sessions.set(token, { userId: 1 });
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+  const auth = {
+    isAuthenticated: true,
+    userData: { id: 1, first_name: 'Ana', last_name: 'Ribeiro', email: 'ana.ribeiro@sulcora.test' },
+    favorites: { commodity: [] },
+    commodities_alerts: [],
+  };
+  const general = { registerSkip: true, commoditiesSkip: true };
+  await page.addInitScript(
+    // Plain arguments: the callback is sent to the page as its source text.
+    (stored: { record: string; bearer: string }) => {
+      localStorage.setItem('persist:root', stored.record);
+      localStorage.setItem('secure:sulcora_access_token', stored.bearer);
+    },
+    {
+      record: JSON.stringify({
+        auth: JSON.stringify(auth),
+        general: JSON.stringify(general),
+        _persist: JSON.stringify({ version: -1, rehydrated: true }),
+      }),
+      bearer: `Bearer ${token}`,
+    },
+  );
+  return page;
+}
+
+async function openRoute(page: Page, name: string, params?: object) {
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+  await page.evaluate(
+    (target: { name: string; params?: object }) =>
+      (
+        window as unknown as { sulcoraNavigate(name: string, params?: object): void }
+      ).sulcoraNavigate(target.name, target.params),
+    { name, params },
+  );
+  const screen = page.getByTestId(`screen-${name}`);
+  await screen.waitFor({ state: 'visible' });
+  return screen;
+}
+
+const selected = (page: Page, testId: string) =>
+  page.getByTestId(testId).getAttribute('aria-selected');
+
+test('a price alert set on a quote turns its bell on; a star favours the quote', async () => {
+  const page = await signedInPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const quotes = await openRoute(page, 'Commodities');
+  await quotes.getByText('Boi gordo', { exact: true }).first().waitFor();
+  await page.screenshot({ path: path.join(SHOTS, 'quotes.png') });
+
+  expect(await selected(page, 'commodity-bell-20')).not.toBe('true');
+  await page.getByTestId('commodity-bell-20').click();
+  const sheet = page.getByTestId('commodity-alert');
+  await sheet.waitFor({ state: 'visible' });
+  const min = sheet.getByRole('textbox', { name: 'Preço mínimo' });
+  const max = sheet.getByRole('textbox', { name: 'Preço máximo' });
+  expect(await min.inputValue()).toBe('232,5');
+  await min.fill('220,00');
+  await max.fill('240,00');
+  await sheet.getByLabel('Aumentar preço máximo').click();
+  expect(await max.inputValue()).toBe('241,00');
+  await page.screenshot({ path: path.join(SHOTS, 'alert.png') });
+  await sheet.getByRole('button', { name: 'Notificar' }).click();
+
+  // The sheet slides away over the confirmation.
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByText('Notificação ativada', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(SHOTS, 'alert-set.png') });
+  await page.getByText('OK', { exact: true }).click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="commodity-bell-20"]')?.getAttribute('aria-selected') ===
+      'true',
+  );
+  const posted = server.requests.find('POST', 'commodities/20/alert');
+  expect(posted.map((entry: { body: unknown }) => entry.body)).toEqual([
+    { id: 20, min_price: '220.00', max_price: '241.00' },
+  ]);
+
+  await page.getByTestId('commodity-star-20').click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="commodity-star-20"]')?.getAttribute('aria-selected') ===
+      'true',
+  );
+  expect(
+    server.backend.state.users.find((u: { id: number }) => u.id === 1).favorites.commodity,
+  ).toContain(20);
+  await page.screenshot({ path: path.join(SHOTS, 'quotes-favoured.png') });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('a news article from the list with its picture and live address, and one of its latest news', async () => {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const list = await openRoute(page, 'News');
+  await list.getByTestId('news-25').waitFor({ timeout: 10000 });
+  await page.screenshot({ path: path.join(SHOTS, 'news.png') });
+  await list.getByTestId('news-25').click();
+
+  const article = page.getByTestId('screen-NewsShow');
+  await article.waitFor({ state: 'visible' });
+  await article.getByTestId('news-detail-picture').waitFor({ timeout: 10000 });
+  const link = article.getByRole('link', { name: 'https://www.example.com/exportacoes' });
+  expect(await link.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(26, 13, 171)');
+  const latest = article.getByTestId('latest-news');
+  await latest.waitFor({ timeout: 10000 });
+  expect(await latest.getByTestId(/^news-\d+$/).count()).toBe(3);
+  await page.screenshot({ path: path.join(SHOTS, 'article.png') });
+  await latest.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: path.join(SHOTS, 'latest-news.png') });
+
+  // A latest news opens on top of the article.
+  const headline = (await latest.getByTestId('news-24').innerText()).split('\n')[0];
+  await latest.getByTestId('news-24').click();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="screen-NewsShow"]').length === 2,
+  );
+  const second = page.getByTestId('screen-NewsShow').last();
+  await second.getByText(headline, { exact: true }).first().waitFor();
+  await second.getByTestId('latest-news').waitFor({ timeout: 10000 });
+  await page.screenshot({ path: path.join(SHOTS, 'article-2.png') });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('the quotes and the news under their two tabs', async () => {
+  const page = await signedInPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const both = await openRoute(page, 'CommoditiesNews');
+  await both.getByTestId('commodity-20').waitFor({ timeout: 10000 });
+  await page.screenshot({ path: path.join(SHOTS, 'tabs-quotes.png') });
+  await both.getByRole('tab', { name: 'Notícias' }).click();
+  await both.getByTestId('news-25').waitFor({ timeout: 10000 });
+  // The pager has slid the news in when its rows start at the left edge.
+  await page.waitForFunction(() => {
+    const row = document.querySelector('[data-testid="news-25"]');
+    return !!row && Math.abs(row.getBoundingClientRect().left) < 1;
+  });
+  expect(await both.getByRole('tab', { name: 'Notícias' }).getAttribute('aria-selected')).toBe(
+    'true',
+  );
+  await page.screenshot({ path: path.join(SHOTS, 'tabs-news.png') });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('the quotes introduction on a first visit: two steps, then gone', async () => {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+  await openRoute(page, 'Commodities');
+  await page.getByText('Favoritos', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(SHOTS, 'intro-1.png') });
+  await page.getByText('PRÓXIMO', { exact: true }).click();
+  await page.getByText('Notificações', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(SHOTS, 'intro-2.png') });
+  await page.getByText('ENTENDI', { exact: true }).click();
+  await page.getByText('Notificações', { exact: true }).waitFor({ state: 'detached' });
+  await page.close();
+});
