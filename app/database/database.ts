@@ -50,6 +50,16 @@ export function transaction(statements: readonly SqlStatement[]): Promise<Result
   return enqueue((connection) => connection.transaction(statements));
 }
 
+/**
+ * Resolves once every write asked for before it is on lasting storage, so that what records those
+ * writes elsewhere (step marks, dates) is never ahead of them.
+ */
+export function whenDurable(): Promise<void> {
+  return enqueue(async (connection) => {
+    await connection.flush?.();
+  });
+}
+
 /** The next version to apply; 1 when nothing is recorded or the table is missing. */
 export async function getCurrentVersion(): Promise<number> {
   try {

@@ -1,6 +1,6 @@
 // The import of the offline document: checks, the work count of a category run, and 28 steps in a
 // fixed order, each writing one table through fixed column lists and marking itself done.
-import { type SqlStatement, type SqlValue, transaction } from '@/database/database';
+import { type SqlStatement, type SqlValue, transaction, whenDurable } from '@/database/database';
 import {
   activeIngredientRepository,
   askAgronomistAnswerRepository,
@@ -34,6 +34,8 @@ import {
 } from '@/database/repositories';
 import { asyncForEach } from './asyncForEach';
 import { deletedItems } from './deletions';
+import { isLocalName, localFileName } from './folders';
+import { sweepAfterWholeDocument } from './sweep';
 import { SYNC_CODES, type SyncRun } from './syncRun';
 
 type Item = Record<string, unknown>;
@@ -75,10 +77,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const has = (item: Item, key: string) => Object.prototype.hasOwnProperty.call(item, key);
 
-/** Why an item cannot be stored; the document stays for the next run. */
-function invalidItem(step: string, item: unknown, reason: string): Error {
-  const id = isRecord(item) ? String(item.id) : '?';
-  return new Error(`Item inválido em ${step} (id ${id}): ${reason}.`);
+/**
+ * An item the import cannot store as it stands (a required field missing or malformed). The run
+ * gives up the document, so that the next run asks the backend for a fresh one.
+ */
+export class InvalidItem extends Error {
+  constructor(step: string, item: unknown, reason: string) {
+    const id = isRecord(item) ? idText(item.id) : '?';
+    super(`Item inválido em ${step} (id ${id}): ${reason}.`);
+    this.name = 'InvalidItem';
+  }
 }
 
 /** A required field the item lacks. */
@@ -86,6 +94,20 @@ class MissingField extends Error {
   constructor(readonly field: string) {
     super(`${field} ausente`);
   }
+}
+
+/** An id for messages: only plain values are turned into text (a nested list never is). */
+const idText = (value: unknown) =>
+  typeof value === 'number' || typeof value === 'string' ? String(value) : '?';
+
+/**
+ * The row id of an item: an integer, or a text holding one. Anything else is no id, and is never
+ * bound as a key (SQLite would give a NULL key a fresh rowid of its own).
+ */
+export function rowId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value);
+  return null;
 }
 
 // ---- values -----------------------------------------------------------------------------------
@@ -104,11 +126,23 @@ const flagOf = (value: unknown) => (value === true || value === 1 || value === '
 export const isRemoteUrl = (value: unknown): value is string =>
   typeof value === 'string' && /^https?:\/\/\S/.test(value);
 
+/** The ids of an id list, or null when it is not a flat list of ids. Nothing here recurses. */
+function idsOf(list: unknown): (number | string)[] | null {
+  if (!Array.isArray(list)) return null;
+  const ids: (number | string)[] = [];
+  for (const value of list) {
+    if (typeof value === 'number' && Number.isFinite(value)) ids.push(value);
+    else if (typeof value === 'string' && value !== '' && !value.includes(',')) ids.push(value);
+    else return null;
+  }
+  return ids;
+}
+
 function idList(key: string): Read {
   return (item) => {
-    const list = item[key];
-    if (!Array.isArray(list)) throw new MissingField(key);
-    return list.map(String).join(',');
+    const ids = idsOf(item[key]);
+    if (!ids) throw new MissingField(key);
+    return ids.join(',');
   };
 }
 
@@ -599,6 +633,16 @@ const lastSegment = (value: unknown) => {
   return text.slice(text.lastIndexOf('/') + 1);
 };
 
+/**
+ * The stored value stays when it is the download of the item's very address (documents are
+ * stored under the address's own name), or an address that ends in the same segment. Pictures
+ * carry a prefix, so every update brings their address back and they are downloaded again.
+ */
+function keepsStored(stored: unknown, next: string | null): boolean {
+  if (isLocalName(stored)) return next !== null && stored === localFileName(next);
+  return lastSegment(stored) === lastSegment(next);
+}
+
 /** On creation a file column holds the item's URL, or null for anything else. */
 function createFiles(step: ListStep, item: Item): Fields {
   const fields: Fields = {};
@@ -610,8 +654,8 @@ function createFiles(step: ListStep, item: Item): Fields {
 }
 
 /**
- * On update a file column takes the item's value only when its last segment differs from the
- * stored one's, so a downloaded document keeps its local name while the remote name stays. A size
+ * On update a file column takes the item's value unless the stored one is kept (above), so a
+ * downloaded document keeps its local file while its address stays. A size
  * the item leaves empty, and a value that is neither null nor a remote address, keep the stored one.
  */
 function updateFiles(step: ListStep, item: Item, stored: Item): Fields {
@@ -621,17 +665,25 @@ function updateFiles(step: ListStep, item: Item, stored: Item): Fields {
     if (file.size && (value === null || value === undefined || value === '')) continue;
     if (!isRemoteUrl(value) && value !== null && value !== undefined) continue;
     const next = isRemoteUrl(value) ? value : null;
-    if (lastSegment(stored[file.column]) !== lastSegment(next)) fields[file.column] = next;
+    if (!keepsStored(stored[file.column], next)) fields[file.column] = next;
   }
   return fields;
 }
 
-/** The statement that brings the item's search row up to date, or null when it is current. */
-async function searchStatement(search: Item): Promise<SqlStatement | null> {
-  const stored = await searchRepository.getByID(scalar(search.id));
+/**
+ * The statement that brings the item's search row up to date, or null when it is current. A search
+ * object without a usable id is passed over and counted.
+ */
+async function searchStatement(search: Item, run: SyncRun): Promise<SqlStatement | null> {
+  const id = rowId(search.id);
+  if (id === null) {
+    run.skipItem('search');
+    return null;
+  }
+  const stored = await searchRepository.getByID(id);
   if (!stored) {
     return insertStatement('search', {
-      id: scalar(search.id),
+      id,
       search_type: scalar(search.search_type),
       search_id: scalar(search.search_id),
       group: scalar(search.group),
@@ -640,15 +692,14 @@ async function searchStatement(search: Item): Promise<SqlStatement | null> {
     });
   }
   if (!isNewer(search.updated_at, stored.updated_at)) return null;
-  return updateStatement('search', 'id', scalar(search.id), {
+  return updateStatement('search', 'id', id, {
     name: scalar(search.name),
     updated_at: scalar(search.updated_at),
   });
 }
 
 /** Creates the item, or updates it when it is newer, with its search row in the same transaction. */
-async function upsert(step: ListStep, item: Item, run: SyncRun): Promise<void> {
-  const id = scalar(item.id);
+async function upsert(step: ListStep, item: Item, id: number, run: SyncRun): Promise<void> {
   const compare = step.compare ?? 'updated_at';
   const stored = await step.repository.getByID(id);
   let write: SqlStatement;
@@ -656,6 +707,7 @@ async function upsert(step: ListStep, item: Item, run: SyncRun): Promise<void> {
     if (!stored) {
       write = insertStatement(step.table, {
         ...readColumns(step.create, item, run),
+        id,
         ...createFiles(step, item),
       });
     } else if (isNewer(item[compare], stored[compare])) {
@@ -667,11 +719,11 @@ async function upsert(step: ListStep, item: Item, run: SyncRun): Promise<void> {
       return;
     }
   } catch (error) {
-    throw error instanceof MissingField ? invalidItem(step.name, item, error.message) : error;
+    throw error instanceof MissingField ? new InvalidItem(step.name, item, error.message) : error;
   }
   const statements = [write];
   if (step.search && isRecord(item.search)) {
-    const search = await searchStatement(item.search);
+    const search = await searchStatement(item.search, run);
     if (search) statements.push(search);
   }
   run.ensureCurrent();
@@ -680,22 +732,27 @@ async function upsert(step: ListStep, item: Item, run: SyncRun): Promise<void> {
 
 // ---- the culture filter and the count ---------------------------------------------------------
 
-const sameId = (a: unknown, b: unknown) =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+const plain = (value: unknown): value is number | string =>
+  typeof value === 'number' || typeof value === 'string';
+
+const sameId = (a: unknown, b: unknown) => plain(a) && plain(b) && String(a) === String(b);
 
 /** In a category run: the item belongs to a crop of which some category is chosen. */
 function admits(run: SyncRun, step: ListStep, item: Item): boolean {
   if (!run.isCategoryRun || !step.filter) return true;
   const crops = run.syncCategories().map((entry) => entry.cultureId);
   if (step.filter === 'id') return crops.some((crop) => sameId(crop, item.culture_id));
-  if (!Array.isArray(item.cultures_ids)) throw invalidItem(step.name, item, 'cultures_ids ausente');
-  const ids = item.cultures_ids;
+  const ids = idsOf(item.cultures_ids);
+  if (!ids) throw new InvalidItem(step.name, item, 'cultures_ids ausente');
   return crops.some((crop) => ids.some((id) => sameId(crop, id)));
 }
 
+/** An item that can be stored at all: an object with a usable id. Others are passed over. */
+const storable = (item: unknown): item is Item => isRecord(item) && rowId(item.id) !== null;
+
 function admitsQuietly(run: SyncRun, step: ListStep, item: unknown): boolean {
   try {
-    return isRecord(item) && admits(run, step, item);
+    return storable(item) && admits(run, step, item);
   } catch {
     return false;
   }
@@ -712,7 +769,8 @@ function countWork(run: SyncRun, document: Item): void {
       if (run.isStepDone(step.name)) run.categoryItemsFinished += admitted;
     } else {
       // A media item counts twice: its row, and later its files.
-      run.categoryItemsTotal += step.name === 'medias' ? items.length * 2 : items.length;
+      const stored = items.filter(storable).length;
+      run.categoryItemsTotal += step.name === 'medias' ? stored * 2 : stored;
     }
   }
 }
@@ -722,9 +780,12 @@ function countWork(run: SyncRun, document: Item): void {
 async function importList(run: SyncRun, step: ListStep, items: readonly unknown[]) {
   await asyncForEach(items, async (item) => {
     run.guard();
-    if (!isRecord(item)) throw invalidItem(step.name, item, 'não é um objeto');
+    if (!storable(item)) {
+      run.skipItem(step.name);
+      return;
+    }
     if (!admits(run, step, item)) return;
-    await upsert(step, item, run);
+    await upsert(step, item, rowId(item.id) as number, run);
     if (run.isCategoryRun && step.counted) run.countFinished();
   });
 }
@@ -804,8 +865,16 @@ export async function importDocument(run: SyncRun, read: () => Promise<string>):
 
   const runStep = async (name: string, work: () => Promise<void>) => {
     if (run.isStepDone(name)) return;
-    await work();
+    try {
+      await work();
+    } catch (error) {
+      // Database failures and the run's codes come as text and keep the document; any other
+      // failure comes from the document's content and would come back at every start.
+      if (typeof error === 'string' || error instanceof InvalidItem) throw error;
+      throw new InvalidItem(name, null, error instanceof Error ? error.message : String(error));
+    }
     run.ensureCurrent();
+    await whenDurable();
     run.finishStep(name);
   };
 
@@ -824,4 +893,9 @@ export async function importDocument(run: SyncRun, read: () => Promise<string>):
       if (isRecord(text)) await importInstitutional(run, cod, text);
     }
   });
+  await sweepAfterWholeDocument(
+    run,
+    document,
+    LIST_STEPS.map((step) => step.table),
+  );
 }

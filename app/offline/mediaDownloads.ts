@@ -84,7 +84,7 @@ async function downloadRow(run: SyncRun, pass: DownloadPass, row: Row): Promise<
     const url = row[column];
     if (typeof url !== 'string' || !url.startsWith('http')) continue;
     const name = localFileName(url, prefix);
-    if (name && (await downloadFile(run, url, folder, name))) names[column] = name;
+    if (await downloadFile(run, url, folder, name)) names[column] = name;
   }
   if (Object.keys(names).length) {
     run.ensureCurrent();

@@ -57,6 +57,8 @@ export class SyncRun {
   categoryItemsTotal = 0;
   categoryItemsFinished = 0;
   categoryProgressPercent = 0;
+  /** Items passed over because they cannot be stored at all (no object, no usable id), by step. */
+  readonly skippedItems: Record<string, number> = {};
   /** Stops the transfer under way when the run is given up. */
   readonly transfers = new AbortController();
 
@@ -73,6 +75,15 @@ export class SyncRun {
 
   get isCategoryRun(): boolean {
     return this.type === 'culture_category';
+  }
+
+  /** The document holds everything of the choice, not only what changed since a date. */
+  get isWhole(): boolean {
+    return this.syncDateTimeAt === null;
+  }
+
+  skipItem(step: string): void {
+    this.skippedItems[step] = (this.skippedItems[step] ?? 0) + 1;
   }
 
   get signal(): AbortSignal {

@@ -74,12 +74,23 @@ export async function openDatabase(name: string): Promise<SqliteConnection> {
   }
 
   let timer: ReturnType<typeof setTimeout> | null = null;
-  const save = () => {
+  // Saves follow one another, so an older copy never lands after a newer one.
+  let saving: Promise<void> = Promise.resolve();
+  let dirty = false;
+  const saveNow = (): Promise<void> => {
     if (timer) clearTimeout(timer);
     timer = null;
-    void writeFile(name, handle.export()).catch(() => undefined);
+    if (!dirty) return saving;
+    dirty = false;
+    const bytes = handle.export();
+    saving = saving.catch(() => undefined).then(() => writeFile(name, bytes));
+    return saving;
+  };
+  const save = () => {
+    void saveNow().catch(() => undefined);
   };
   const scheduleSave = () => {
+    dirty = true;
     if (!timer) timer = setTimeout(save, SAVE_DELAY_MS);
   };
   if (typeof window !== 'undefined') {
@@ -110,6 +121,16 @@ export async function openDatabase(name: string): Promise<SqliteConnection> {
           // nothing was open
         }
         throw toSqliteError(error);
+      }
+    },
+    async flush() {
+      try {
+        await saveNow();
+      } catch (error) {
+        throw new SqliteError(
+          10,
+          `disk I/O error: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     },
   };

@@ -21,6 +21,11 @@ export interface SqliteConnection {
   run(statement: SqlStatement, readOnly?: boolean): Promise<ResultSet>;
   /** Runs the statements in one transaction: either all of them take effect or none. */
   transaction(statements: readonly SqlStatement[]): Promise<ResultSet[]>;
+  /**
+   * Puts every committed write on lasting storage before it resolves. Drivers whose commits are
+   * lasting already have none; the web's copy in memory is saved apart from its writes.
+   */
+  flush?(): Promise<void>;
 }
 
 /** A failure of the database, with SQLite's primary result code. */

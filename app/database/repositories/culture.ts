@@ -1,6 +1,6 @@
 // The crops, each with the number of its local items per category.
 import type { ListOptions } from '@/core/types';
-import { storedFileUri } from '@/offline/folders';
+import { storedFileUri } from '@/database/offlineFiles';
 import type { SqlValue } from '@/database/database';
 import type { CultureRecord } from '@/database/types';
 import {

@@ -1,7 +1,7 @@
 // Lists that are neither catalogue items nor community records: the filters' reference lists,
 // quotes, FAQ, institutional texts, news, tables and conversions, and machine types.
 import type { ListOptions } from '@/core/types';
-import { storedFileUri } from '@/offline/folders';
+import { storedFileUri } from '@/database/offlineFiles';
 import { insert, type SqlValue, update } from '@/database/database';
 import {
   col,

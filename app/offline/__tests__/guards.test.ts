@@ -8,6 +8,7 @@ import {
   app,
   backend,
   count,
+  fileName,
   offlineRequests,
   restart,
   rows,
@@ -103,7 +104,9 @@ describe('the run guard', () => {
     expect(await sync.ended(2)).toBe('sync-complete');
     const [, second] = offlineRequests(backend);
     expect(second.at).toBeGreaterThanOrEqual(sync.endedAt[0]);
-    expect(fs.readdirSync(offlineFolders.medias)).toContain('file-pest-1-detail.png');
+    expect(fs.readdirSync(offlineFolders.medias)).toContain(
+      fileName('/files/img/pest-1-detail.png', 'file-'),
+    );
     expect(app.store.getState().offline.syncCategoriesFinished).toEqual(['12_pests']);
   });
 });
@@ -165,9 +168,9 @@ test('a file answered with 404 is not stored: the row keeps its address until a 
   const [media] = await rows('SELECT * FROM "medias" WHERE "id" = 9902');
   expect(media.file).toMatch(/^http:.*\/files\/img\/pest-2-detail\.png$/);
   expect(media.file_detail).toMatch(/^http:/);
-  expect(media.file_listing).toBe('file_listing-pest-2-listing.png');
+  expect(media.file_listing).toBe(fileName('/files/img/pest-2-listing.png', 'file_listing-'));
   const files = fs.readdirSync(offlineFolders.medias);
-  expect(files).not.toContain('file-pest-2-detail.png');
+  expect(files).not.toContain(fileName('/files/img/pest-2-detail.png', 'file-'));
   expect(files.filter((name) => name.endsWith('.part'))).toEqual([]);
   expect(app.store.getState().offline.syncCategoriesFinished).toEqual(['12_pests']);
 
@@ -175,7 +178,10 @@ test('a file answered with 404 is not stored: the row keeps its address until a 
   sync = await restart(sync);
   expect(await sync.ended()).toBe('sync-complete');
   expect(await rows('SELECT "file", "file_detail" FROM "medias" WHERE "id" = 9902')).toEqual([
-    { file: 'file-pest-2-detail.png', file_detail: 'file_detail-pest-2-detail.png' },
+    {
+      file: fileName('/files/img/pest-2-detail.png', 'file-'),
+      file_detail: fileName('/files/img/pest-2-detail.png', 'file_detail-'),
+    },
   ]);
 });
 

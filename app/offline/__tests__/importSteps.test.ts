@@ -1,4 +1,5 @@
 import type { SyncCategory } from '@/core/store/reducers/offline';
+import { localFileName } from '@/offline/folders';
 import { importDocument } from '@/offline/importSteps';
 import { type RunTarget, SyncRun } from '@/offline/syncRun';
 import { freshLocalData, rows } from './syncHarness';
@@ -279,15 +280,26 @@ describe('what is written', () => {
       updated_at: DATE,
     };
     await importing(makeRun(FULL).run, { _sync_date: DATE, cultures: [culture] });
+    const stages = localFileName(culture.phenological_stages);
     await rows(
-      'UPDATE "cultures" SET "file" = \'file-soja.png\', "phenological_stages" = \'estadios.pdf\'',
+      `UPDATE "cultures" SET "file" = '${localFileName(culture.file, 'file-')}', "phenological_stages" = '${stages}'`,
     );
     await importing(makeRun(FULL).run, {
       _sync_date: DATE,
       cultures: [{ ...culture, name: 'Soja RR', updated_at: '2024-06-01 00:00:00' }],
     });
     expect(await rows('SELECT "name", "file", "phenological_stages" FROM "cultures"')).toEqual([
-      { name: 'Soja RR', file: `${URL}/img/soja.png`, phenological_stages: 'estadios.pdf' },
+      { name: 'Soja RR', file: `${URL}/img/soja.png`, phenological_stages: stages },
+    ]);
+
+    // A document at another address, even one ending alike, is another file.
+    const moved = `${URL}/docs/2024/estadios.pdf`;
+    await importing(makeRun(FULL).run, {
+      _sync_date: DATE,
+      cultures: [{ ...culture, phenological_stages: moved, updated_at: '2024-07-01 00:00:00' }],
+    });
+    expect(await rows('SELECT "phenological_stages" FROM "cultures"')).toEqual([
+      { phenological_stages: moved },
     ]);
   });
 
@@ -321,16 +333,13 @@ describe('what is written', () => {
     ]);
   });
 
-  test('deletions go through the fixed keys only; search rows are never deleted', async () => {
+  test('deletions go through the fixed keys only; an item takes its search row along', async () => {
     await importing(makeRun(FULL).run, { _sync_date: DATE, pests: [pest(1), pest(2)] });
-    await importing(makeRun(FULL).run, {
+    await importing(makeRun(FULL, undefined).run, {
       _sync_date: DATE,
-      _deleted_items: { pests: [1, 99], search: [40001, 40002], 'pests"; DROP TABLE "pests': [2] },
+      _deleted_items: { pests: [1, 99], search: [40002], 'pests"; DROP TABLE "pests': [2] },
     });
     expect(await rows('SELECT "id" FROM "pests"')).toEqual([{ id: 2 }]);
-    expect(await rows('SELECT "id" FROM "search" ORDER BY "id"')).toEqual([
-      { id: 40001 },
-      { id: 40002 },
-    ]);
+    expect(await rows('SELECT "id" FROM "search" ORDER BY "id"')).toEqual([{ id: 40002 }]);
   });
 });
