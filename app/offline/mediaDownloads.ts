@@ -69,7 +69,7 @@ async function downloadFile(run: SyncRun, url: string, folder: OfflineFolderKey,
   const stored = await downloadInPlace(
     url,
     localFilePath(folder, name),
-    { signal: run.signal },
+    { signal: run.signal, idleTimeoutMs: run.transferIdleMs },
     (result) => isSuccess(result) && run.isCurrent(),
   );
   run.ensureCurrent();

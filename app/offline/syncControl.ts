@@ -61,6 +61,8 @@ export type RunOutcome = unknown;
 export interface SyncControlOptions {
   /** Told of every run's end; the app shows nothing for it. */
   onRunEnd?: (outcome: RunOutcome, run: SyncRun) => void;
+  /** How long a transfer may receive nothing; a minute unless given. */
+  transferIdleMs?: number;
 }
 
 // Runs of every control of the process, one after another: a run starts only once the one before
@@ -158,6 +160,7 @@ export class OfflineSyncControl {
     this.isSync = true;
     this.generation += 1;
     const run = new SyncRun(this.generation, target, this.hooks);
+    if (this.options.transferIdleMs !== undefined) run.transferIdleMs = this.options.transferIdleMs;
     this.run = run;
     afterRuns(() => this.execute(run));
   }

@@ -21,6 +21,9 @@ export const GUARD_CODES: readonly string[] = [
 
 export type SyncType = 'full' | 'culture_category';
 
+/** A transfer that receives nothing for this long is given up, and the next run asks again. */
+export const TRANSFER_IDLE_MS = 60000;
+
 /** What a run needs from whoever drives it; every read is live. */
 export interface RunHooks {
   /** Throws the guard code that stops the run, if any. */
@@ -59,6 +62,8 @@ export class SyncRun {
   categoryProgressPercent = 0;
   /** Items passed over because they cannot be stored at all (no object, no usable id), by step. */
   readonly skippedItems: Record<string, number> = {};
+  /** How long a transfer may receive nothing before it counts as a lost connection. */
+  transferIdleMs = TRANSFER_IDLE_MS;
   /** Stops the transfer under way when the run is given up. */
   readonly transfers = new AbortController();
 

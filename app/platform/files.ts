@@ -10,8 +10,10 @@ import {
   abortError,
   type DownloadOptions,
   type DownloadResult,
+  idleTimer,
   isJsonContentType,
   parentFolder,
+  stalledError,
 } from './filesTypes';
 
 export * from './filesTypes';
@@ -64,7 +66,7 @@ function fetchTo(
   options: DownloadOptions,
   redirectsLeft: number,
 ): Promise<DownloadResult> {
-  const { headers = {}, signal } = options;
+  const { headers = {}, signal, idleTimeoutMs } = options;
   return new Promise((resolve, reject) => {
     let client: typeof http | typeof https;
     try {
@@ -73,16 +75,27 @@ function fetchTo(
       reject(new Error(`Endereço inválido: ${url}`));
       return;
     }
-    const fail = (error: Error) => reject(signal?.aborted ? abortError() : error);
+    let stalled = false;
+    const idle = idleTimer(idleTimeoutMs, () => {
+      stalled = true;
+      request.destroy(stalledError());
+    });
+    const fail = (error: Error) => {
+      idle.stop();
+      reject(signal?.aborted ? abortError() : stalled ? stalledError() : error);
+    };
     const request = client.get(url, { headers, signal }, (response) => {
+      idle.touch();
       const status = response.statusCode ?? 0;
       const location = response.headers.location;
       if (status >= 300 && status < 400 && location && redirectsLeft > 0) {
+        idle.stop();
         response.resume();
         resolve(fetchTo(new URL(location, url).toString(), target, options, redirectsLeft - 1));
         return;
       }
       const file = fs.createWriteStream(target);
+      response.on('data', idle.touch);
       response.pipe(file);
       response.on('error', (error) => {
         file.destroy();
@@ -92,9 +105,11 @@ function fetchTo(
         response.destroy();
         fail(error);
       });
-      file.on('finish', () =>
-        resolve({ status, isJson: isJsonContentType(response.headers['content-type']) }),
-      );
+      file.on('finish', () => {
+        idle.stop();
+        if (stalled) return;
+        resolve({ status, isJson: isJsonContentType(response.headers['content-type']) });
+      });
     });
     request.on('error', fail);
   });

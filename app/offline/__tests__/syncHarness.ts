@@ -87,11 +87,12 @@ function stopSyncs(): void {
   for (const control of startedControls.splice(0)) control.stop();
 }
 
-export function startSync(app: App): Sync {
+export function startSync(app: App, options: { transferIdleMs?: number } = {}): Sync {
   const outcomes: RunOutcome[] = [];
   const runs: SyncRun[] = [];
   const endedAt: number[] = [];
   const control = new OfflineSyncControl(app.store, {
+    ...options,
     onRunEnd: (outcome, run) => {
       outcomes.push(outcome);
       runs.push(run);
