@@ -93,7 +93,7 @@ export async function openDatabase(name: string): Promise<SqliteConnection> {
     dirty = true;
     if (!timer) timer = setTimeout(save, SAVE_DELAY_MS);
   };
-  if (typeof window !== 'undefined') {
+  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
     window.addEventListener('pagehide', () => timer && save());
   }
 
