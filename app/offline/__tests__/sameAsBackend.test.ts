@@ -1,11 +1,14 @@
 // After breaks, faults and faulty items, the local tables end equal to what a clean synchronisation
 // of the same choice stores from the backend: every table, search rows included.
+import fs from 'node:fs';
 import http from 'node:http';
 
 import { changeRow, deleteRow } from '../../../devserver/api/offline';
 import { silentLogout } from '@/core/store/actions/auth';
 import { activeCategoryOffline, disableOffline, enableOffline } from '@/core/store/actions/offline';
 import { init } from '@/database/database';
+import { mediaRepository } from '@/database/repositories';
+import { uriToPath } from '@/platform/files';
 import { getDatabaseDirectory, setDatabaseDirectory } from '@/platform/sqlite';
 import { LIST_STEPS } from '@/offline/importSteps';
 import {
@@ -103,6 +106,10 @@ describe('rows deleted on the backend while no date was kept', () => {
     expect(await searchRowsOf('defensive', 7)).toEqual([]);
     expect(await searchRowsOf('pest', 901)).toEqual([]);
     expect(await searchRowsOf('table_conversion', 1)).toEqual([]);
+    // Tables and machine types come with their search rows too.
+    const { tables_conversions: tables, type_machines_implements: types } = state();
+    expect(await searchRowsOf('table_conversion', tables[0].id as number)).toHaveLength(1);
+    expect(await searchRowsOf('type_machine_implement', types[0].id as number)).toHaveLength(1);
     await expectSameAsClean((clean) => clean.store.dispatch(enableOffline()), 1);
   }, 60000);
 
@@ -334,4 +341,34 @@ test('a document request that stalls is given up, and the next run fetches again
   app.store.dispatch(activeCategoryOffline(12, 'weeds', true));
   expect(await sync.ended(2)).toBe('sync-complete');
   expect(await rows('SELECT "id" FROM "pests" ORDER BY "id"')).toHaveLength(3);
+});
+
+test('pictures at two addresses that end alike are two files: each item shows its own', async () => {
+  const [first, second] = state().medias.filter(
+    (row) => row.media_type === 'pest' && (row.media_id === 901 || row.media_id === 902),
+  );
+  changeRow(state(), 'medias', first.id as number, { file: '/files/a/1/photo.jpg' });
+  changeRow(state(), 'medias', second.id as number, { file: '/files/b/2/photo.jpg' });
+  backend.fault({
+    path: '/files/a/1/photo.jpg',
+    status: 200,
+    body: 'foto do pulgão',
+    contentType: 'image/jpeg',
+  });
+  backend.fault({
+    path: '/files/b/2/photo.jpg',
+    status: 200,
+    body: 'foto da mosca',
+    contentType: 'image/jpeg',
+  });
+  sync = startSync(app);
+  app.store.dispatch(activeCategoryOffline(12, 'pests', true));
+  expect(await sync.ended()).toBe('sync-complete');
+
+  const shown = async (pest: number) => {
+    const [media] = await mediaRepository.getByOwner('pest', pest, 'image');
+    return fs.readFileSync(uriToPath(String(media.file)), 'utf8');
+  };
+  expect(await shown(901)).toBe('foto do pulgão');
+  expect(await shown(902)).toBe('foto da mosca');
 });
