@@ -161,31 +161,37 @@ export function find(description: FindDescription): Promise<ResultSet> {
   }, true);
 }
 
+/** The INSERT statement of a description: the one writer of rows, for the helpers and the import. */
+export function insertStatement(description: InsertDescription): SqlStatement {
+  const pairs = Object.entries(description.data);
+  let verb = 'INSERT';
+  if (description.ignore_conflict === true) verb += ' OR IGNORE';
+  else if (description.replace === true) verb += ' OR REPLACE';
+  const columns = pairs.map(([column]) => `\`${identifier(column)}\``).join(',');
+  const marks = pairs.map(() => '?').join(',');
+  return {
+    sql: `${verb} INTO "${identifier(description.table)}" (${columns}) VALUES (${marks})`,
+    args: pairs.map(([, value]) => value),
+  };
+}
+
+/** The UPDATE statement of a description. */
+export function updateStatement(description: UpdateDescription): SqlStatement {
+  const pairs = Object.entries(description.data);
+  const where = whereClause(description.where);
+  const set = pairs.map(([column]) => `\`${identifier(column)}\` = ?`).join(', ');
+  return {
+    sql: `UPDATE "${identifier(description.table)}" SET ${set}${where.sql}`,
+    args: [...pairs.map(([, value]) => value), ...where.args],
+  };
+}
+
 export function insert(description: InsertDescription): Promise<ResultSet> {
-  return build(() => {
-    const pairs = Object.entries(description.data);
-    let verb = 'INSERT';
-    if (description.ignore_conflict === true) verb += ' OR IGNORE';
-    else if (description.replace === true) verb += ' OR REPLACE';
-    const columns = pairs.map(([column]) => `\`${identifier(column)}\``).join(',');
-    const marks = pairs.map(() => '?').join(',');
-    return {
-      sql: `${verb} INTO "${identifier(description.table)}" (${columns}) VALUES (${marks})`,
-      args: pairs.map(([, value]) => value),
-    };
-  });
+  return build(() => insertStatement(description));
 }
 
 export function update(description: UpdateDescription): Promise<ResultSet> {
-  return build(() => {
-    const pairs = Object.entries(description.data);
-    const where = whereClause(description.where);
-    const set = pairs.map(([column]) => `\`${identifier(column)}\` = ?`).join(', ');
-    return {
-      sql: `UPDATE "${identifier(description.table)}" SET ${set}${where.sql}`,
-      args: [...pairs.map(([, value]) => value), ...where.args],
-    };
-  });
+  return build(() => updateStatement(description));
 }
 
 export function _delete(description: DeleteDescription): Promise<ResultSet> {

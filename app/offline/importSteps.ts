@@ -1,6 +1,13 @@
 // The import of the offline document: checks, the work count of a category run, and 28 steps in a
 // fixed order, each writing one table through fixed column lists and marking itself done.
-import { type SqlStatement, type SqlValue, transaction, whenDurable } from '@/database/database';
+import {
+  insertStatement,
+  type SqlStatement,
+  type SqlValue,
+  transaction,
+  updateStatement,
+  whenDurable,
+} from '@/database/database';
 import {
   activeIngredientRepository,
   askAgronomistAnswerRepository,
@@ -600,26 +607,6 @@ function readColumns(columns: readonly Column[], item: Item, run: SyncRun): Fiel
   return fields;
 }
 
-const quoted = (name: string) => `"${name}"`;
-
-function insertStatement(table: string, fields: Fields): SqlStatement {
-  const columns = Object.keys(fields);
-  return {
-    sql: `INSERT INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) VALUES (${columns
-      .map(() => '?')
-      .join(', ')})`,
-    args: Object.values(fields),
-  };
-}
-
-function updateStatement(table: string, key: string, id: SqlValue, fields: Fields): SqlStatement {
-  const columns = Object.keys(fields);
-  return {
-    sql: `UPDATE ${quoted(table)} SET ${columns.map((c) => `${quoted(c)} = ?`).join(', ')} WHERE ${quoted(key)} = ?`,
-    args: [...Object.values(fields), id],
-  };
-}
-
 /** Texts compared by code unit; a missing value on either side is never newer. */
 export function isNewer(given: unknown, stored: unknown): boolean {
   const missing = (value: unknown) => value === null || value === undefined || value === '';
@@ -682,19 +669,23 @@ async function searchStatement(search: Item, run: SyncRun): Promise<SqlStatement
   }
   const stored = await searchRepository.getByID(id);
   if (!stored) {
-    return insertStatement('search', {
-      id,
-      search_type: scalar(search.search_type),
-      search_id: scalar(search.search_id),
-      group: scalar(search.group),
-      name: scalar(search.name),
-      updated_at: scalar(search.updated_at),
+    return insertStatement({
+      table: 'search',
+      data: {
+        id,
+        search_type: scalar(search.search_type),
+        search_id: scalar(search.search_id),
+        group: scalar(search.group),
+        name: scalar(search.name),
+        updated_at: scalar(search.updated_at),
+      },
     });
   }
   if (!isNewer(search.updated_at, stored.updated_at)) return null;
-  return updateStatement('search', 'id', id, {
-    name: scalar(search.name),
-    updated_at: scalar(search.updated_at),
+  return updateStatement({
+    table: 'search',
+    data: { name: scalar(search.name), updated_at: scalar(search.updated_at) },
+    where: { id },
   });
 }
 
@@ -705,15 +696,15 @@ async function upsert(step: ListStep, item: Item, id: number, run: SyncRun): Pro
   let write: SqlStatement;
   try {
     if (!stored) {
-      write = insertStatement(step.table, {
-        ...readColumns(step.create, item, run),
-        id,
-        ...createFiles(step, item),
+      write = insertStatement({
+        table: step.table,
+        data: { ...readColumns(step.create, item, run), id, ...createFiles(step, item) },
       });
     } else if (isNewer(item[compare], stored[compare])) {
-      write = updateStatement(step.table, 'id', id, {
-        ...readColumns(step.update, item, run),
-        ...updateFiles(step, item, stored),
+      write = updateStatement({
+        table: step.table,
+        data: { ...readColumns(step.update, item, run), ...updateFiles(step, item, stored) },
+        where: { id },
       });
     } else {
       return;
@@ -799,9 +790,9 @@ async function importInstitutional(run: SyncRun, cod: string, text: Item) {
   };
   const stored = await institutionalRepository.getByCod(cod);
   let write: SqlStatement;
-  if (!stored) write = insertStatement('institutional', { cod, ...fields });
+  if (!stored) write = insertStatement({ table: 'institutional', data: { cod, ...fields } });
   else if (isNewer(text.updated_at, stored.updated_at)) {
-    write = updateStatement('institutional', 'cod', cod, fields);
+    write = updateStatement({ table: 'institutional', data: fields, where: { cod } });
   } else return;
   run.ensureCurrent();
   await transaction([write]);
