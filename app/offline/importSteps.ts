@@ -39,6 +39,7 @@ import {
   varietyRepository,
   weedRepository,
 } from '@/database/repositories';
+import { type ColumnOf, type Table } from '@/database/columns';
 import { asyncForEach } from './asyncForEach';
 import { deletedItems } from './deletions';
 import { isLocalName, localFileName } from './folders';
@@ -50,22 +51,22 @@ type Fields = Record<string, SqlValue>;
 type Read = (item: Item, run: SyncRun) => SqlValue;
 
 /** A column and how its value is read from the item; a bare name reads the field of that name. */
-type Column = string | readonly [string, Read];
+type Column<T extends Table> = ColumnOf<T> | readonly [ColumnOf<T>, Read];
 
-interface FileColumn {
-  column: string;
+interface FileColumn<T extends Table> {
+  column: ColumnOf<T>;
   /** The member of "file_sizes" that holds the URL; the item's own field otherwise. */
   size?: 'app_listing' | 'app_detail';
 }
 
-interface ListStep {
+interface ListStep<T extends Table = Table> {
   name: string;
-  table: string;
+  table: T;
   repository: { getByID(id: SqlValue): Promise<Item | null> };
-  create: readonly Column[];
-  update: readonly Column[];
+  create: readonly Column<T>[];
+  update: readonly Column<T>[];
   /** File columns: stored on creation, and on update by the file rule. */
-  files?: readonly FileColumn[];
+  files?: readonly FileColumn<T>[];
   compare?: 'updated_at' | 'date';
   /** Category runs admit only items of a chosen crop: by the id list or by the crop id. */
   filter?: 'list' | 'id';
@@ -73,6 +74,9 @@ interface ListStep {
   /** Items count towards the progress of a category run. */
   counted?: boolean;
 }
+
+/** A step whose columns are checked against its table's. */
+const listStep = <T extends Table>(step: ListStep<T>): ListStep => step;
 
 export const DELETED_ITEMS_STEP = '_deleted_items';
 export const INSTITUTIONAL_STEP = 'institutional';
@@ -164,7 +168,7 @@ function sizesOf(item: Item): Record<string, unknown> {
 }
 
 /** The raw value of a file column in the item. */
-const fileValue = (item: Item, file: FileColumn) =>
+const fileValue = (item: Item, file: FileColumn<Table>) =>
   file.size ? sizesOf(item)[file.size] : item[file.column];
 
 const runCulture: Read = (_item, run) => run.cultureID;
@@ -172,18 +176,18 @@ const runCategory: Read = (_item, run) => run.category;
 
 // ---- the steps --------------------------------------------------------------------------------
 
-const CULTURE_FILES = [
+const CULTURE_FILES: readonly FileColumn<'cultures'>[] = [
   { column: 'file' },
   { column: 'phenological_stages' },
   { column: 'fertility_nutrition_ground' },
   { column: 'fertility_nutrition_leaf' },
 ];
-const IMAGE_FILES: FileColumn[] = [
+const IMAGE_FILES: readonly FileColumn<'medias' | 'news'>[] = [
   { column: 'file' },
   { column: 'file_listing', size: 'app_listing' },
   { column: 'file_detail', size: 'app_detail' },
 ];
-const NAMED = ['name', 'updated_at'];
+const NAMED = ['name', 'updated_at'] as const;
 
 const DEFENSIVE = [
   ['cultures', idList('cultures_ids')],
@@ -283,21 +287,21 @@ const USER = [
 
 /** The list steps, in the order they run between the deletions and the institutional texts. */
 export const LIST_STEPS: readonly ListStep[] = [
-  {
+  listStep({
     name: 'active_ingredients',
     table: 'active_ingredients',
     repository: activeIngredientRepository,
     create: ['id', ...NAMED],
     update: NAMED,
-  },
-  {
+  }),
+  listStep({
     name: 'chemical_groups',
     table: 'chemical_groups',
     repository: chemicalGroupRepository,
     create: ['id', ...NAMED],
     update: NAMED,
-  },
-  {
+  }),
+  listStep({
     name: 'cultures',
     table: 'cultures',
     repository: cultureRepository,
@@ -305,8 +309,8 @@ export const LIST_STEPS: readonly ListStep[] = [
     update: ['type', 'name', 'order', 'updated_at'],
     files: CULTURE_FILES,
     search: true,
-  },
-  {
+  }),
+  listStep({
     name: 'commodities',
     table: 'commodities',
     repository: commodityRepository,
@@ -323,15 +327,15 @@ export const LIST_STEPS: readonly ListStep[] = [
     ],
     update: ['price_title', 'price_label', 'price', 'variation', 'date'],
     compare: 'date',
-  },
-  {
+  }),
+  listStep({
     name: 'companies',
     table: 'companies',
     repository: companyRepository,
     create: ['id', ...NAMED],
     update: NAMED,
-  },
-  {
+  }),
+  listStep({
     name: 'defensives',
     table: 'defensives',
     repository: defensiveRepository,
@@ -340,8 +344,8 @@ export const LIST_STEPS: readonly ListStep[] = [
     filter: 'list',
     search: true,
     counted: true,
-  },
-  {
+  }),
+  listStep({
     name: 'diseases',
     table: 'diseases',
     repository: diseaseRepository,
@@ -350,16 +354,16 @@ export const LIST_STEPS: readonly ListStep[] = [
     filter: 'id',
     search: true,
     counted: true,
-  },
-  {
+  }),
+  listStep({
     name: 'fertilizers',
     table: 'fertilizers',
     repository: fertilizerRepository,
     create: ['id', ...FERTILIZER],
     update: FERTILIZER,
     search: true,
-  },
-  {
+  }),
+  listStep({
     name: 'leaf_fertilizers',
     table: 'leaf_fertilizers',
     repository: leafFertilizerRepository,
@@ -368,16 +372,16 @@ export const LIST_STEPS: readonly ListStep[] = [
     filter: 'list',
     search: true,
     counted: true,
-  },
-  {
+  }),
+  listStep({
     name: 'machines_implements',
     table: 'machines_implements',
     repository: machineImplementRepository,
     create: ['id', ...MACHINE],
     update: MACHINE,
     search: true,
-  },
-  {
+  }),
+  listStep({
     name: 'nutritional_deficiencies',
     table: 'nutritional_deficiencies',
     repository: nutritionalDeficiencyRepository,
@@ -386,8 +390,8 @@ export const LIST_STEPS: readonly ListStep[] = [
     filter: 'id',
     search: true,
     counted: true,
-  },
-  {
+  }),
+  listStep({
     name: 'pests',
     table: 'pests',
     repository: pestRepository,
@@ -396,8 +400,8 @@ export const LIST_STEPS: readonly ListStep[] = [
     filter: 'id',
     search: true,
     counted: true,
-  },
-  {
+  }),
+  listStep({
     name: 'tables_conversions',
     table: 'tables_conversions',
     repository: tablesConversionsRepository,
@@ -405,8 +409,8 @@ export const LIST_STEPS: readonly ListStep[] = [
     update: ['name', 'order', 'updated_at'],
     files: [{ column: 'file' }, { column: 'pdf' }],
     search: true,
-  },
-  {
+  }),
+  listStep({
     name: 'type_machines_implements',
     table: 'type_machines_implements',
     repository: typeMachineImplementRepository,
@@ -414,8 +418,8 @@ export const LIST_STEPS: readonly ListStep[] = [
     update: ['name', 'order', 'updated_at'],
     files: [{ column: 'file' }],
     search: true,
-  },
-  {
+  }),
+  listStep({
     name: 'varieties',
     table: 'varieties',
     repository: varietyRepository,
@@ -424,8 +428,8 @@ export const LIST_STEPS: readonly ListStep[] = [
     filter: 'id',
     search: true,
     counted: true,
-  },
-  {
+  }),
+  listStep({
     name: 'weeds',
     table: 'weeds',
     repository: weedRepository,
@@ -434,8 +438,8 @@ export const LIST_STEPS: readonly ListStep[] = [
     filter: 'id',
     search: true,
     counted: true,
-  },
-  {
+  }),
+  listStep({
     name: 'medias',
     table: 'medias',
     repository: mediaRepository,
@@ -463,8 +467,8 @@ export const LIST_STEPS: readonly ListStep[] = [
     ],
     files: IMAGE_FILES,
     counted: true,
-  },
-  {
+  }),
+  listStep({
     name: 'contents',
     table: 'contents',
     repository: contentRepository,
@@ -480,24 +484,24 @@ export const LIST_STEPS: readonly ListStep[] = [
     ],
     update: ['name', 'text', ['start_open', flag('start_open')], 'order', 'updated_at'],
     counted: true,
-  },
-  {
+  }),
+  listStep({
     name: 'users',
     table: 'users',
     repository: userRepository,
     create: ['id', ...USER],
     update: USER,
     counted: true,
-  },
-  {
+  }),
+  listStep({
     name: 'ask_agronomists',
     table: 'ask_agronomists',
     repository: askAgronomistRepository,
     create: ['id', 'user_id', 'message', 'created_at', 'updated_at'],
     update: ['message', 'updated_at'],
     search: true,
-  },
-  {
+  }),
+  listStep({
     name: 'ask_agronomists_answers',
     table: 'ask_agronomists_answers',
     repository: askAgronomistAnswerRepository,
@@ -513,8 +517,8 @@ export const LIST_STEPS: readonly ListStep[] = [
       'updated_at',
     ],
     update: ['message', 'likes_count', 'updated_at'],
-  },
-  {
+  }),
+  listStep({
     name: 'comments',
     table: 'comments',
     repository: commentRepository,
@@ -531,8 +535,8 @@ export const LIST_STEPS: readonly ListStep[] = [
     ],
     update: ['message', 'likes_count', 'updated_at'],
     counted: true,
-  },
-  {
+  }),
+  listStep({
     name: 'ratings',
     table: 'ratings',
     repository: ratingRepository,
@@ -549,8 +553,8 @@ export const LIST_STEPS: readonly ListStep[] = [
     ],
     update: ['message', 'star', 'likes_count', 'updated_at'],
     counted: true,
-  },
-  {
+  }),
+  listStep({
     name: 'recommendations',
     table: 'recommendations',
     repository: recommendationRepository,
@@ -570,8 +574,8 @@ export const LIST_STEPS: readonly ListStep[] = [
       'updated_at',
     ],
     counted: true,
-  },
-  {
+  }),
+  listStep({
     name: 'news',
     table: 'news',
     repository: newsRepository,
@@ -579,14 +583,14 @@ export const LIST_STEPS: readonly ListStep[] = [
     update: ['name', 'text', 'updated_at'],
     files: IMAGE_FILES,
     search: true,
-  },
-  {
+  }),
+  listStep({
     name: 'faq',
     table: 'faq',
     repository: faqRepository,
     create: ['id', 'name', 'text', 'updated_at'],
     update: ['name', 'text', 'updated_at'],
-  },
+  }),
 ];
 
 /** The 28 step names in their order. */
@@ -598,7 +602,7 @@ export const STEP_NAMES: readonly string[] = [
 
 // ---- statements -------------------------------------------------------------------------------
 
-function readColumns(columns: readonly Column[], item: Item, run: SyncRun): Fields {
+function readColumns(columns: readonly Column<Table>[], item: Item, run: SyncRun): Fields {
   const fields: Fields = {};
   for (const column of columns) {
     if (typeof column === 'string') fields[column] = scalar(item[column]);

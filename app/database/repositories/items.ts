@@ -1,5 +1,6 @@
 // The catalogue item repositories: crop-protection products, diseases, fertilizers, leaf
 // fertilizers, nutritional deficiencies, pests, weeds, varieties, machines and tutorials.
+import { allColumns, columnsOf } from '@/database/columns';
 import type { ItemKind, ListOptions } from '@/core/types';
 import type { SqlValue } from '@/database/database';
 import {
@@ -96,7 +97,8 @@ function commented(definition: CatalogDefinition) {
 }
 
 /** The product-shaped list: seven columns, search also in the item's own contents. */
-const PRODUCT_LIST_COLUMNS = [
+const PRODUCT_LIST_COLUMNS = columnsOf(
+  'defensives',
   'id',
   'company_id',
   'name',
@@ -104,7 +106,7 @@ const PRODUCT_LIST_COLUMNS = [
   'category',
   'is_highlighted',
   'updated_at',
-];
+);
 
 const productFilters = [
   holds('culture_id', 'cultures'),
@@ -119,23 +121,7 @@ const cropFilters = [equalTo('culture_id'), oneOf('categories', 'category')];
 export const defensiveRepository = rated({
   table: 'defensives',
   kind: 'defensive',
-  columns: [
-    'id',
-    'cultures',
-    'company_id',
-    'name',
-    'commercial_name',
-    'category',
-    'is_highlighted',
-    'rating_avg',
-    'updated_at',
-    'is_quote_now',
-    'whatsapp_contact',
-    'chemical_group_id',
-    'active_ingredient_id',
-    'chemical_groups',
-    'active_ingredients',
-  ],
+  columns: allColumns('defensives'),
   listColumns: PRODUCT_LIST_COLUMNS,
   searchColumn: 'name',
   searchContents: true,
@@ -146,17 +132,7 @@ export const defensiveRepository = rated({
 export const fertilizerRepository = rated({
   table: 'fertilizers',
   kind: 'fertilizer',
-  columns: [
-    'id',
-    'name',
-    'common_name',
-    'category',
-    'is_highlighted',
-    'rating_avg',
-    'updated_at',
-    'is_quote_now',
-    'whatsapp_contact',
-  ],
+  columns: allColumns('fertilizers'),
   searchColumn: 'name',
   filters: [oneOf('categories', 'category')],
 });
@@ -164,20 +140,7 @@ export const fertilizerRepository = rated({
 export const leafFertilizerRepository = rated({
   table: 'leaf_fertilizers',
   kind: 'leaf_fertilizer',
-  columns: [
-    'id',
-    'cultures',
-    'company_id',
-    'name',
-    'common_name',
-    'nutrients',
-    'source',
-    'is_highlighted',
-    'rating_avg',
-    'updated_at',
-    'is_quote_now',
-    'whatsapp_contact',
-  ],
+  columns: allColumns('leaf_fertilizers'),
   searchColumn: 'name',
   filters: [
     holds('culture_id', 'cultures'),
@@ -191,16 +154,7 @@ export const leafFertilizerRepository = rated({
 export const diseaseRepository = commented({
   table: 'diseases',
   kind: 'disease',
-  columns: [
-    'id',
-    'culture_id',
-    'name',
-    'common_name',
-    'causal_agent',
-    'category',
-    'is_highlighted',
-    'updated_at',
-  ],
+  columns: allColumns('diseases'),
   searchColumn: 'name',
   filters: cropFilters,
   relate: relateCulture,
@@ -209,7 +163,7 @@ export const diseaseRepository = commented({
 export const nutritionalDeficiencyRepository = commented({
   table: 'nutritional_deficiencies',
   kind: 'nutritional_deficiency',
-  columns: ['id', 'culture_id', 'name', 'element', 'category', 'is_highlighted', 'updated_at'],
+  columns: allColumns('nutritional_deficiencies'),
   searchColumn: 'name',
   filters: cropFilters,
   relate: relateCulture,
@@ -218,16 +172,7 @@ export const nutritionalDeficiencyRepository = commented({
 export const pestRepository = commented({
   table: 'pests',
   kind: 'pest',
-  columns: [
-    'id',
-    'culture_id',
-    'name',
-    'common_name',
-    'scientific_name',
-    'category',
-    'is_highlighted',
-    'updated_at',
-  ],
+  columns: allColumns('pests'),
   searchColumn: 'name',
   filters: cropFilters,
   relate: relateCulture,
@@ -236,17 +181,7 @@ export const pestRepository = commented({
 export const weedRepository = commented({
   table: 'weeds',
   kind: 'weed',
-  columns: [
-    'id',
-    'culture_id',
-    'name',
-    'common_name',
-    'scientific_name',
-    'family',
-    'category',
-    'is_highlighted',
-    'updated_at',
-  ],
+  columns: allColumns('weeds'),
   searchColumn: 'name',
   filters: cropFilters,
   relate: relateCulture,
@@ -255,21 +190,7 @@ export const weedRepository = commented({
 const variety = catalog({
   table: 'varieties',
   kind: 'variety',
-  columns: [
-    'id',
-    'culture_id',
-    'name',
-    'commercial_name',
-    'region',
-    'cycle',
-    'growth_habit',
-    'technology',
-    'genetics',
-    'is_highlighted',
-    'updated_at',
-    'is_quote_now',
-    'whatsapp_contact',
-  ],
+  columns: allColumns('varieties'),
   searchColumn: 'name',
   filters: [
     equalTo('culture_id'),
@@ -296,26 +217,13 @@ export const varietyRepository = {
 const machine = catalog({
   table: 'machines_implements',
   kind: 'machine_implement',
-  columns: [
-    'id',
-    'file',
-    'pdf',
-    'name',
-    'order',
-    'updated_at',
-    'brand',
-    'pattern',
-    'is_highlighted',
-    'type_id',
-    'is_quote_now',
-    'whatsapp_contact',
-  ],
+  columns: allColumns('machines_implements'),
   searchColumn: 'brand',
   filters: [equalTo('type_id'), oneOf('brands', 'brand')],
   relate: relateType,
 });
 
-const TYPE_ORDER = columnFields('t', ['id', 'file', 'name', 'order', 'updated_at']);
+const TYPE_ORDER = columnFields('t', allColumns('type_machines_implements'));
 
 export const machineImplementRepository = {
   getAll: machine.getAll,
