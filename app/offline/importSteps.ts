@@ -2,45 +2,15 @@
 // fixed order, each writing one table through fixed column lists and marking itself done.
 import {
   insertStatement,
+  query,
   type SqlStatement,
   type SqlValue,
   transaction,
   updateStatement,
   whenDurable,
 } from '@/database/database';
-import {
-  activeIngredientRepository,
-  askAgronomistAnswerRepository,
-  askAgronomistRepository,
-  chemicalGroupRepository,
-  commentRepository,
-  commodityRepository,
-  companyRepository,
-  contentRepository,
-  cultureRepository,
-  defensiveRepository,
-  diseaseRepository,
-  faqRepository,
-  fertilizerRepository,
-  fullName,
-  institutionalRepository,
-  leafFertilizerRepository,
-  machineImplementRepository,
-  mediaRepository,
-  newsRepository,
-  nutritionalDeficiencyRepository,
-  pestRepository,
-  ratingRepository,
-  recommendationRepository,
-  searchRepository,
-  tablesConversionsRepository,
-  typeMachineImplementRepository,
-  userRepository,
-  varietyRepository,
-  weedRepository,
-} from '@/database/repositories';
+import { fullName, institutionalRepository } from '@/database/repositories';
 import { type ColumnOf, type Table } from '@/database/columns';
-import { asyncForEach } from './asyncForEach';
 import { deletedItems } from './deletions';
 import { isLocalName, localFileName } from './folders';
 import { sweepAfterWholeDocument } from './sweep';
@@ -62,7 +32,6 @@ interface FileColumn<T extends Table> {
 interface ListStep<T extends Table = Table> {
   name: string;
   table: T;
-  repository: { getByID(id: SqlValue): Promise<Item | null> };
   create: readonly Column<T>[];
   update: readonly Column<T>[];
   /** File columns: stored on creation, and on update by the file rule. */
@@ -290,21 +259,18 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'active_ingredients',
     table: 'active_ingredients',
-    repository: activeIngredientRepository,
     create: ['id', ...NAMED],
     update: NAMED,
   }),
   listStep({
     name: 'chemical_groups',
     table: 'chemical_groups',
-    repository: chemicalGroupRepository,
     create: ['id', ...NAMED],
     update: NAMED,
   }),
   listStep({
     name: 'cultures',
     table: 'cultures',
-    repository: cultureRepository,
     create: ['id', 'type', 'name', 'order', 'updated_at'],
     update: ['type', 'name', 'order', 'updated_at'],
     files: CULTURE_FILES,
@@ -313,7 +279,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'commodities',
     table: 'commodities',
-    repository: commodityRepository,
     create: [
       'id',
       'type',
@@ -331,14 +296,12 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'companies',
     table: 'companies',
-    repository: companyRepository,
     create: ['id', ...NAMED],
     update: NAMED,
   }),
   listStep({
     name: 'defensives',
     table: 'defensives',
-    repository: defensiveRepository,
     create: ['id', ...DEFENSIVE],
     update: DEFENSIVE,
     filter: 'list',
@@ -348,7 +311,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'diseases',
     table: 'diseases',
-    repository: diseaseRepository,
     create: ['id', ...DISEASE],
     update: DISEASE,
     filter: 'id',
@@ -358,7 +320,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'fertilizers',
     table: 'fertilizers',
-    repository: fertilizerRepository,
     create: ['id', ...FERTILIZER],
     update: FERTILIZER,
     search: true,
@@ -366,7 +327,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'leaf_fertilizers',
     table: 'leaf_fertilizers',
-    repository: leafFertilizerRepository,
     create: ['id', ...LEAF_FERTILIZER],
     update: LEAF_FERTILIZER,
     filter: 'list',
@@ -376,7 +336,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'machines_implements',
     table: 'machines_implements',
-    repository: machineImplementRepository,
     create: ['id', ...MACHINE],
     update: MACHINE,
     search: true,
@@ -384,7 +343,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'nutritional_deficiencies',
     table: 'nutritional_deficiencies',
-    repository: nutritionalDeficiencyRepository,
     create: ['id', ...DEFICIENCY],
     update: DEFICIENCY,
     filter: 'id',
@@ -394,7 +352,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'pests',
     table: 'pests',
-    repository: pestRepository,
     create: ['id', ...PEST],
     update: PEST,
     filter: 'id',
@@ -404,7 +361,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'tables_conversions',
     table: 'tables_conversions',
-    repository: tablesConversionsRepository,
     create: ['id', 'name', 'order', 'updated_at'],
     update: ['name', 'order', 'updated_at'],
     files: [{ column: 'file' }, { column: 'pdf' }],
@@ -413,7 +369,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'type_machines_implements',
     table: 'type_machines_implements',
-    repository: typeMachineImplementRepository,
     create: ['id', 'name', 'order', 'updated_at'],
     update: ['name', 'order', 'updated_at'],
     files: [{ column: 'file' }],
@@ -422,7 +377,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'varieties',
     table: 'varieties',
-    repository: varietyRepository,
     create: ['id', ...VARIETY],
     update: VARIETY,
     filter: 'id',
@@ -432,7 +386,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'weeds',
     table: 'weeds',
-    repository: weedRepository,
     create: ['id', ...WEED],
     update: WEED,
     filter: 'id',
@@ -442,7 +395,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'medias',
     table: 'medias',
-    repository: mediaRepository,
     create: [
       'id',
       'media_type',
@@ -471,7 +423,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'contents',
     table: 'contents',
-    repository: contentRepository,
     create: [
       'id',
       'content_type',
@@ -488,7 +439,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'users',
     table: 'users',
-    repository: userRepository,
     create: ['id', ...USER],
     update: USER,
     counted: true,
@@ -496,7 +446,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'ask_agronomists',
     table: 'ask_agronomists',
-    repository: askAgronomistRepository,
     create: ['id', 'user_id', 'message', 'created_at', 'updated_at'],
     update: ['message', 'updated_at'],
     search: true,
@@ -504,7 +453,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'ask_agronomists_answers',
     table: 'ask_agronomists_answers',
-    repository: askAgronomistAnswerRepository,
     create: [
       'id',
       'ask_agronomists_id',
@@ -521,7 +469,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'comments',
     table: 'comments',
-    repository: commentRepository,
     create: [
       'id',
       'user_id',
@@ -539,7 +486,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'ratings',
     table: 'ratings',
-    repository: ratingRepository,
     create: [
       'id',
       'user_id',
@@ -557,7 +503,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'recommendations',
     table: 'recommendations',
-    repository: recommendationRepository,
     create: [
       'id',
       'owner_type',
@@ -578,7 +523,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'news',
     table: 'news',
-    repository: newsRepository,
     create: ['id', 'name', 'text', 'author', 'created_at', 'updated_at'],
     update: ['name', 'text', 'updated_at'],
     files: IMAGE_FILES,
@@ -587,7 +531,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep({
     name: 'faq',
     table: 'faq',
-    repository: faqRepository,
     create: ['id', 'name', 'text', 'updated_at'],
     update: ['name', 'text', 'updated_at'],
   }),
@@ -661,69 +604,105 @@ function updateFiles(step: ListStep, item: Item, stored: Item): Fields {
   return fields;
 }
 
+/** Rows as stored, by id; a page's writes are laid over them, so a repeated id sees the first. */
+type StoredRows = Map<number, Item>;
+
 /**
  * The statement that brings the item's search row up to date, or null when it is current. A search
  * object without a usable id is passed over and counted.
  */
-async function searchStatement(search: Item, run: SyncRun): Promise<SqlStatement | null> {
+function searchStatement(search: Item, stored: StoredRows, run: SyncRun): SqlStatement | null {
   const id = rowId(search.id);
   if (id === null) {
     run.skipItem('search');
     return null;
   }
-  const stored = await searchRepository.getByID(id);
-  if (!stored) {
-    return insertStatement({
-      table: 'search',
-      data: {
-        id,
-        search_type: scalar(search.search_type),
-        search_id: scalar(search.search_id),
-        group: scalar(search.group),
-        name: scalar(search.name),
-        updated_at: scalar(search.updated_at),
-      },
-    });
+  const row = stored.get(id);
+  if (!row) {
+    const data = {
+      id,
+      search_type: scalar(search.search_type),
+      search_id: scalar(search.search_id),
+      group: scalar(search.group),
+      name: scalar(search.name),
+      updated_at: scalar(search.updated_at),
+    };
+    stored.set(id, data);
+    return insertStatement({ table: 'search', data });
   }
-  if (!isNewer(search.updated_at, stored.updated_at)) return null;
-  return updateStatement({
-    table: 'search',
-    data: { name: scalar(search.name), updated_at: scalar(search.updated_at) },
-    where: { id },
-  });
+  if (!isNewer(search.updated_at, row.updated_at)) return null;
+  const data = { name: scalar(search.name), updated_at: scalar(search.updated_at) };
+  stored.set(id, { ...row, ...data });
+  return updateStatement({ table: 'search', data, where: { id } });
 }
 
-/** Creates the item, or updates it when it is newer, with its search row in the same transaction. */
-async function upsert(step: ListStep, item: Item, id: number, run: SyncRun): Promise<void> {
+/**
+ * The writes that create the item, or update it when it is newer, with its search row: none for an
+ * item that is not newer. They go in one transaction, so an item never goes in without its search
+ * row.
+ */
+function itemStatements(
+  step: ListStep,
+  item: Item,
+  id: number,
+  stored: StoredRows,
+  searches: StoredRows,
+  run: SyncRun,
+): SqlStatement[] {
   const compare = step.compare ?? 'updated_at';
-  const stored = await step.repository.getByID(id);
+  const row = stored.get(id);
   let write: SqlStatement;
   try {
-    if (!stored) {
-      write = insertStatement({
-        table: step.table,
-        data: { ...readColumns(step.create, item, run), id, ...createFiles(step, item) },
-      });
-    } else if (isNewer(item[compare], stored[compare])) {
-      write = updateStatement({
-        table: step.table,
-        data: { ...readColumns(step.update, item, run), ...updateFiles(step, item, stored) },
-        where: { id },
-      });
+    if (!row) {
+      const data = { ...readColumns(step.create, item, run), id, ...createFiles(step, item) };
+      write = insertStatement({ table: step.table, data });
+      stored.set(id, data);
+    } else if (isNewer(item[compare], row[compare])) {
+      const data = { ...readColumns(step.update, item, run), ...updateFiles(step, item, row) };
+      write = updateStatement({ table: step.table, data, where: { id } });
+      stored.set(id, { ...row, ...data });
     } else {
-      return;
+      return [];
     }
   } catch (error) {
     throw error instanceof MissingField ? new InvalidItem(step.name, item, error.message) : error;
   }
   const statements = [write];
   if (step.search && isRecord(item.search)) {
-    const search = await searchStatement(item.search, run);
+    const search = searchStatement(item.search, searches, run);
     if (search) statements.push(search);
   }
-  run.ensureCurrent();
-  await transaction(statements);
+  return statements;
 }
+
+/** Items of a step written together: one read of their rows, one transaction. */
+export const PAGE_SIZE = 250;
+
+/** The stored rows of these ids, in one read per slice of the list (the first row of an id). */
+async function storedRows(table: string, ids: readonly number[]): Promise<StoredRows> {
+  const rows: StoredRows = new Map();
+  const unique = [...new Set(ids)];
+  for (let start = 0; start < unique.length; start += 500) {
+    const slice = unique.slice(start, start + 500);
+    const result = await query({
+      query: `SELECT * FROM "${table}" WHERE "id" IN (${slice.map(() => '?').join(', ')})`,
+      binds: slice,
+    });
+    for (let i = 0; i < result.rows.length; i += 1) {
+      const row = result.rows.item(i);
+      const id = Number(row.id);
+      if (!rows.has(id)) rows.set(id, { ...row });
+    }
+  }
+  return rows;
+}
+
+/** Lets the event loop run (on the web: the page draws and stays responsive). */
+const yieldToEventLoop = () =>
+  new Promise<void>((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
 
 // ---- the culture filter and the count ---------------------------------------------------------
 
@@ -772,17 +751,75 @@ function countWork(run: SyncRun, document: Item): void {
 
 // ---- running the steps ------------------------------------------------------------------------
 
-async function importList(run: SyncRun, step: ListStep, items: readonly unknown[]) {
-  await asyncForEach(items, async (item) => {
+/**
+ * One page of a step. Each item passes the guard and the filter and is decided against the stored
+ * rows, as if alone; then the page's writes go in one transaction. When that fails, the page is
+ * written again one item per transaction, so the items before the faulty one stay and the failure
+ * is that item's own. A sign-out before the transaction writes nothing of the page.
+ */
+async function importPage(run: SyncRun, step: ListStep, page: readonly unknown[]) {
+  const admitted: { item: Item; id: number }[] = [];
+  for (const item of page) {
     run.guard();
     if (!storable(item)) {
       run.skipItem(step.name);
-      return;
+      continue;
     }
-    if (!admits(run, step, item)) return;
-    await upsert(step, item, rowId(item.id) as number, run);
-    if (run.isCategoryRun && step.counted) run.countFinished();
-  });
+    if (admits(run, step, item)) admitted.push({ item, id: rowId(item.id) as number });
+  }
+  if (!admitted.length) return;
+  const stored = await storedRows(
+    step.table,
+    admitted.map(({ id }) => id),
+  );
+  const searchIds = step.search
+    ? admitted.flatMap(({ item }) => {
+        const id = isRecord(item.search) ? rowId(item.search.id) : null;
+        return id === null ? [] : [id];
+      })
+    : [];
+  const searches = searchIds.length ? await storedRows('search', searchIds) : new Map();
+
+  const writes: SqlStatement[][] = [];
+  let invalid: unknown = null;
+  for (const { item, id } of admitted) {
+    try {
+      writes.push(itemStatements(step, item, id, stored, searches, run));
+    } catch (error) {
+      invalid = error;
+      break;
+    }
+  }
+  const count = (done: number) => {
+    if (!run.isCategoryRun || !step.counted) return;
+    for (let i = 0; i < done; i += 1) run.countFinished();
+  };
+  const statements = writes.flat();
+  run.ensureCurrent();
+  try {
+    if (statements.length) await transaction(statements);
+  } catch {
+    for (const [index, item] of writes.entries()) {
+      run.ensureCurrent();
+      if (item.length) {
+        try {
+          await transaction(item);
+        } catch (error) {
+          count(index);
+          throw error;
+        }
+      }
+    }
+  }
+  count(writes.length);
+  if (invalid) throw invalid;
+}
+
+async function importList(run: SyncRun, step: ListStep, items: readonly unknown[]) {
+  for (let start = 0; start < items.length; start += PAGE_SIZE) {
+    if (start > 0) await yieldToEventLoop();
+    await importPage(run, step, items.slice(start, start + PAGE_SIZE));
+  }
 }
 
 async function importInstitutional(run: SyncRun, cod: string, text: Item) {

@@ -45,15 +45,18 @@ const partialFiles = () =>
     : [];
 
 describe('the run guard', () => {
-  test('removing the running category stops the run before its next item, and the next entry starts', async () => {
+  test('removing the running category stops the run before its next page, and the next entry starts', async () => {
     sync = startSync(app);
     app.store.dispatch(activeCategoryOffline(1, 'pests', true));
     app.store.dispatch(activeCategoryOffline(12, 'weeds', true));
     onFirstProgress(() => app.store.dispatch(activeCategoryOffline(1, 'pests', false)));
 
     expect(await sync.ended(1)).toBe('cant-sync-category-disabled');
-    expect(sync.runs[0].categoryItemsFinished).toBe(1);
-    expect(await countedRows()).toBe(1);
+    // The page under way was written whole and counted; nothing after it.
+    const { categoryItemsFinished: finished, categoryItemsTotal: total } = sync.runs[0];
+    expect(finished).toBeGreaterThan(0);
+    expect(finished).toBeLessThan(total);
+    expect(await countedRows()).toBe(finished);
     expect(await sync.ended(2)).toBe('sync-complete');
 
     expect(offlineRequests(backend).map((request) => request.search)).toEqual([
@@ -76,12 +79,17 @@ describe('the run guard', () => {
     const written = await countedRows();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await countedRows()).toBe(written);
-    expect(written).toBe(1);
     const { auth, offline } = app.store.getState();
     expect(auth.isAuthenticated).toBe(false);
     expect(offline.syncCategoriesFinished).toEqual([]);
     expect(offline.syncedSteps).toEqual([]);
     expect(fs.existsSync(documentPath())).toBe(false);
+
+    // Signed in again with the same choice, the next run completes what the first left.
+    signIn(app, backend);
+    app.store.dispatch(activeCategoryOffline(1, 'pests', true));
+    expect(await sync.ended(2)).toBe('sync-complete');
+    expect(await count('pests')).toBe(22);
   });
 
   test('signing out aborts the file under way; a new session runs only once the old run has stopped', async () => {

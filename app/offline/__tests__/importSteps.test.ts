@@ -1,6 +1,6 @@
 import type { SyncCategory } from '@/core/store/reducers/offline';
 import { localFileName } from '@/offline/folders';
-import { importDocument } from '@/offline/importSteps';
+import { importDocument, PAGE_SIZE } from '@/offline/importSteps';
 import { type RunTarget, SyncRun } from '@/offline/syncRun';
 import { freshLocalData, rows } from './syncHarness';
 
@@ -341,5 +341,42 @@ describe('what is written', () => {
     });
     expect(await rows('SELECT "id" FROM "pests"')).toEqual([{ id: 2 }]);
     expect(await rows('SELECT "id" FROM "search" ORDER BY "id"')).toEqual([{ id: 40002 }]);
+  });
+});
+
+describe('written in pages', () => {
+  test('a step longer than a page stores every item; a repeated id behaves as if written alone', async () => {
+    const items = Array.from({ length: 2 * PAGE_SIZE + 10 }, (_, i) => pest(i + 1));
+    items.splice(100, 0, pest(5, { name: 'Mais nova', updated_at: '2024-04-01 00:00:00' }));
+    items.splice(101, 0, pest(6, { name: 'Mais velha', updated_at: '2024-01-01 00:00:00' }));
+    items.push(pest(7, { name: 'Na outra página', updated_at: '2024-05-01 00:00:00' }));
+    const { run, progress } = makeRun(CROP_12_PESTS);
+    await importing(run, { _sync_date: DATE, pests: items });
+    expect(await rows('SELECT count(*) AS n FROM "pests"')).toEqual([{ n: 2 * PAGE_SIZE + 10 }]);
+    expect(
+      await rows('SELECT "id", "name" FROM "pests" WHERE "id" IN (5, 6, 7) ORDER BY "id"'),
+    ).toEqual([
+      { id: 5, name: 'Mais nova' },
+      { id: 6, name: 'Praga 6' },
+      { id: 7, name: 'Na outra página' },
+    ]);
+    expect(await rows('SELECT count(*) AS n FROM "search"')).toEqual([{ n: 2 * PAGE_SIZE + 10 }]);
+    // Every item counted, one report each.
+    expect(progress).toHaveLength(items.length);
+    expect(progress.at(-1)).toBe(100);
+  });
+
+  test('a page the database refuses is written item by item: the items before the faulty one stay', async () => {
+    await rows(
+      'CREATE TRIGGER "fail" BEFORE INSERT ON "pests" WHEN NEW."id" = 30 BEGIN SELECT RAISE(ABORT, \'database or disk is full\'); END',
+    );
+    const { run, steps } = makeRun(FULL);
+    const items = Array.from({ length: 40 }, (_, i) => pest(i + 1));
+    await expect(importing(run, { _sync_date: DATE, pests: items })).rejects.toBe(
+      '19 - database or disk is full',
+    );
+    expect(await rows('SELECT count(*) AS n FROM "pests"')).toEqual([{ n: 29 }]);
+    expect(await rows('SELECT count(*) AS n FROM "search"')).toEqual([{ n: 29 }]);
+    expect(steps).toEqual([]);
   });
 });
