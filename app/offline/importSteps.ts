@@ -892,6 +892,8 @@ export async function importDocument(run: SyncRun, read: () => Promise<string>):
     throw SYNC_CODES.parseImport;
   }
   const document = parseDocument(text, run);
+  // The text is as large as the document itself; only the parsed document is needed from here.
+  text = '';
   run.syncDateTimeAtJson = String(document._sync_date);
   if (run.isCategoryRun) countWork(run, document);
 

@@ -127,15 +127,10 @@ export async function writeText(target: string, text: string): Promise<void> {
   await fs.promises.writeFile(target, text, 'utf8');
 }
 
-/** The whole file as UTF-8 text, read as a stream. */
+/**
+ * The whole file as UTF-8 text, read into one buffer and decoded once: appending streamed chunks
+ * would hold the pieces and their joined copy at once, twice the text.
+ */
 export function readText(target: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    fs.createReadStream(target, { encoding: 'utf8' })
-      .on('data', (chunk) => {
-        text += chunk;
-      })
-      .on('error', reject)
-      .on('end', () => resolve(text));
-  });
+  return fs.promises.readFile(target, 'utf8');
 }
