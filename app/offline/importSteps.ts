@@ -13,7 +13,8 @@ import { fullName, institutionalRepository } from '@/database/repositories';
 import { type ColumnOf, type Table } from '@/database/columns';
 import { deletedItems } from './deletions';
 import { isLocalName, localFileName } from './folders';
-import { sweepAfterWholeDocument } from './sweep';
+import { type DocumentText, scanDocument } from './documentText';
+import { type ListSummary, summarize, sweepAfterWholeDocument } from './sweep';
 import { SYNC_CODES, type SyncRun } from './syncRun';
 
 type Item = Record<string, unknown>;
@@ -54,8 +55,6 @@ export const INSTITUTIONAL_CODS = ['about', 'privacy_policy', 'term_of_use'] as 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-const has = (item: Item, key: string) => Object.prototype.hasOwnProperty.call(item, key);
 
 /**
  * An item the import cannot store as it stands (a required field missing or malformed). The run
@@ -840,22 +839,46 @@ async function importInstitutional(run: SyncRun, cod: string, text: Item) {
 }
 
 /** The parsed document, or the code that ends the run for it. */
+/** The lists of the document are parsed when a step asks for them, and not kept. */
+const LIST_KEYS = new Set<string>();
+
+/**
+ * The document, or the code that ends the run for it. Its lists are read from the text each time
+ * they are asked for: the import holds the text and the list of one step, never every list at once.
+ */
 export function parseDocument(text: string, run: SyncRun): Item {
-  let parsed: unknown;
+  let scanned: DocumentText;
   try {
-    parsed = JSON.parse(text);
+    scanned = scanDocument(text);
   } catch {
     throw SYNC_CODES.parseImport;
   }
-  if (parsed === null) throw SYNC_CODES.parseImport;
-  if (!isRecord(parsed) || !has(parsed, '_sync_date')) throw SYNC_CODES.invalidJson;
-  const document = parsed;
+  if (scanned.kind === 'null') throw SYNC_CODES.parseImport;
+  if (scanned.kind !== 'object' || !scanned.members.has('_sync_date')) throw SYNC_CODES.invalidJson;
+  if (!LIST_KEYS.size) for (const step of LIST_STEPS) LIST_KEYS.add(step.name);
+
+  const document: Item = {};
+  let listsWrong = false;
+  for (const [key, [start, end]] of scanned.members) {
+    const source = text.slice(start, end);
+    if (!LIST_KEYS.has(key) || source === 'null') {
+      Object.defineProperty(document, key, {
+        value: JSON.parse(source),
+        enumerable: true,
+        configurable: true,
+      });
+      continue;
+    }
+    if (source[0] !== '[') listsWrong = true;
+    Object.defineProperty(document, key, {
+      get: () => JSON.parse(text.slice(start, end)) as unknown,
+      enumerable: true,
+      configurable: true,
+    });
+  }
   const date = document._sync_date;
   const dated = (typeof date === 'string' && date !== '') || Number.isFinite(date);
   const present = (key: string) => document[key] !== undefined && document[key] !== null;
-  const listsWrong = LIST_STEPS.some(
-    (step) => present(step.name) && !Array.isArray(document[step.name]),
-  );
   const recordsWrong = [DELETED_ITEMS_STEP, ...INSTITUTIONAL_CODS].some(
     (key) => present(key) && !isRecord(document[key]),
   );
@@ -892,8 +915,6 @@ export async function importDocument(run: SyncRun, read: () => Promise<string>):
     throw SYNC_CODES.parseImport;
   }
   const document = parseDocument(text, run);
-  // The text is as large as the document itself; only the parsed document is needed from here.
-  text = '';
   run.syncDateTimeAtJson = String(document._sync_date);
   if (run.isCategoryRun) countWork(run, document);
 
@@ -916,9 +937,13 @@ export async function importDocument(run: SyncRun, read: () => Promise<string>):
     const deleted = document[DELETED_ITEMS_STEP];
     await runStep(DELETED_ITEMS_STEP, () => deletedItems(run, deleted));
   }
+  // What the sweep after a whole document needs of each list, noted while the list is at hand.
+  const noted = new Map<string, ListSummary>();
   for (const step of LIST_STEPS) {
     const items = document[step.name];
-    if (!Array.isArray(items) || !items.length) continue;
+    if (!Array.isArray(items)) continue;
+    if (run.isWhole) noted.set(step.name, summarize(items));
+    if (!items.length) continue;
     await runStep(step.name, () => importList(run, step, items));
   }
   await runStep(INSTITUTIONAL_STEP, async () => {
@@ -930,6 +955,7 @@ export async function importDocument(run: SyncRun, read: () => Promise<string>):
   await sweepAfterWholeDocument(
     run,
     document,
+    (key) => noted.get(key) ?? null,
     LIST_STEPS.map((step) => step.table),
   );
 }

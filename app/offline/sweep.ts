@@ -46,6 +46,22 @@ function rowIdOf(item: unknown): Id | null {
   return null;
 }
 
+/** What the sweep needs of a document list: its ids and those of its search rows. */
+export interface ListSummary {
+  ids: Set<Id>;
+  searchIds: Set<Id>;
+}
+
+export function summarize(list: unknown): ListSummary {
+  return { ids: listIds(list), searchIds: searchIds(list) };
+}
+
+/**
+ * Summaries of the document's lists, by key: those the import noted as it went, others read from
+ * the document when asked. Null for a list the document does not hold.
+ */
+export type Summaries = (key: string) => ListSummary | null;
+
 /** The usable ids of the search objects the items of a list carry. */
 function searchIds(list: unknown): Set<Id> {
   const found = new Set<Id>();
@@ -100,17 +116,17 @@ const missingFrom = (found: readonly Id[], kept: Set<Id>) => found.filter((id) =
 // ---- the whole catalogue ----------------------------------------------------------------------
 
 /** A whole-catalogue document holds every row there is: each list it carries is the whole table. */
-async function sweepFull(run: SyncRun, document: Item, tables: readonly string[]) {
+async function sweepFull(run: SyncRun, summaries: Summaries, tables: readonly string[]) {
   for (const table of tables) {
-    const list = document[table];
-    if (!Array.isArray(list)) continue;
-    const kept = listIds(list);
+    const summary = summaries(table);
+    if (!summary) continue;
+    const kept = summary.ids;
     await remove(run, table, missingFrom(await ids(`SELECT "id" FROM "${table}"`), kept));
     const kind = SEARCH_KINDS[table];
     if (!kind) continue;
     // Search rows of items still there, but under another id than the document's.
     const searched = await ids('SELECT "id" FROM "search" WHERE "search_type" = ?', [kind]);
-    await removeSearchRows(run, missingFrom(searched, searchIds(list)));
+    await removeSearchRows(run, missingFrom(searched, summary.searchIds));
   }
 }
 
@@ -152,7 +168,12 @@ async function ownedIds(
  * and search rows go with them, and so do those the document no longer holds for items it kept.
  * Authors go once nothing stored refers to them.
  */
-async function sweepCategory(run: SyncRun, document: Item, chosen: readonly SyncCategory[]) {
+async function sweepCategory(
+  run: SyncRun,
+  document: Item,
+  summaries: Summaries,
+  chosen: readonly SyncCategory[],
+) {
   if (run.cultureID === null || run.category === null) return;
   const { table, cropList } = CATEGORY_TABLES[run.category];
   const kind = SEARCH_KINDS[table];
@@ -202,10 +223,10 @@ async function sweepCategory(run: SyncRun, document: Item, chosen: readonly Sync
   const authors = new Set<Id>();
   for (const owned of OWNED_TABLES) {
     const found = await ownedIds(owned.table, owned.type, owned.id, kind, owners);
-    let stale = missingFrom(found, listIds(document[owned.table]));
+    let stale = missingFrom(found, summaries(owned.table)?.ids ?? new Set());
     if (owned.table === 'medias') {
       const ofContents = await ownedIds('medias', 'media_type', 'media_id', 'content', contentIds);
-      stale = [...stale, ...missingFrom(ofContents, listIds(document.medias))];
+      stale = [...stale, ...missingFrom(ofContents, summaries('medias')?.ids ?? new Set())];
     }
     if (owned.table === 'comments' || owned.table === 'ratings') {
       for (const slice of slices(stale)) {
@@ -235,7 +256,7 @@ async function sweepCategory(run: SyncRun, document: Item, chosen: readonly Sync
     await removeSearchRows(run, missingFrom(searched, searchIds(list)));
   }
 
-  const users = listIds(document.users);
+  const users = summaries('users')?.ids ?? new Set<Id>();
   const unreferenced: Id[] = [];
   for (const user of authors) {
     if (users.has(user)) continue;
@@ -256,10 +277,11 @@ async function sweepCategory(run: SyncRun, document: Item, chosen: readonly Sync
 export async function sweepAfterWholeDocument(
   run: SyncRun,
   document: Item,
+  summaries: Summaries,
   tables: readonly string[],
 ): Promise<void> {
   if (!run.isWhole) return;
   run.guard();
-  if (run.isCategoryRun) await sweepCategory(run, document, run.syncCategories());
-  else await sweepFull(run, document, tables);
+  if (run.isCategoryRun) await sweepCategory(run, document, summaries, run.syncCategories());
+  else await sweepFull(run, summaries, tables);
 }
