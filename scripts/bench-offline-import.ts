@@ -14,7 +14,8 @@ import { TABLE_COLUMNS, type Table } from '../app/database/columns';
 import { DB_NAME, init, migration, migration_versions } from '../app/database/database';
 import { readText, setDocumentDirectory } from '../app/platform/files';
 import { setDatabaseDirectory } from '../app/platform/sqlite';
-import { importDocument, LIST_STEPS } from '../app/offline/importSteps';
+import { importDocument } from '../app/offline/importSteps';
+import { LIST_STEPS } from '../app/offline/steps';
 import { type RunTarget, SyncRun } from '../app/offline/syncRun';
 
 // Share of the items per list, roughly as a real catalogue spreads them.

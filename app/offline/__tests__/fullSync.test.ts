@@ -6,7 +6,7 @@ import { cultureRepository, mediaRepository } from '@/database/repositories';
 import { uriToPath } from '@/platform/files';
 import { documentPath } from '@/offline/document';
 import { offlineFolders } from '@/offline/folders';
-import { LIST_STEPS } from '@/offline/importSteps';
+import { LIST_STEPS } from '@/offline/steps';
 import {
   app,
   backend,

@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 
 import { startTestBackend } from '../../../devserver/testing';
 import { DB_NAME } from '@/database/database';
-import { LIST_STEPS } from '@/offline/importSteps';
+import { LIST_STEPS } from '@/offline/steps';
 
 type Row = Record<string, unknown>;
 

@@ -10,7 +10,7 @@ import { init } from '@/database/database';
 import { mediaRepository } from '@/database/repositories';
 import { uriToPath } from '@/platform/files';
 import { getDatabaseDirectory, setDatabaseDirectory } from '@/platform/sqlite';
-import { LIST_STEPS } from '@/offline/importSteps';
+import { LIST_STEPS } from '@/offline/steps';
 import {
   type App,
   app,
