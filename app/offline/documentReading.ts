@@ -11,7 +11,14 @@ import {
 } from './steps';
 import { SYNC_CODES, type SyncRun } from './syncRun';
 
-/** The lists of the document are parsed when a step asks for them, and not kept. */
+/** The small members, read at once; every other member (the lists) is parsed when asked for. */
+const READ_AT_ONCE = new Set<string>([
+  '_sync_date',
+  '_culture_id',
+  '_category',
+  DELETED_ITEMS_STEP,
+  ...INSTITUTIONAL_CODS,
+]);
 const LIST_KEYS = new Set<string>();
 
 /**
@@ -33,7 +40,7 @@ export function parseDocument(text: string, run: SyncRun): Item {
   let listsWrong = false;
   for (const [key, [start, end]] of scanned.members) {
     const source = text.slice(start, end);
-    if (!LIST_KEYS.has(key) || source === 'null') {
+    if (READ_AT_ONCE.has(key) || source === 'null') {
       Object.defineProperty(document, key, {
         value: JSON.parse(source),
         enumerable: true,
@@ -41,7 +48,7 @@ export function parseDocument(text: string, run: SyncRun): Item {
       });
       continue;
     }
-    if (source[0] !== '[') listsWrong = true;
+    if (LIST_KEYS.has(key) && source[0] !== '[') listsWrong = true;
     Object.defineProperty(document, key, {
       get: () => JSON.parse(text.slice(start, end)) as unknown,
       enumerable: true,
