@@ -185,7 +185,7 @@ async function storedRows(table: string, ids: readonly number[]): Promise<Stored
     for (let i = 0; i < result.rows.length; i += 1) {
       const row = result.rows.item(i);
       const id = Number(row.id);
-      if (!rows.has(id)) rows.set(id, { ...row });
+      if (!rows.has(id)) rows.set(id, row);
     }
   }
   return rows;
@@ -224,8 +224,9 @@ function admitsQuietly(run: SyncRun, step: ListStep, item: unknown): boolean {
 /** The units of work of a category run, counted once before the first step. */
 function countWork(run: SyncRun, document: Item): void {
   for (const step of LIST_STEPS) {
+    if (!step.counted) continue;
     const items = document[step.name];
-    if (!step.counted || !Array.isArray(items)) continue;
+    if (!Array.isArray(items)) continue;
     if (step.filter) {
       const admitted = items.filter((item) => admitsQuietly(run, step, item)).length;
       run.categoryItemsTotal += admitted;
