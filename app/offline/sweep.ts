@@ -189,7 +189,12 @@ async function sweepCategory(
       const { cultures_ids: crops, culture_id: id } = item as Item;
       if (!cropList)
         return (typeof id === 'number' || typeof id === 'string') && String(id) === crop;
-      return Array.isArray(crops) && crops.some((each) => String(each) === crop);
+      return (
+        Array.isArray(crops) &&
+        crops.some(
+          (each) => (typeof each === 'number' || typeof each === 'string') && String(each) === crop,
+        )
+      );
     }),
   );
 
@@ -205,14 +210,19 @@ async function sweepCategory(
       wanted.add(id);
     }
   }
+  // A recommendation whose owner does not go with them keeps the product it points at.
+  const goingOwners = new Set(missing);
   for (const slice of slices(missing)) {
     const recommended = inList('recommendation_id', slice);
-    const owners = inList('owner_id', missing);
     const rows = await query({
-      query: `SELECT DISTINCT "recommendation_id" AS "id" FROM "recommendations" WHERE "recommendation_type" = ? AND ${recommended.sql} AND NOT ("owner_type" = ? AND ${owners.sql})`,
-      binds: [kind, ...recommended.args, kind, ...owners.args],
+      query: `SELECT "recommendation_id", "owner_type", "owner_id" FROM "recommendations" WHERE "recommendation_type" = ? AND ${recommended.sql}`,
+      binds: [kind, ...recommended.args],
     });
-    for (let i = 0; i < rows.rows.length; i += 1) wanted.add(Number(rows.rows.item(i).id));
+    for (let i = 0; i < rows.rows.length; i += 1) {
+      const row = rows.rows.item(i);
+      if (row.owner_type === kind && goingOwners.has(Number(row.owner_id))) continue;
+      wanted.add(Number(row.recommendation_id));
+    }
   }
   const gone = missing.filter((id) => !wanted.has(id));
 
