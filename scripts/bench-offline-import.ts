@@ -3,6 +3,7 @@
 // parse it, and write its rows with prepared statements in one transaction. Each run is a process
 // of its own, so that its peak memory is its own.
 // Run with: npx tsx scripts/bench-offline-import.ts [items...]   (default 10000 50000 200000)
+// BENCH_ROUNDS=n sets how many times each run and its floor take turns (3 unless set).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -422,6 +423,15 @@ function copyDir(from: string): string {
 
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
 
+/** Rounds of each measured run (BENCH_ROUNDS, 3 unless set). */
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+
+/** The run of median time (its memory figures with it). */
+function median(measures: Measure[]): Measure {
+  const sorted = [...measures].sort((a, b) => a.seconds - b.seconds);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 async function main() {
   const sizes = process.argv.slice(2).map(Number).filter(Boolean);
   console.log(
@@ -444,8 +454,15 @@ async function main() {
       ['newer', newer, () => copyDir(base)],
     ];
     for (const [mode, doc, dir] of cases) {
-      const app = spawn('app', doc.file, dir(), mode);
-      const floor = spawn('floor', doc.file, dir(), mode);
+      // App and floor take turns, and the median of each is shown: the machine's load drifts.
+      const apps: Measure[] = [];
+      const floors: Measure[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        apps.push(spawn('app', doc.file, dir(), mode));
+        floors.push(spawn('floor', doc.file, dir(), mode));
+      }
+      const app = median(apps);
+      const floor = median(floors);
       const appRate = doc.items / app.seconds;
       const floorRate = doc.items / floor.seconds;
       console.log(
