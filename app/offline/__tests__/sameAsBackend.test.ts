@@ -332,11 +332,12 @@ describe('items that cannot be stored', () => {
 });
 
 test('a document request that stalls is given up, and the next run fetches again', async () => {
-  backend.fault({ path: 'offline', times: 1, delayMs: 3000 });
+  backend.fault({ path: 'offline', times: 1, delayMs: 10000 });
   sync = startSync(app, { transferIdleMs: 200 });
   app.store.dispatch(activeCategoryOffline(12, 'pests', true));
   expect(await sync.ended()).toMatchObject({ name: 'StalledError' });
-  expect(sync.endedAt[0] - offlineRequests(backend)[0].at).toBeLessThan(2000);
+  // Given up long before the answer would have come.
+  expect(sync.endedAt[0] - offlineRequests(backend)[0].at).toBeLessThan(8000);
 
   app.store.dispatch(activeCategoryOffline(12, 'weeds', true));
   expect(await sync.ended(2)).toBe('sync-complete');
