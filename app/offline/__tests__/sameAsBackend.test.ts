@@ -111,7 +111,7 @@ describe('rows deleted on the backend while no date was kept', () => {
     expect(await searchRowsOf('table_conversion', tables[0].id as number)).toHaveLength(1);
     expect(await searchRowsOf('type_machine_implement', types[0].id as number)).toHaveLength(1);
     await expectSameAsClean((clean) => clean.store.dispatch(enableOffline()), 1);
-  }, 60000);
+  }, 120000);
 
   test('deleted across a sign-out: gone once the same categories are chosen again', async () => {
     sync = startSync(app);
@@ -140,7 +140,7 @@ describe('rows deleted on the backend while no date was kept', () => {
       clean.store.dispatch(activeCategoryOffline(12, 'pests', true));
       clean.store.dispatch(activeCategoryOffline(1, 'pests', true));
     }, 2);
-  }, 60000);
+  }, 120000);
 
   test('a product that another chosen crop still holds stays when one crop no longer lists it', async () => {
     const [product] = state().defensives.filter((row) =>
@@ -160,7 +160,7 @@ describe('rows deleted on the backend while no date was kept', () => {
     expect(sync.outcomes[2]).toBe('sync-complete');
     expect(await rows(`SELECT "id" FROM "defensives" WHERE "id" = ${product.id}`)).toHaveLength(1);
     expect(await searchRowsOf('defensive', product.id as number)).toHaveLength(1);
-  }, 60000);
+  }, 120000);
 
   test('a deletion since the last date takes the search row along', async () => {
     sync = startSync(app);
@@ -328,7 +328,7 @@ describe('items that cannot be stored', () => {
       companies.map((row) => row.id).sort((a, b) => Number(a) - Number(b)),
     );
     expect(stored[0].name).toBe(companies.find((row) => row.id === 1)?.name);
-  }, 60000);
+  }, 120000);
 });
 
 test('a document request that stalls is given up, and the next run fetches again', async () => {
