@@ -1,17 +1,23 @@
-// Times the import of a whole-catalogue offline document on better-sqlite3, beside a bulk insert of
-// the same rows in one transaction as the floor.
-// Run with: npx tsx --require ./scripts/node-platform.js scripts/bench-offline-import.ts [items]   (default 50000)
+// Times the offline import of a whole-catalogue document on better-sqlite3 at synchronous=FULL (as
+// the phone's SQLite runs), beside a floor that does the same work without the app: read the file,
+// parse it, and write its rows with prepared statements in one transaction. Each run is a process
+// of its own, so that its peak memory is its own.
+// Run with: npx tsx --require ./scripts/node-platform.js scripts/bench-offline-import.ts [items...]   (default 10000 50000 200000)
+// BENCH_ROUNDS=n sets how many times each run and its floor take turns (3 unless set).
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { init, migration, query, type SqlStatement, transaction } from '../app/database/database';
-import { setDocumentDirectory } from '../app/platform/files';
-import { setDatabaseDirectory } from '../app/platform/sqlite';
-import { importDocument, LIST_STEPS } from '../app/offline/importSteps';
-import { SyncRun } from '../app/offline/syncRun';
+import Database from 'better-sqlite3';
 
-const ITEMS = Number(process.argv[2]) || 50_000;
+import { TABLE_COLUMNS, type Table } from '../app/database/columns';
+import { DB_NAME, init, migration, migration_versions } from '../app/database/database';
+import { readText, setDocumentDirectory } from '../app/platform/files';
+import { setDatabaseDirectory } from '../app/platform/sqlite';
+import { importDocument } from '../app/offline/importSteps';
+import { LIST_STEPS } from '../app/offline/steps';
+import { type RunTarget, SyncRun } from '../app/offline/syncRun';
 
 // Share of the items per list, roughly as a real catalogue spreads them.
 const WEIGHTS: Record<string, number> = {
@@ -236,7 +242,7 @@ function item(list: string, id: number): Record<string, unknown> {
   }
 }
 
-function buildDocument(total: number) {
+function buildDocument(total: number, stamp = STAMP) {
   const weight = Object.values(WEIGHTS).reduce((sum, value) => sum + value, 0);
   const document: Record<string, unknown> = {
     _sync_date: '2024-05-01 10:00:00',
@@ -248,6 +254,8 @@ function buildDocument(total: number) {
     const count = Math.max(1, Math.round((total * WEIGHTS[name]) / weight));
     document[name] = Array.from({ length: count }, (_, i) => {
       const row = item(name, i + 1);
+      if ('updated_at' in row) row.updated_at = stamp;
+      if ('date' in row) row.date = stamp;
       if (SEARCHED.has(name)) {
         searches += 1;
         row.search = {
@@ -256,7 +264,7 @@ function buildDocument(total: number) {
           search_id: i + 1,
           group: name,
           name: row.name ?? row.message,
-          updated_at: STAMP,
+          updated_at: stamp,
         };
       }
       return row;
@@ -269,83 +277,226 @@ function buildDocument(total: number) {
   return { document, items, searches };
 }
 
-/**
- * The process's peak resident memory so far (kept by the kernel, so a run that never yields to
- * timers is still measured) and the heap in use now, in MB.
- */
-function memory() {
-  return {
-    rss: Math.round(process.resourceUsage().maxRSS / 1024),
-    heap: Math.round(process.memoryUsage().heapUsed / 2 ** 20),
-  };
+type Mode = 'first' | 'same' | 'newer' | 'category';
+
+interface Measure {
+  seconds: number;
+  items: number;
+  peakRss: number;
+  startRss: number;
+  reports?: number;
 }
 
-async function freshDatabase(label: string) {
-  setDatabaseDirectory(fs.mkdtempSync(path.join(os.tmpdir(), `sulcora-bench-${label}-`)));
+const peakRss = () => process.resourceUsage().maxRSS * 1024;
+
+// ---- the child processes -------------------------------------------------------------------
+
+/** The app's import of the document file into the database folder, as a synchronisation runs it. */
+async function appRun(file: string, dir: string, mode: Mode): Promise<Measure> {
+  const startRss = peakRss();
+  setDocumentDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-bench-docs-')));
+  setDatabaseDirectory(dir);
   await init();
   await migration();
+  let reports = 0;
+  const target: RunTarget =
+    mode === 'category'
+      ? { type: 'culture_category', cultureID: 1, category: 'pests', syncDateTimeAt: null }
+      : { type: 'full', cultureID: null, category: null, syncDateTimeAt: null };
+  const chosen = [{ key: '1_pests', cultureId: 1, category: 'pests' as const, dateTimeAt: '0' }];
+  const run = new SyncRun(1, target, {
+    guard: () => undefined,
+    isCurrent: () => true,
+    syncCategories: () => chosen,
+    syncedSteps: () => [],
+    finishStep: () => undefined,
+    categoryProgress: () => {
+      reports += 1;
+    },
+  });
+  const started = performance.now();
+  await importDocument(run, () => readText(file));
+  const seconds = (performance.now() - started) / 1000;
+  const items = mode === 'category' ? run.categoryItemsTotal : 0;
+  return { seconds, items, peakRss: peakRss(), startRss, reports };
 }
 
-const fullRun = () =>
-  new SyncRun(
-    1,
-    { type: 'full', cultureID: null, category: null, syncDateTimeAt: null },
-    {
-      guard: () => undefined,
-      isCurrent: () => true,
-      syncCategories: () => [],
-      syncedSteps: () => [],
-      finishStep: () => undefined,
-      categoryProgress: () => undefined,
-    },
-  );
+const ID_LISTS: Record<string, string> = {
+  cultures: 'cultures_ids',
+  chemical_groups: 'chemical_groups_ids',
+  active_ingredients: 'active_ingredients_ids',
+};
 
-async function tableRows(): Promise<SqlStatement[]> {
-  const statements: SqlStatement[] = [];
-  const tables = [...LIST_STEPS.map((step) => step.table), 'search', 'institutional'];
-  for (const table of tables) {
-    const result = await query({ query: `SELECT * FROM "${table}"` });
-    for (let i = 0; i < result.rows.length; i++) {
-      const row = result.rows.item(i);
-      const columns = Object.keys(row);
-      statements.push({
-        sql: `INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        args: Object.values(row) as SqlStatement['args'],
-      });
+/** The floor: the same document into the same tables with plain prepared statements. */
+function floorRun(file: string, dir: string): Measure {
+  const startRss = peakRss();
+  const handle = new Database(path.join(dir, DB_NAME));
+  handle.pragma('journal_mode = WAL');
+  handle.pragma('synchronous = FULL');
+  const applied = handle
+    .prepare("SELECT count(*) AS n FROM sqlite_master WHERE name = 'search'")
+    .get() as { n: number };
+  if (!applied.n) {
+    for (const version of Object.keys(migration_versions).map(Number)) {
+      for (const sql of migration_versions[version]) handle.exec(sql);
     }
   }
-  return statements;
+  const started = performance.now();
+  const document = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const upsert = (table: Table, columns: readonly string[], compare: string) =>
+    handle.prepare(
+      `INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns
+        .map(() => '?')
+        .join(', ')}) ON CONFLICT("id") DO UPDATE SET ${columns
+        .filter((c) => c !== 'id')
+        .map((c) => `"${c}" = excluded."${c}"`)
+        .join(', ')} WHERE excluded."${compare}" > "${table}"."${compare}"`,
+    );
+  const scalar = (value: unknown) =>
+    typeof value === 'boolean' ? Number(value) : typeof value === 'object' ? null : (value ?? null);
+  const search = upsert('search', TABLE_COLUMNS.search, 'updated_at');
+  handle.transaction(() => {
+    for (const step of LIST_STEPS) {
+      const list = document[step.name];
+      if (!Array.isArray(list) || step.table === 'type_machines_implements') continue;
+      const table = step.table as Table;
+      const compare = step.compare ?? 'updated_at';
+      const columns = TABLE_COLUMNS[table].filter(
+        (column) => column !== 'culture_id' || table !== 'medias',
+      );
+      const write = upsert(table, columns, compare);
+      for (const item of list as Record<string, unknown>[]) {
+        const sizes = (item.file_sizes ?? {}) as Record<string, unknown>;
+        write.run(
+          columns.map((column) => {
+            if (ID_LISTS[column] && Array.isArray(item[ID_LISTS[column]])) {
+              return (item[ID_LISTS[column]] as unknown[]).join(',');
+            }
+            if (column === 'file_listing') return scalar(sizes.app_listing);
+            if (column === 'file_detail') return scalar(sizes.app_detail);
+            return scalar(item[column]);
+          }),
+        );
+        const row = item.search as Record<string, unknown> | undefined;
+        if (row) search.run(TABLE_COLUMNS.search.map((column) => scalar(row[column])));
+      }
+    }
+  })();
+  handle.close();
+  return { seconds: (performance.now() - started) / 1000, items: 0, peakRss: peakRss(), startRss };
+}
+
+async function child(role: string, file: string, dir: string, mode: Mode) {
+  const measure = role === 'floor' ? floorRun(file, dir) : await appRun(file, dir, mode);
+  process.stdout.write(`${JSON.stringify(measure)}\n`);
+}
+
+// ---- the parent ----------------------------------------------------------------------------
+
+const SELF = path.resolve(__filename);
+
+function spawn(role: 'app' | 'floor', file: string, dir: string, mode: Mode): Measure {
+  const out = execFileSync(
+    process.execPath,
+    [...process.execArgv, SELF, '--child', role, file, dir, mode],
+    { encoding: 'utf8', maxBuffer: 2 ** 24 },
+  );
+  return JSON.parse(out.trim().split('\n').at(-1) as string) as Measure;
+}
+
+const freshDir = (label: string) =>
+  fs.mkdtempSync(path.join(os.tmpdir(), `sulcora-bench-${label}-`));
+
+/** A database folder holding the import of `file`, copied so that each side starts alike. */
+function preparedDir(file: string): string {
+  const dir = freshDir('base');
+  spawn('app', file, dir, 'first');
+  return dir;
+}
+
+function copyDir(from: string): string {
+  const dir = freshDir('copy');
+  for (const name of fs.readdirSync(from))
+    fs.copyFileSync(path.join(from, name), path.join(dir, name));
+  return dir;
+}
+
+const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
+
+/** Rounds of each measured run (BENCH_ROUNDS, 3 unless set). */
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+
+/** The run of median time (its memory figures with it). */
+function median(measures: Measure[]): Measure {
+  const sorted = [...measures].sort((a, b) => a.seconds - b.seconds);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main() {
-  setDocumentDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-bench-docs-')));
-  const { document, items, searches } = buildDocument(ITEMS);
-  const text = JSON.stringify(document);
+  const sizes = process.argv.slice(2).map(Number).filter(Boolean);
   console.log(
-    `Document: ${items} items (${searches} with a search row), ${(text.length / 2 ** 20).toFixed(1)} MB of JSON`,
+    'items  run       doc MB  app items/s  floor items/s  ratio  peak MB app (x doc, growth x doc) | floor',
   );
-
-  await freshDatabase('import');
-  const before = memory();
-  const started = performance.now();
-  await importDocument(fullRun(), async () => text);
-  const seconds = (performance.now() - started) / 1000;
-  const after = memory();
-  console.log(
-    `Import:      ${Math.round(items / seconds)} items/s (${seconds.toFixed(2)} s), peak RSS ${after.rss} MB (${before.rss} MB before), heap ${after.heap} MB after`,
-  );
-
-  const statements = await tableRows();
-  await freshDatabase('bulk');
-  const bulkStarted = performance.now();
-  await transaction(statements);
-  const bulkSeconds = (performance.now() - bulkStarted) / 1000;
-  console.log(
-    `Bulk insert: ${Math.round(items / bulkSeconds)} items/s (${bulkSeconds.toFixed(2)} s, ${statements.length} rows with their search rows in one transaction), peak RSS ${memory().rss} MB`,
-  );
+  for (const size of sizes.length ? sizes : [10_000, 50_000, 200_000]) {
+    const folder = freshDir('files');
+    const write = (name: string, stamp?: string) => {
+      const built = buildDocument(size, stamp);
+      const file = path.join(folder, name);
+      fs.writeFileSync(file, JSON.stringify(built.document));
+      return { file, items: built.items, bytes: fs.statSync(file).size };
+    };
+    const first = write('first.json');
+    const newer = write('newer.json', '2024-06-01 10:00:00');
+    const base = preparedDir(first.file);
+    const cases: [Mode, typeof first, () => string][] = [
+      ['first', first, () => freshDir('first')],
+      ['same', first, () => copyDir(base)],
+      ['newer', newer, () => copyDir(base)],
+    ];
+    for (const [mode, doc, dir] of cases) {
+      // App and floor take turns, and the median of each is shown: the machine's load drifts.
+      const apps: Measure[] = [];
+      const floors: Measure[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        apps.push(spawn('app', doc.file, dir(), mode));
+        floors.push(spawn('floor', doc.file, dir(), mode));
+      }
+      const app = median(apps);
+      const floor = median(floors);
+      const appRate = doc.items / app.seconds;
+      const floorRate = doc.items / floor.seconds;
+      console.log(
+        `${String(size).padEnd(6)} ${mode.padEnd(9)} ${mb(doc.bytes).padStart(6)}  ${Math.round(
+          appRate,
+        )
+          .toString()
+          .padStart(
+            11,
+          )}  ${Math.round(floorRate).toString().padStart(13)}  ${(floorRate / appRate).toFixed(2).padStart(5)}  ${mb(app.peakRss)} (${(app.peakRss / doc.bytes).toFixed(2)}x, ${((app.peakRss - app.startRss) / doc.bytes).toFixed(2)}x) | ${mb(floor.peakRss)} (${(floor.peakRss / doc.bytes).toFixed(2)}x, ${((floor.peakRss - floor.startRss) / doc.bytes).toFixed(2)}x)`,
+      );
+    }
+    const category = spawn('app', first.file, copyDir(base), 'category');
+    console.log(
+      `${String(size).padEnd(6)} category  ${mb(first.bytes).padStart(6)}  ${Math.round(
+        first.items / category.seconds,
+      )
+        .toString()
+        .padStart(
+          11,
+        )}  (${category.items} items counted for crop 1, ${category.reports} progress reports)`,
+    );
+  }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (process.argv[2] === '--child') {
+  const [, , , role, file, dir, mode] = process.argv;
+  child(role, file, dir, mode as Mode).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -50,6 +50,16 @@ export function transaction(statements: readonly SqlStatement[]): Promise<Result
   return enqueue((connection) => connection.transaction(statements));
 }
 
+/**
+ * Resolves once every write asked for before it is on lasting storage, so that what records those
+ * writes elsewhere (step marks, dates) is never ahead of them.
+ */
+export function whenDurable(): Promise<void> {
+  return enqueue(async (connection) => {
+    await connection.flush?.();
+  });
+}
+
 /** The next version to apply; 1 when nothing is recorded or the table is missing. */
 export async function getCurrentVersion(): Promise<number> {
   try {
@@ -151,31 +161,56 @@ export function find(description: FindDescription): Promise<ResultSet> {
   }, true);
 }
 
-export function insert(description: InsertDescription): Promise<ResultSet> {
-  return build(() => {
-    const pairs = Object.entries(description.data);
-    let verb = 'INSERT';
-    if (description.ignore_conflict === true) verb += ' OR IGNORE';
-    else if (description.replace === true) verb += ' OR REPLACE';
-    const columns = pairs.map(([column]) => `\`${identifier(column)}\``).join(',');
-    const marks = pairs.map(() => '?').join(',');
-    return {
-      sql: `${verb} INTO "${identifier(description.table)}" (${columns}) VALUES (${marks})`,
-      args: pairs.map(([, value]) => value),
-    };
+// The SQL text of each shape of write (verb, table, columns) is built once: the import writes
+// thousands of rows of a few shapes.
+const shapes = new Map<string, string>();
+const MAX_SHAPES = 500;
+
+function shaped(key: string, build: () => string): string {
+  let sql = shapes.get(key);
+  if (sql === undefined) {
+    sql = build();
+    if (shapes.size >= MAX_SHAPES) shapes.clear();
+    shapes.set(key, sql);
+  }
+  return sql;
+}
+
+/** The INSERT statement of a description: the one writer of rows, for the helpers and the import. */
+export function insertStatement(description: InsertDescription): SqlStatement {
+  const names = Object.keys(description.data);
+  let verb = 'INSERT';
+  if (description.ignore_conflict === true) verb += ' OR IGNORE';
+  else if (description.replace === true) verb += ' OR REPLACE';
+  const sql = shaped(`${verb}\u0000${description.table}\u0000${names.join('\u0000')}`, () => {
+    const columns = names.map((column) => `\`${identifier(column)}\``).join(',');
+    const marks = names.map(() => '?').join(',');
+    return `${verb} INTO "${identifier(description.table)}" (${columns}) VALUES (${marks})`;
   });
+  return { sql, args: Object.values(description.data) };
+}
+
+/** The UPDATE statement of a description. */
+export function updateStatement(description: UpdateDescription): SqlStatement {
+  const names = Object.keys(description.data);
+  const where = description.where ?? {};
+  const whereNames = Object.keys(where);
+  const sql = shaped(
+    `UPDATE\u0000${description.table}\u0000${names.join('\u0000')}\u0001${whereNames.join('\u0000')}`,
+    () => {
+      const set = names.map((column) => `\`${identifier(column)}\` = ?`).join(', ');
+      return `UPDATE "${identifier(description.table)}" SET ${set}${whereClause(where).sql}`;
+    },
+  );
+  return { sql, args: [...Object.values(description.data), ...Object.values(where)] };
+}
+
+export function insert(description: InsertDescription): Promise<ResultSet> {
+  return build(() => insertStatement(description));
 }
 
 export function update(description: UpdateDescription): Promise<ResultSet> {
-  return build(() => {
-    const pairs = Object.entries(description.data);
-    const where = whereClause(description.where);
-    const set = pairs.map(([column]) => `\`${identifier(column)}\` = ?`).join(', ');
-    return {
-      sql: `UPDATE "${identifier(description.table)}" SET ${set}${where.sql}`,
-      args: [...pairs.map(([, value]) => value), ...where.args],
-    };
-  });
+  return build(() => updateStatement(description));
 }
 
 export function _delete(description: DeleteDescription): Promise<ResultSet> {

@@ -53,7 +53,11 @@ export async function fetchDocument(run: SyncRun, url: string, accessToken: stri
   const kept = await downloadInPlace(
     url,
     documentPath(),
-    { headers: documentHeaders(accessToken), signal: run.signal },
+    {
+      headers: documentHeaders(accessToken),
+      signal: run.signal,
+      idleTimeoutMs: run.transferIdleMs,
+    },
     (result) => result.status === 200 && result.isJson && run.isCurrent(),
   );
   run.ensureCurrent();

@@ -1,589 +1,51 @@
-// The import of the offline document: checks, the work count of a category run, and 28 steps in a
-// fixed order, each writing one table through fixed column lists and marking itself done.
-import { type SqlStatement, type SqlValue, transaction } from '@/database/database';
+// The import of the offline document: the work count of a category run, and the 28 steps in their
+// fixed order, each writing its table in pages and marking itself done.
 import {
-  activeIngredientRepository,
-  askAgronomistAnswerRepository,
-  askAgronomistRepository,
-  chemicalGroupRepository,
-  commentRepository,
-  commodityRepository,
-  companyRepository,
-  contentRepository,
-  cultureRepository,
-  defensiveRepository,
-  diseaseRepository,
-  faqRepository,
-  fertilizerRepository,
-  fullName,
-  institutionalRepository,
-  leafFertilizerRepository,
-  machineImplementRepository,
-  mediaRepository,
-  newsRepository,
-  nutritionalDeficiencyRepository,
-  pestRepository,
-  ratingRepository,
-  recommendationRepository,
-  searchRepository,
-  tablesConversionsRepository,
-  typeMachineImplementRepository,
-  userRepository,
-  varietyRepository,
-  weedRepository,
-} from '@/database/repositories';
-import { asyncForEach } from './asyncForEach';
+  insertStatement,
+  query,
+  type SqlStatement,
+  transaction,
+  updateStatement,
+  whenDurable,
+} from '@/database/database';
+import { institutionalRepository } from '@/database/repositories';
+import { type Table } from '@/database/columns';
 import { deletedItems } from './deletions';
+import { parseDocument } from './documentReading';
+import { isLocalName, localFileName } from './folders';
+import {
+  type Column,
+  DELETED_ITEMS_STEP,
+  type Fields,
+  fileValue,
+  idsOf,
+  INSTITUTIONAL_CODS,
+  INSTITUTIONAL_STEP,
+  InvalidItem,
+  isRecord,
+  isRemoteUrl,
+  type Item,
+  LIST_STEPS,
+  type ListStep,
+  MissingField,
+  rowId,
+  sameId,
+  scalar,
+} from './steps';
+import { type ListSummary, summarize, sweepAfterWholeDocument } from './sweep';
 import { SYNC_CODES, type SyncRun } from './syncRun';
 
-type Item = Record<string, unknown>;
-type Fields = Record<string, SqlValue>;
-type Read = (item: Item, run: SyncRun) => SqlValue;
-
-/** A column and how its value is read from the item; a bare name reads the field of that name. */
-type Column = string | readonly [string, Read];
-
-interface FileColumn {
-  column: string;
-  /** The member of "file_sizes" that holds the URL; the item's own field otherwise. */
-  size?: 'app_listing' | 'app_detail';
-}
-
-interface ListStep {
-  name: string;
-  table: string;
-  repository: { getByID(id: SqlValue): Promise<Item | null> };
-  create: readonly Column[];
-  update: readonly Column[];
-  /** File columns: stored on creation, and on update by the file rule. */
-  files?: readonly FileColumn[];
-  compare?: 'updated_at' | 'date';
-  /** Category runs admit only items of a chosen crop: by the id list or by the crop id. */
-  filter?: 'list' | 'id';
-  search?: boolean;
-  /** Items count towards the progress of a category run. */
-  counted?: boolean;
-}
-
-export const DELETED_ITEMS_STEP = '_deleted_items';
-export const INSTITUTIONAL_STEP = 'institutional';
-export const INSTITUTIONAL_CODS = ['about', 'privacy_policy', 'term_of_use'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const has = (item: Item, key: string) => Object.prototype.hasOwnProperty.call(item, key);
-
-/** Why an item cannot be stored; the document stays for the next run. */
-function invalidItem(step: string, item: unknown, reason: string): Error {
-  const id = isRecord(item) ? String(item.id) : '?';
-  return new Error(`Item inválido em ${step} (id ${id}): ${reason}.`);
-}
-
-/** A required field the item lacks. */
-class MissingField extends Error {
-  constructor(readonly field: string) {
-    super(`${field} ausente`);
-  }
-}
-
-// ---- values -----------------------------------------------------------------------------------
-
-/** Numbers, texts and nulls as given; anything else cannot go into a column. */
-function scalar(value: unknown): SqlValue {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return null;
-}
-
-const flagOf = (value: unknown) => (value === true || value === 1 || value === '1' ? 1 : 0);
-
-/** Only a remote address goes into a file column: a local path or another scheme never does. */
-export const isRemoteUrl = (value: unknown): value is string =>
-  typeof value === 'string' && /^https?:\/\/\S/.test(value);
-
-function idList(key: string): Read {
-  return (item) => {
-    const list = item[key];
-    if (!Array.isArray(list)) throw new MissingField(key);
-    return list.map(String).join(',');
-  };
-}
-
-const flag =
-  (key: string): Read =>
-  (item) =>
-    flagOf(item[key]);
-
-function sizesOf(item: Item): Record<string, unknown> {
-  if (!isRecord(item.file_sizes)) throw new MissingField('file_sizes');
-  return item.file_sizes;
-}
-
-/** The raw value of a file column in the item. */
-const fileValue = (item: Item, file: FileColumn) =>
-  file.size ? sizesOf(item)[file.size] : item[file.column];
-
-const runCulture: Read = (_item, run) => run.cultureID;
-const runCategory: Read = (_item, run) => run.category;
-
-// ---- the steps --------------------------------------------------------------------------------
-
-const CULTURE_FILES = [
-  { column: 'file' },
-  { column: 'phenological_stages' },
-  { column: 'fertility_nutrition_ground' },
-  { column: 'fertility_nutrition_leaf' },
-];
-const IMAGE_FILES: FileColumn[] = [
-  { column: 'file' },
-  { column: 'file_listing', size: 'app_listing' },
-  { column: 'file_detail', size: 'app_detail' },
-];
-const NAMED = ['name', 'updated_at'];
-
-const DEFENSIVE = [
-  ['cultures', idList('cultures_ids')],
-  'company_id',
-  ['chemical_groups', idList('chemical_groups_ids')],
-  ['active_ingredients', idList('active_ingredients_ids')],
-  'name',
-  'commercial_name',
-  'category',
-  ['is_highlighted', flag('is_highlighted')],
-  'rating_avg',
-  'updated_at',
-] as const;
-const DISEASE = [
-  'culture_id',
-  'name',
-  'common_name',
-  'causal_agent',
-  'category',
-  ['is_highlighted', flag('is_highlighted')],
-  'updated_at',
-] as const;
-const FERTILIZER = [
-  'name',
-  'common_name',
-  'category',
-  ['is_highlighted', flag('is_highlighted')],
-  'rating_avg',
-  'updated_at',
-] as const;
-const LEAF_FERTILIZER = [
-  ['cultures', idList('cultures_ids')],
-  'company_id',
-  'name',
-  'common_name',
-  'nutrients',
-  'source',
-  ['is_highlighted', flag('is_highlighted')],
-  'rating_avg',
-  'updated_at',
-] as const;
-const MACHINE = [
-  'type_id',
-  'name',
-  'pattern',
-  'brand',
-  ['is_highlighted', flag('is_highlighted')],
-  'updated_at',
-] as const;
-const DEFICIENCY = [
-  'culture_id',
-  'name',
-  'element',
-  'category',
-  ['is_highlighted', flag('is_highlighted')],
-  'updated_at',
-] as const;
-const PEST = [
-  'culture_id',
-  'name',
-  'common_name',
-  'scientific_name',
-  'category',
-  ['is_highlighted', flag('is_highlighted')],
-  'updated_at',
-] as const;
-const VARIETY = [
-  'culture_id',
-  'name',
-  'commercial_name',
-  'region',
-  'cycle',
-  'growth_habit',
-  'technology',
-  'genetics',
-  ['is_highlighted', flag('is_highlighted')],
-  'updated_at',
-] as const;
-const WEED = [
-  'culture_id',
-  'name',
-  'common_name',
-  'scientific_name',
-  'family',
-  'category',
-  ['is_highlighted', flag('is_highlighted')],
-  'updated_at',
-] as const;
-const USER = [
-  'first_name',
-  'last_name',
-  ['name', (item: Item) => fullName(item.first_name, item.last_name)],
-  'activity_id',
-  'activity_name',
-  'updated_at',
-] as const;
-
-/** The list steps, in the order they run between the deletions and the institutional texts. */
-export const LIST_STEPS: readonly ListStep[] = [
-  {
-    name: 'active_ingredients',
-    table: 'active_ingredients',
-    repository: activeIngredientRepository,
-    create: ['id', ...NAMED],
-    update: NAMED,
-  },
-  {
-    name: 'chemical_groups',
-    table: 'chemical_groups',
-    repository: chemicalGroupRepository,
-    create: ['id', ...NAMED],
-    update: NAMED,
-  },
-  {
-    name: 'cultures',
-    table: 'cultures',
-    repository: cultureRepository,
-    create: ['id', 'type', 'name', 'order', 'updated_at'],
-    update: ['type', 'name', 'order', 'updated_at'],
-    files: CULTURE_FILES,
-    search: true,
-  },
-  {
-    name: 'commodities',
-    table: 'commodities',
-    repository: commodityRepository,
-    create: [
-      'id',
-      'type',
-      'name',
-      'place',
-      'price_title',
-      'price_label',
-      'price',
-      'variation',
-      'date',
-    ],
-    update: ['price_title', 'price_label', 'price', 'variation', 'date'],
-    compare: 'date',
-  },
-  {
-    name: 'companies',
-    table: 'companies',
-    repository: companyRepository,
-    create: ['id', ...NAMED],
-    update: NAMED,
-  },
-  {
-    name: 'defensives',
-    table: 'defensives',
-    repository: defensiveRepository,
-    create: ['id', ...DEFENSIVE],
-    update: DEFENSIVE,
-    filter: 'list',
-    search: true,
-    counted: true,
-  },
-  {
-    name: 'diseases',
-    table: 'diseases',
-    repository: diseaseRepository,
-    create: ['id', ...DISEASE],
-    update: DISEASE,
-    filter: 'id',
-    search: true,
-    counted: true,
-  },
-  {
-    name: 'fertilizers',
-    table: 'fertilizers',
-    repository: fertilizerRepository,
-    create: ['id', ...FERTILIZER],
-    update: FERTILIZER,
-    search: true,
-  },
-  {
-    name: 'leaf_fertilizers',
-    table: 'leaf_fertilizers',
-    repository: leafFertilizerRepository,
-    create: ['id', ...LEAF_FERTILIZER],
-    update: LEAF_FERTILIZER,
-    filter: 'list',
-    search: true,
-    counted: true,
-  },
-  {
-    name: 'machines_implements',
-    table: 'machines_implements',
-    repository: machineImplementRepository,
-    create: ['id', ...MACHINE],
-    update: MACHINE,
-    search: true,
-  },
-  {
-    name: 'nutritional_deficiencies',
-    table: 'nutritional_deficiencies',
-    repository: nutritionalDeficiencyRepository,
-    create: ['id', ...DEFICIENCY],
-    update: DEFICIENCY,
-    filter: 'id',
-    search: true,
-    counted: true,
-  },
-  {
-    name: 'pests',
-    table: 'pests',
-    repository: pestRepository,
-    create: ['id', ...PEST],
-    update: PEST,
-    filter: 'id',
-    search: true,
-    counted: true,
-  },
-  {
-    name: 'tables_conversions',
-    table: 'tables_conversions',
-    repository: tablesConversionsRepository,
-    create: ['id', 'name', 'order', 'updated_at'],
-    update: ['name', 'order', 'updated_at'],
-    files: [{ column: 'file' }, { column: 'pdf' }],
-    search: true,
-  },
-  {
-    name: 'type_machines_implements',
-    table: 'type_machines_implements',
-    repository: typeMachineImplementRepository,
-    create: ['id', 'name', 'order', 'updated_at'],
-    update: ['name', 'order', 'updated_at'],
-    files: [{ column: 'file' }],
-    search: true,
-  },
-  {
-    name: 'varieties',
-    table: 'varieties',
-    repository: varietyRepository,
-    create: ['id', ...VARIETY],
-    update: VARIETY,
-    filter: 'id',
-    search: true,
-    counted: true,
-  },
-  {
-    name: 'weeds',
-    table: 'weeds',
-    repository: weedRepository,
-    create: ['id', ...WEED],
-    update: WEED,
-    filter: 'id',
-    search: true,
-    counted: true,
-  },
-  {
-    name: 'medias',
-    table: 'medias',
-    repository: mediaRepository,
-    create: [
-      'id',
-      'media_type',
-      'media_id',
-      'type',
-      'video',
-      'width',
-      'height',
-      'order',
-      'updated_at',
-      ['culture_id', runCulture],
-      ['category', runCategory],
-    ],
-    update: [
-      'video',
-      'width',
-      'height',
-      'order',
-      'updated_at',
-      ['culture_id', runCulture],
-      ['category', runCategory],
-    ],
-    files: IMAGE_FILES,
-    counted: true,
-  },
-  {
-    name: 'contents',
-    table: 'contents',
-    repository: contentRepository,
-    create: [
-      'id',
-      'content_type',
-      'content_id',
-      'name',
-      'text',
-      ['start_open', flag('start_open')],
-      'order',
-      'updated_at',
-    ],
-    update: ['name', 'text', ['start_open', flag('start_open')], 'order', 'updated_at'],
-    counted: true,
-  },
-  {
-    name: 'users',
-    table: 'users',
-    repository: userRepository,
-    create: ['id', ...USER],
-    update: USER,
-    counted: true,
-  },
-  {
-    name: 'ask_agronomists',
-    table: 'ask_agronomists',
-    repository: askAgronomistRepository,
-    create: ['id', 'user_id', 'message', 'created_at', 'updated_at'],
-    update: ['message', 'updated_at'],
-    search: true,
-  },
-  {
-    name: 'ask_agronomists_answers',
-    table: 'ask_agronomists_answers',
-    repository: askAgronomistAnswerRepository,
-    create: [
-      'id',
-      'ask_agronomists_id',
-      'user_id',
-      'parent_id',
-      'message',
-      ['is_agronomist', flag('is_agronomist')],
-      'likes_count',
-      'created_at',
-      'updated_at',
-    ],
-    update: ['message', 'likes_count', 'updated_at'],
-  },
-  {
-    name: 'comments',
-    table: 'comments',
-    repository: commentRepository,
-    create: [
-      'id',
-      'user_id',
-      'comment_type',
-      'comment_id',
-      'parent_id',
-      'message',
-      'likes_count',
-      'created_at',
-      'updated_at',
-    ],
-    update: ['message', 'likes_count', 'updated_at'],
-    counted: true,
-  },
-  {
-    name: 'ratings',
-    table: 'ratings',
-    repository: ratingRepository,
-    create: [
-      'id',
-      'user_id',
-      'rating_type',
-      'rating_id',
-      'message',
-      'star',
-      'likes_count',
-      'created_at',
-      'updated_at',
-    ],
-    update: ['message', 'star', 'likes_count', 'updated_at'],
-    counted: true,
-  },
-  {
-    name: 'recommendations',
-    table: 'recommendations',
-    repository: recommendationRepository,
-    create: [
-      'id',
-      'owner_type',
-      'owner_id',
-      'recommendation_type',
-      'recommendation_id',
-      ['is_highlighted', flag('is_highlighted')],
-      'updated_at',
-    ],
-    update: [
-      'recommendation_type',
-      'recommendation_id',
-      ['is_highlighted', flag('is_highlighted')],
-      'updated_at',
-    ],
-    counted: true,
-  },
-  {
-    name: 'news',
-    table: 'news',
-    repository: newsRepository,
-    create: ['id', 'name', 'text', 'author', 'created_at', 'updated_at'],
-    update: ['name', 'text', 'updated_at'],
-    files: IMAGE_FILES,
-    search: true,
-  },
-  {
-    name: 'faq',
-    table: 'faq',
-    repository: faqRepository,
-    create: ['id', 'name', 'text', 'updated_at'],
-    update: ['name', 'text', 'updated_at'],
-  },
-];
-
-/** The 28 step names in their order. */
-export const STEP_NAMES: readonly string[] = [
-  DELETED_ITEMS_STEP,
-  ...LIST_STEPS.map((step) => step.name),
-  INSTITUTIONAL_STEP,
-];
+export { InvalidItem } from './steps';
 
 // ---- statements -------------------------------------------------------------------------------
 
-function readColumns(columns: readonly Column[], item: Item, run: SyncRun): Fields {
+function readColumns(columns: readonly Column<Table>[], item: Item, run: SyncRun): Fields {
   const fields: Fields = {};
   for (const column of columns) {
     if (typeof column === 'string') fields[column] = scalar(item[column]);
     else fields[column[0]] = scalar(column[1](item, run));
   }
   return fields;
-}
-
-const quoted = (name: string) => `"${name}"`;
-
-function insertStatement(table: string, fields: Fields): SqlStatement {
-  const columns = Object.keys(fields);
-  return {
-    sql: `INSERT INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) VALUES (${columns
-      .map(() => '?')
-      .join(', ')})`,
-    args: Object.values(fields),
-  };
-}
-
-function updateStatement(table: string, key: string, id: SqlValue, fields: Fields): SqlStatement {
-  const columns = Object.keys(fields);
-  return {
-    sql: `UPDATE ${quoted(table)} SET ${columns.map((c) => `${quoted(c)} = ?`).join(', ')} WHERE ${quoted(key)} = ?`,
-    args: [...Object.values(fields), id],
-  };
 }
 
 /** Texts compared by code unit; a missing value on either side is never newer. */
@@ -599,6 +61,16 @@ const lastSegment = (value: unknown) => {
   return text.slice(text.lastIndexOf('/') + 1);
 };
 
+/**
+ * The stored value stays when it is the download of the item's very address (documents are
+ * stored under the address's own name), or an address that ends in the same segment. Pictures
+ * carry a prefix, so every update brings their address back and they are downloaded again.
+ */
+function keepsStored(stored: unknown, next: string | null): boolean {
+  if (isLocalName(stored)) return next !== null && stored === localFileName(next);
+  return lastSegment(stored) === lastSegment(next);
+}
+
 /** On creation a file column holds the item's URL, or null for anything else. */
 function createFiles(step: ListStep, item: Item): Fields {
   const fields: Fields = {};
@@ -610,8 +82,8 @@ function createFiles(step: ListStep, item: Item): Fields {
 }
 
 /**
- * On update a file column takes the item's value only when its last segment differs from the
- * stored one's, so a downloaded document keeps its local name while the remote name stays. A size
+ * On update a file column takes the item's value unless the stored one is kept (above), so a
+ * downloaded document keeps its local file while its address stays. A size
  * the item leaves empty, and a value that is neither null nor a remote address, keep the stored one.
  */
 function updateFiles(step: ListStep, item: Item, stored: Item): Fields {
@@ -621,81 +93,129 @@ function updateFiles(step: ListStep, item: Item, stored: Item): Fields {
     if (file.size && (value === null || value === undefined || value === '')) continue;
     if (!isRemoteUrl(value) && value !== null && value !== undefined) continue;
     const next = isRemoteUrl(value) ? value : null;
-    if (lastSegment(stored[file.column]) !== lastSegment(next)) fields[file.column] = next;
+    if (!keepsStored(stored[file.column], next)) fields[file.column] = next;
   }
   return fields;
 }
 
-/** The statement that brings the item's search row up to date, or null when it is current. */
-async function searchStatement(search: Item): Promise<SqlStatement | null> {
-  const stored = await searchRepository.getByID(scalar(search.id));
-  if (!stored) {
-    return insertStatement('search', {
-      id: scalar(search.id),
+/** Rows as stored, by id; a page's writes are laid over them, so a repeated id sees the first. */
+type StoredRows = Map<number, Item>;
+
+/**
+ * The statement that brings the item's search row up to date, or null when it is current. A search
+ * object without a usable id is passed over and counted.
+ */
+function searchStatement(search: Item, stored: StoredRows, run: SyncRun): SqlStatement | null {
+  const id = rowId(search.id);
+  if (id === null) {
+    run.skipItem('search');
+    return null;
+  }
+  const row = stored.get(id);
+  if (!row) {
+    const data = {
+      id,
       search_type: scalar(search.search_type),
       search_id: scalar(search.search_id),
       group: scalar(search.group),
       name: scalar(search.name),
       updated_at: scalar(search.updated_at),
-    });
+    };
+    stored.set(id, data);
+    return insertStatement({ table: 'search', data });
   }
-  if (!isNewer(search.updated_at, stored.updated_at)) return null;
-  return updateStatement('search', 'id', scalar(search.id), {
-    name: scalar(search.name),
-    updated_at: scalar(search.updated_at),
-  });
+  if (!isNewer(search.updated_at, row.updated_at)) return null;
+  const data = { name: scalar(search.name), updated_at: scalar(search.updated_at) };
+  stored.set(id, { ...row, ...data });
+  return updateStatement({ table: 'search', data, where: { id } });
 }
 
-/** Creates the item, or updates it when it is newer, with its search row in the same transaction. */
-async function upsert(step: ListStep, item: Item, run: SyncRun): Promise<void> {
-  const id = scalar(item.id);
+/**
+ * The writes that create the item, or update it when it is newer, with its search row: none for an
+ * item that is not newer. They go in one transaction, so an item never goes in without its search
+ * row.
+ */
+function itemStatements(
+  step: ListStep,
+  item: Item,
+  id: number,
+  stored: StoredRows,
+  searches: StoredRows,
+  run: SyncRun,
+): SqlStatement[] {
   const compare = step.compare ?? 'updated_at';
-  const stored = await step.repository.getByID(id);
+  const row = stored.get(id);
   let write: SqlStatement;
   try {
-    if (!stored) {
-      write = insertStatement(step.table, {
-        ...readColumns(step.create, item, run),
-        ...createFiles(step, item),
-      });
-    } else if (isNewer(item[compare], stored[compare])) {
-      write = updateStatement(step.table, 'id', id, {
-        ...readColumns(step.update, item, run),
-        ...updateFiles(step, item, stored),
-      });
+    if (!row) {
+      const data = { ...readColumns(step.create, item, run), id, ...createFiles(step, item) };
+      write = insertStatement({ table: step.table, data });
+      stored.set(id, data);
+    } else if (isNewer(item[compare], row[compare])) {
+      const data = { ...readColumns(step.update, item, run), ...updateFiles(step, item, row) };
+      write = updateStatement({ table: step.table, data, where: { id } });
+      stored.set(id, { ...row, ...data });
     } else {
-      return;
+      return [];
     }
   } catch (error) {
-    throw error instanceof MissingField ? invalidItem(step.name, item, error.message) : error;
+    throw error instanceof MissingField ? new InvalidItem(step.name, item, error.message) : error;
   }
   const statements = [write];
   if (step.search && isRecord(item.search)) {
-    const search = await searchStatement(item.search);
+    const search = searchStatement(item.search, searches, run);
     if (search) statements.push(search);
   }
-  run.ensureCurrent();
-  await transaction(statements);
+  return statements;
 }
 
-// ---- the culture filter and the count ---------------------------------------------------------
+/** Items of a step written together: one read of their rows, one transaction. */
+export const PAGE_SIZE = 250;
 
-const sameId = (a: unknown, b: unknown) =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+/** The stored rows of these ids, in one read per slice of the list (the first row of an id). */
+async function storedRows(table: string, ids: readonly number[]): Promise<StoredRows> {
+  const rows: StoredRows = new Map();
+  const unique = [...new Set(ids)];
+  for (let start = 0; start < unique.length; start += 500) {
+    const slice = unique.slice(start, start + 500);
+    const result = await query({
+      query: `SELECT * FROM "${table}" WHERE "id" IN (${slice.map(() => '?').join(', ')})`,
+      binds: slice,
+    });
+    for (let i = 0; i < result.rows.length; i += 1) {
+      const row = result.rows.item(i);
+      const id = Number(row.id);
+      if (!rows.has(id)) rows.set(id, row);
+    }
+  }
+  return rows;
+}
+
+/** Lets the event loop run (on the web: the page draws and stays responsive). */
+const yieldToEventLoop = () =>
+  new Promise<void>((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
+
+// ---- the culture filter and the count ---------------------------------------------------------
 
 /** In a category run: the item belongs to a crop of which some category is chosen. */
 function admits(run: SyncRun, step: ListStep, item: Item): boolean {
   if (!run.isCategoryRun || !step.filter) return true;
   const crops = run.syncCategories().map((entry) => entry.cultureId);
   if (step.filter === 'id') return crops.some((crop) => sameId(crop, item.culture_id));
-  if (!Array.isArray(item.cultures_ids)) throw invalidItem(step.name, item, 'cultures_ids ausente');
-  const ids = item.cultures_ids;
+  const ids = idsOf(item.cultures_ids);
+  if (!ids) throw new InvalidItem(step.name, item, 'cultures_ids ausente');
   return crops.some((crop) => ids.some((id) => sameId(crop, id)));
 }
 
+/** An item that can be stored at all: an object with a usable id. Others are passed over. */
+const storable = (item: unknown): item is Item => isRecord(item) && rowId(item.id) !== null;
+
 function admitsQuietly(run: SyncRun, step: ListStep, item: unknown): boolean {
   try {
-    return isRecord(item) && admits(run, step, item);
+    return storable(item) && admits(run, step, item);
   } catch {
     return false;
   }
@@ -704,29 +224,92 @@ function admitsQuietly(run: SyncRun, step: ListStep, item: unknown): boolean {
 /** The units of work of a category run, counted once before the first step. */
 function countWork(run: SyncRun, document: Item): void {
   for (const step of LIST_STEPS) {
+    if (!step.counted) continue;
     const items = document[step.name];
-    if (!step.counted || !Array.isArray(items)) continue;
+    if (!Array.isArray(items)) continue;
     if (step.filter) {
       const admitted = items.filter((item) => admitsQuietly(run, step, item)).length;
       run.categoryItemsTotal += admitted;
       if (run.isStepDone(step.name)) run.categoryItemsFinished += admitted;
     } else {
       // A media item counts twice: its row, and later its files.
-      run.categoryItemsTotal += step.name === 'medias' ? items.length * 2 : items.length;
+      const stored = items.filter(storable).length;
+      run.categoryItemsTotal += step.name === 'medias' ? stored * 2 : stored;
     }
   }
 }
 
 // ---- running the steps ------------------------------------------------------------------------
 
-async function importList(run: SyncRun, step: ListStep, items: readonly unknown[]) {
-  await asyncForEach(items, async (item) => {
+/**
+ * One page of a step. Each item passes the guard and the filter and is decided against the stored
+ * rows, as if alone; then the page's writes go in one transaction. When that fails, the page is
+ * written again one item per transaction, so the items before the faulty one stay and the failure
+ * is that item's own. A sign-out before the transaction writes nothing of the page.
+ */
+async function importPage(run: SyncRun, step: ListStep, page: readonly unknown[]) {
+  const admitted: { item: Item; id: number }[] = [];
+  for (const item of page) {
     run.guard();
-    if (!isRecord(item)) throw invalidItem(step.name, item, 'não é um objeto');
-    if (!admits(run, step, item)) return;
-    await upsert(step, item, run);
-    if (run.isCategoryRun && step.counted) run.countFinished();
-  });
+    if (!storable(item)) {
+      run.skipItem(step.name);
+      continue;
+    }
+    if (admits(run, step, item)) admitted.push({ item, id: rowId(item.id) as number });
+  }
+  if (!admitted.length) return;
+  const stored = await storedRows(
+    step.table,
+    admitted.map(({ id }) => id),
+  );
+  const searchIds = step.search
+    ? admitted.flatMap(({ item }) => {
+        const id = isRecord(item.search) ? rowId(item.search.id) : null;
+        return id === null ? [] : [id];
+      })
+    : [];
+  const searches = searchIds.length ? await storedRows('search', searchIds) : new Map();
+
+  const writes: SqlStatement[][] = [];
+  let invalid: unknown = null;
+  for (const { item, id } of admitted) {
+    try {
+      writes.push(itemStatements(step, item, id, stored, searches, run));
+    } catch (error) {
+      invalid = error;
+      break;
+    }
+  }
+  const count = (done: number) => {
+    if (!run.isCategoryRun || !step.counted) return;
+    for (let i = 0; i < done; i += 1) run.countFinished();
+  };
+  const statements = writes.flat();
+  run.ensureCurrent();
+  try {
+    if (statements.length) await transaction(statements);
+  } catch {
+    for (const [index, item] of writes.entries()) {
+      run.ensureCurrent();
+      if (item.length) {
+        try {
+          await transaction(item);
+        } catch (error) {
+          count(index);
+          throw error;
+        }
+      }
+    }
+  }
+  count(writes.length);
+  if (invalid) throw invalid;
+}
+
+async function importList(run: SyncRun, step: ListStep, items: readonly unknown[]) {
+  for (let start = 0; start < items.length; start += PAGE_SIZE) {
+    if (start > 0) await yieldToEventLoop();
+    await importPage(run, step, items.slice(start, start + PAGE_SIZE));
+  }
 }
 
 async function importInstitutional(run: SyncRun, cod: string, text: Item) {
@@ -738,54 +321,15 @@ async function importInstitutional(run: SyncRun, cod: string, text: Item) {
   };
   const stored = await institutionalRepository.getByCod(cod);
   let write: SqlStatement;
-  if (!stored) write = insertStatement('institutional', { cod, ...fields });
+  if (!stored) write = insertStatement({ table: 'institutional', data: { cod, ...fields } });
   else if (isNewer(text.updated_at, stored.updated_at)) {
-    write = updateStatement('institutional', 'cod', cod, fields);
+    write = updateStatement({ table: 'institutional', data: fields, where: { cod } });
   } else return;
   run.ensureCurrent();
   await transaction([write]);
 }
 
 /** The parsed document, or the code that ends the run for it. */
-export function parseDocument(text: string, run: SyncRun): Item {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw SYNC_CODES.parseImport;
-  }
-  if (parsed === null) throw SYNC_CODES.parseImport;
-  if (!isRecord(parsed) || !has(parsed, '_sync_date')) throw SYNC_CODES.invalidJson;
-  const document = parsed;
-  const date = document._sync_date;
-  const dated = (typeof date === 'string' && date !== '') || Number.isFinite(date);
-  const present = (key: string) => document[key] !== undefined && document[key] !== null;
-  const listsWrong = LIST_STEPS.some(
-    (step) => present(step.name) && !Array.isArray(document[step.name]),
-  );
-  const recordsWrong = [DELETED_ITEMS_STEP, ...INSTITUTIONAL_CODS].some(
-    (key) => present(key) && !isRecord(document[key]),
-  );
-  if (!dated || listsWrong || recordsWrong || !isFor(document, run)) throw SYNC_CODES.invalidJson;
-  return document;
-}
-
-/**
- * A document names the crop and category it holds; it must be the one the run asked for, so that
- * neither a category's rows nor its date are ever taken for another choice.
- */
-function isFor(document: Item, run: SyncRun): boolean {
-  const culture = document._culture_id;
-  const category = document._category;
-  const namesCulture = culture !== undefined && culture !== null && culture !== 0 && culture !== '';
-  const namesCategory = category !== undefined && category !== null && category !== '';
-  if (!run.isCategoryRun) return !namesCulture && !namesCategory;
-  return (
-    (!namesCulture || sameId(culture, run.cultureID)) &&
-    (!namesCategory || String(category) === run.category)
-  );
-}
-
 /**
  * Imports the document. Completes, or fails with a guard code, "parse-import", "invalid-json" or
  * the first failure of a step; the failed step is not marked, so the next run starts there.
@@ -804,8 +348,16 @@ export async function importDocument(run: SyncRun, read: () => Promise<string>):
 
   const runStep = async (name: string, work: () => Promise<void>) => {
     if (run.isStepDone(name)) return;
-    await work();
+    try {
+      await work();
+    } catch (error) {
+      // Database failures and the run's codes come as text and keep the document; any other
+      // failure comes from the document's content and would come back at every start.
+      if (typeof error === 'string' || error instanceof InvalidItem) throw error;
+      throw new InvalidItem(name, null, error instanceof Error ? error.message : String(error));
+    }
     run.ensureCurrent();
+    await whenDurable();
     run.finishStep(name);
   };
 
@@ -813,9 +365,13 @@ export async function importDocument(run: SyncRun, read: () => Promise<string>):
     const deleted = document[DELETED_ITEMS_STEP];
     await runStep(DELETED_ITEMS_STEP, () => deletedItems(run, deleted));
   }
+  // What the sweep after a whole document needs of each list, noted while the list is at hand.
+  const noted = new Map<string, ListSummary>();
   for (const step of LIST_STEPS) {
     const items = document[step.name];
-    if (!Array.isArray(items) || !items.length) continue;
+    if (!Array.isArray(items)) continue;
+    if (run.isWhole) noted.set(step.name, summarize(items));
+    if (!items.length) continue;
     await runStep(step.name, () => importList(run, step, items));
   }
   await runStep(INSTITUTIONAL_STEP, async () => {
@@ -824,4 +380,10 @@ export async function importDocument(run: SyncRun, read: () => Promise<string>):
       if (isRecord(text)) await importInstitutional(run, cod, text);
     }
   });
+  await sweepAfterWholeDocument(
+    run,
+    document,
+    (key) => noted.get(key) ?? null,
+    LIST_STEPS.map((step) => step.table),
+  );
 }

@@ -69,7 +69,7 @@ async function downloadFile(run: SyncRun, url: string, folder: OfflineFolderKey,
   const stored = await downloadInPlace(
     url,
     localFilePath(folder, name),
-    { signal: run.signal },
+    { signal: run.signal, idleTimeoutMs: run.transferIdleMs },
     (result) => isSuccess(result) && run.isCurrent(),
   );
   run.ensureCurrent();
@@ -84,7 +84,7 @@ async function downloadRow(run: SyncRun, pass: DownloadPass, row: Row): Promise<
     const url = row[column];
     if (typeof url !== 'string' || !url.startsWith('http')) continue;
     const name = localFileName(url, prefix);
-    if (name && (await downloadFile(run, url, folder, name))) names[column] = name;
+    if (await downloadFile(run, url, folder, name)) names[column] = name;
   }
   if (Object.keys(names).length) {
     run.ensureCurrent();

@@ -9,6 +9,7 @@ import {
 } from '@/core/store/actions/offline';
 import type { RootState } from '@/core/store/createAppStore';
 import { categoryKey, type SyncCategory } from '@/core/store/reducers/offline';
+import { whenDurable } from '@/database/database';
 import type { StoreAction } from '@/core/store/types';
 import {
   deleteDocument,
@@ -17,7 +18,7 @@ import {
   keptDocumentUrl,
   readDocument,
 } from './document';
-import { importDocument } from './importSteps';
+import { importDocument, InvalidItem } from './importSteps';
 import { downloadMedias } from './mediaDownloads';
 import { GUARD_CODES, type RunHooks, type RunTarget, SYNC_CODES, SyncRun } from './syncRun';
 
@@ -60,6 +61,8 @@ export type RunOutcome = unknown;
 export interface SyncControlOptions {
   /** Told of every run's end; the app shows nothing for it. */
   onRunEnd?: (outcome: RunOutcome, run: SyncRun) => void;
+  /** How long a transfer may receive nothing; a minute unless given. */
+  transferIdleMs?: number;
 }
 
 // Runs of every control of the process, one after another: a run starts only once the one before
@@ -157,6 +160,7 @@ export class OfflineSyncControl {
     this.isSync = true;
     this.generation += 1;
     const run = new SyncRun(this.generation, target, this.hooks);
+    if (this.options.transferIdleMs !== undefined) run.transferIdleMs = this.options.transferIdleMs;
     this.run = run;
     afterRuns(() => this.execute(run));
   }
@@ -184,9 +188,14 @@ export class OfflineSyncControl {
       const canSync = state.auth.isAuthenticated && (activeFull || syncCategories.length > 0);
       if (!canSync || !this.hooks.isCurrent(run)) throw SYNC_CODES.cantSync;
       if (run.type === 'full' && !activeFull) throw SYNC_CODES.cantSyncFull;
+      // The very crop and category must still be chosen: another crop's choice of the same
+      // category does not keep this run's rows wanted.
       if (
         run.type === 'culture_category' &&
-        !syncCategories.some((entry) => entry.category === run.category)
+        !syncCategories.some(
+          (entry) =>
+            entry.category === run.category && String(entry.cultureId) === String(run.cultureID),
+        )
       ) {
         throw SYNC_CODES.categoryDisabled;
       }
@@ -208,6 +217,8 @@ export class OfflineSyncControl {
     await this._downloadJson(run);
     await importDocument(run, readDocument);
     await downloadMedias(run);
+    // The date is recorded only once the rows it stands for are lasting.
+    await whenDurable();
   }
 
   /**
@@ -255,7 +266,13 @@ export class OfflineSyncControl {
       return;
     }
     const isGuardCode = typeof outcome === 'string' && GUARD_CODES.includes(outcome);
-    if (isGuardCode || outcome === SYNC_CODES.invalidJson || outcome === SYNC_CODES.parseImport) {
+    // An item the import cannot store: keeping the document would fail the same way at every
+    // start, so it goes with its marks and the next run asks the backend again.
+    const unusable =
+      outcome === SYNC_CODES.invalidJson ||
+      outcome === SYNC_CODES.parseImport ||
+      outcome instanceof InvalidItem;
+    if (isGuardCode || unusable) {
       await deleteDocument().catch(() => undefined);
       this.finishRun();
       this.clearStepMarks();

@@ -21,6 +21,9 @@ export const GUARD_CODES: readonly string[] = [
 
 export type SyncType = 'full' | 'culture_category';
 
+/** A transfer that receives nothing for this long is given up, and the next run asks again. */
+export const TRANSFER_IDLE_MS = 60000;
+
 /** What a run needs from whoever drives it; every read is live. */
 export interface RunHooks {
   /** Throws the guard code that stops the run, if any. */
@@ -57,6 +60,10 @@ export class SyncRun {
   categoryItemsTotal = 0;
   categoryItemsFinished = 0;
   categoryProgressPercent = 0;
+  /** Items passed over because they cannot be stored at all (no object, no usable id), by step. */
+  readonly skippedItems: Record<string, number> = {};
+  /** How long a transfer may receive nothing before it counts as a lost connection. */
+  transferIdleMs = TRANSFER_IDLE_MS;
   /** Stops the transfer under way when the run is given up. */
   readonly transfers = new AbortController();
 
@@ -73,6 +80,15 @@ export class SyncRun {
 
   get isCategoryRun(): boolean {
     return this.type === 'culture_category';
+  }
+
+  /** The document holds everything of the choice, not only what changed since a date. */
+  get isWhole(): boolean {
+    return this.syncDateTimeAt === null;
+  }
+
+  skipItem(step: string): void {
+    this.skippedItems[step] = (this.skippedItems[step] ?? 0) + 1;
   }
 
   get signal(): AbortSignal {

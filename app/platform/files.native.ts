@@ -6,8 +6,10 @@ import {
   type DownloadOptions,
   type DownloadResult,
   fileUri,
+  idleTimer,
   isJsonContentType,
   parentFolder,
+  stalledError,
   uriToPath,
 } from './filesTypes';
 
@@ -34,24 +36,31 @@ export async function downloadFile(
   path: string,
   options: DownloadOptions = {},
 ): Promise<DownloadResult> {
-  const { headers, signal } = options;
+  const { headers, signal, idleTimeoutMs } = options;
   if (signal?.aborted) throw abortError();
   await FileSystem.makeDirectoryAsync(fileUri(parentFolder(path)), { intermediates: true });
-  // Redirects are followed natively: OkHttp drops Authorization when the scheme, host or port
-  // change, so the token stays with its origin; the module offers no way to refuse https to http.
-  const task = FileSystem.createDownloadResumable(url, fileUri(path), { headers });
+  let stalled = false;
   const cancel = () => {
     task.cancelAsync().catch(() => undefined);
   };
+  const idle = idleTimer(idleTimeoutMs, () => {
+    stalled = true;
+    cancel();
+  });
+  // Redirects are followed natively: OkHttp drops Authorization when the scheme, host or port
+  // change, so the token stays with its origin; the module offers no way to refuse https to http.
+  const task = FileSystem.createDownloadResumable(url, fileUri(path), { headers }, idle.touch);
   signal?.addEventListener('abort', cancel);
   let result: FileSystem.FileSystemDownloadResult | undefined;
   try {
     result = await task.downloadAsync();
   } catch (error) {
-    throw signal?.aborted ? abortError() : error;
+    throw signal?.aborted ? abortError() : stalled ? stalledError() : error;
   } finally {
+    idle.stop();
     signal?.removeEventListener('abort', cancel);
   }
+  if (stalled) throw stalledError();
   if (!result || signal?.aborted) throw abortError();
   const contentType =
     result.mimeType ??

@@ -10,9 +10,11 @@ import {
   abortError,
   type DownloadOptions,
   type DownloadResult,
+  idleTimer,
   isJsonContentType,
   parentFolder,
   redirectHeaders,
+  stalledError,
 } from './filesTypes';
 
 export * from './filesTypes';
@@ -65,7 +67,7 @@ function fetchTo(
   options: DownloadOptions,
   redirectsLeft: number,
 ): Promise<DownloadResult> {
-  const { headers = {}, signal } = options;
+  const { headers = {}, signal, idleTimeoutMs } = options;
   return new Promise((resolve, reject) => {
     let client: typeof http | typeof https;
     try {
@@ -74,11 +76,21 @@ function fetchTo(
       reject(new Error(`Endereço inválido: ${url}`));
       return;
     }
-    const fail = (error: Error) => reject(signal?.aborted ? abortError() : error);
+    let stalled = false;
+    const idle = idleTimer(idleTimeoutMs, () => {
+      stalled = true;
+      request.destroy(stalledError());
+    });
+    const fail = (error: Error) => {
+      idle.stop();
+      reject(signal?.aborted ? abortError() : stalled ? stalledError() : error);
+    };
     const request = client.get(url, { headers, signal }, (response) => {
+      idle.touch();
       const status = response.statusCode ?? 0;
       const location = response.headers.location;
       if (status >= 300 && status < 400 && location && redirectsLeft > 0) {
+        idle.stop();
         response.resume();
         try {
           const next = new URL(location, url).toString();
@@ -90,6 +102,7 @@ function fetchTo(
         return;
       }
       const file = fs.createWriteStream(target);
+      response.on('data', idle.touch);
       response.pipe(file);
       response.on('error', (error) => {
         file.destroy();
@@ -99,9 +112,11 @@ function fetchTo(
         response.destroy();
         fail(error);
       });
-      file.on('finish', () =>
-        resolve({ status, isJson: isJsonContentType(response.headers['content-type']) }),
-      );
+      file.on('finish', () => {
+        idle.stop();
+        if (stalled) return;
+        resolve({ status, isJson: isJsonContentType(response.headers['content-type']) });
+      });
     });
     request.on('error', fail);
   });
@@ -119,17 +134,12 @@ export async function writeText(target: string, text: string): Promise<void> {
   await fs.promises.writeFile(target, text, 'utf8');
 }
 
-/** The whole file as UTF-8 text, read as a stream. */
+/**
+ * The whole file as UTF-8 text, read into one buffer and decoded once: appending streamed chunks
+ * would hold the pieces and their joined copy at once, twice the text.
+ */
 export function readText(target: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    fs.createReadStream(target, { encoding: 'utf8' })
-      .on('data', (chunk) => {
-        text += chunk;
-      })
-      .on('error', reject)
-      .on('end', () => resolve(text));
-  });
+  return fs.promises.readFile(target, 'utf8');
 }
 
 /** The whole file's bytes. */

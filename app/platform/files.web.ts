@@ -4,8 +4,10 @@ import {
   abortError,
   type DownloadOptions,
   type DownloadResult,
+  idleTimer,
   isJsonContentType,
   refuseDowngrade,
+  stalledError,
 } from './filesTypes';
 
 export * from './filesTypes';
@@ -75,21 +77,43 @@ export async function downloadFile(
   path: string,
   options: DownloadOptions = {},
 ): Promise<DownloadResult> {
-  const { headers, signal } = options;
+  const { headers, signal, idleTimeoutMs } = options;
   let file: StoredFile;
   let status: number;
+  const stop = new AbortController();
+  let stalled = false;
+  const idle = idleTimer(idleTimeoutMs, () => {
+    stalled = true;
+    stop.abort();
+  });
+  const cancel = () => stop.abort();
+  signal?.addEventListener('abort', cancel);
   try {
-    const response = await fetch(url, { headers, signal });
+    const response = await fetch(url, { headers, signal: stop.signal });
+    idle.touch();
     // The browser itself drops the token on a redirect to another origin; a hop from https to
     // http is refused here, before anything is stored.
     if (response.redirected && response.url) refuseDowngrade(url, response.url);
     status = response.status;
+    const chunks: Uint8Array[] = [];
+    const reader = response.body?.getReader();
+    if (!reader) chunks.push(new Uint8Array(await response.arrayBuffer()));
+    for (;;) {
+      if (!reader) break;
+      const { done: finished, value } = await reader.read();
+      if (finished) break;
+      idle.touch();
+      chunks.push(value);
+    }
     file = {
-      bytes: await response.arrayBuffer(),
+      bytes: await new Blob(chunks as BlobPart[]).arrayBuffer(),
       type: response.headers.get('content-type') ?? '',
     };
   } catch (error) {
-    throw signal?.aborted ? abortError() : error;
+    throw signal?.aborted ? abortError() : stalled ? stalledError() : error;
+  } finally {
+    idle.stop();
+    signal?.removeEventListener('abort', cancel);
   }
   await done((await store('readwrite')).put(file, path));
   return { status, isJson: isJsonContentType(file.type) };

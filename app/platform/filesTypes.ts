@@ -4,6 +4,8 @@ export interface DownloadOptions {
   headers?: Record<string, string>;
   /** Aborting it stops the transfer, which then rejects with an `AbortError`. */
   signal?: AbortSignal;
+  /** A transfer that receives nothing for this long is given up as a failed connection. */
+  idleTimeoutMs?: number;
 }
 
 export interface DownloadResult {
@@ -18,6 +20,31 @@ export function abortError(): Error {
   const error = new Error('Transferência interrompida.');
   error.name = 'AbortError';
   return error;
+}
+
+/** The failure of a transfer that stopped receiving. */
+export function stalledError(): Error {
+  const error = new Error('Sem resposta do servidor.');
+  error.name = 'StalledError';
+  return error;
+}
+
+/**
+ * A timer that fires once nothing has been received for `ms` (none when `ms` is not set); each
+ * `touch` starts the wait again.
+ */
+export function idleTimer(ms: number | undefined, onIdle: () => void) {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const stop = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+  const touch = () => {
+    stop();
+    if (ms && ms > 0) timer = setTimeout(onIdle, ms);
+  };
+  touch();
+  return { touch, stop };
 }
 
 /** Whether a Content-Type header names a JSON body. */

@@ -12,6 +12,8 @@ import {
   type SqliteConnection,
   SqliteError,
   type SqlStatement,
+  STATEMENT_CACHE_SIZE,
+  StatementCache,
 } from './sqliteTypes';
 
 export * from './sqliteTypes';
@@ -35,16 +37,6 @@ function toSqliteError(error: unknown): SqliteError {
   return new SqliteError(primaryCode(code), message ?? String(error));
 }
 
-function runOne(handle: Database.Database, statement: SqlStatement): ResultSet {
-  const prepared = handle.prepare(statement.sql);
-  const args = bindValues(statement.args);
-  if (prepared.reader) {
-    return resultSet(prepared.all(...args) as Record<string, unknown>[]);
-  }
-  const info = prepared.run(...args);
-  return resultSet([], info.changes, Number(info.lastInsertRowid));
-}
-
 export async function openDatabase(name: string): Promise<SqliteConnection> {
   let handle: Database.Database;
   try {
@@ -52,20 +44,35 @@ export async function openDatabase(name: string): Promise<SqliteConnection> {
       name === ':memory:' ? ':memory:' : path.join(getDatabaseDirectory(), name),
     );
     handle.pragma('journal_mode = WAL');
+    // As the phone's SQLite does: every commit reaches the disk.
+    handle.pragma('synchronous = FULL');
   } catch (error) {
     throw toSqliteError(error);
   }
+  const cache = new StatementCache<Database.Statement>(STATEMENT_CACHE_SIZE, () => undefined);
+  const runOne = (statement: SqlStatement): ResultSet => {
+    const prepared = cache.get(statement.sql, (sql) => handle.prepare(sql));
+    const args = bindValues(statement.args);
+    if (prepared.reader) {
+      return resultSet(prepared.all(...args) as Record<string, unknown>[]);
+    }
+    const info = prepared.run(...args);
+    return resultSet([], info.changes, Number(info.lastInsertRowid));
+  };
+  const runAll = handle.transaction((statements: readonly SqlStatement[]) =>
+    statements.map(runOne),
+  );
   return {
     async run(statement) {
       try {
-        return runOne(handle, statement);
+        return runOne(statement);
       } catch (error) {
         throw toSqliteError(error);
       }
     },
     async transaction(statements) {
       try {
-        return handle.transaction(() => statements.map((s) => runOne(handle, s)))();
+        return runAll(statements);
       } catch (error) {
         throw toSqliteError(error);
       }

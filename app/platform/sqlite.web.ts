@@ -1,6 +1,6 @@
 // Web implementation: sql.js in memory, its file kept in IndexedDB so a reload finds the data.
 import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
-import type { Database } from 'sql.js';
+import type { Database, Statement } from 'sql.js';
 
 import {
   bindValues,
@@ -10,6 +10,8 @@ import {
   type SqliteConnection,
   SqliteError,
   type SqlStatement,
+  STATEMENT_CACHE_SIZE,
+  StatementCache,
 } from './sqliteTypes';
 
 export * from './sqliteTypes';
@@ -51,17 +53,24 @@ function toSqliteError(error: unknown): SqliteError {
   return new SqliteError(codeFromMessage(message), message);
 }
 
-function runOne(handle: Database, statement: SqlStatement): ResultSet {
-  const prepared = handle.prepare(statement.sql);
+function runOne(
+  handle: Database,
+  cache: StatementCache<Statement>,
+  statement: SqlStatement,
+): ResultSet {
+  const prepared = cache.get(statement.sql, (sql) => handle.prepare(sql));
   try {
     prepared.bind(bindValues(statement.args));
     const rows: Record<string, unknown>[] = [];
     while (prepared.step()) rows.push(prepared.getAsObject());
     return resultSet(rows, handle.getRowsModified());
   } finally {
-    prepared.free();
+    prepared.reset();
   }
 }
+
+/** The same durability setting as the other drivers; sql.js forgets it when it reopens its file. */
+const settle = (handle: Database) => handle.run('PRAGMA synchronous = FULL');
 
 export async function openDatabase(name: string): Promise<SqliteConnection> {
   let handle: Database;
@@ -69,27 +78,49 @@ export async function openDatabase(name: string): Promise<SqliteConnection> {
     const SQL = await initSqlJs();
     const saved = await readFile(name);
     handle = saved ? new SQL.Database(saved) : new SQL.Database();
+    settle(handle);
   } catch (error) {
     throw toSqliteError(error);
   }
 
+  const cache = new StatementCache<Statement>(STATEMENT_CACHE_SIZE, (statement) => {
+    try {
+      statement.free();
+    } catch {
+      // already gone with an export
+    }
+  });
   let timer: ReturnType<typeof setTimeout> | null = null;
-  const save = () => {
+  // Saves follow one another, so an older copy never lands after a newer one.
+  let saving: Promise<void> = Promise.resolve();
+  let dirty = false;
+  const saveNow = (): Promise<void> => {
     if (timer) clearTimeout(timer);
     timer = null;
-    void writeFile(name, handle.export()).catch(() => undefined);
+    if (!dirty) return saving;
+    dirty = false;
+    // Exporting closes and reopens the file, which lets every compiled statement go.
+    cache.clear();
+    const bytes = handle.export();
+    settle(handle);
+    saving = saving.catch(() => undefined).then(() => writeFile(name, bytes));
+    return saving;
+  };
+  const save = () => {
+    void saveNow().catch(() => undefined);
   };
   const scheduleSave = () => {
+    dirty = true;
     if (!timer) timer = setTimeout(save, SAVE_DELAY_MS);
   };
-  if (typeof window !== 'undefined') {
+  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
     window.addEventListener('pagehide', () => timer && save());
   }
 
   return {
     async run(statement, readOnly) {
       try {
-        const result = runOne(handle, statement);
+        const result = runOne(handle, cache, statement);
         if (!readOnly) scheduleSave();
         return result;
       } catch (error) {
@@ -99,7 +130,7 @@ export async function openDatabase(name: string): Promise<SqliteConnection> {
     async transaction(statements) {
       try {
         handle.run('BEGIN');
-        const results = statements.map((s) => runOne(handle, s));
+        const results = statements.map((s) => runOne(handle, cache, s));
         handle.run('COMMIT');
         scheduleSave();
         return results;
@@ -110,6 +141,16 @@ export async function openDatabase(name: string): Promise<SqliteConnection> {
           // nothing was open
         }
         throw toSqliteError(error);
+      }
+    },
+    async flush() {
+      try {
+        await saveNow();
+      } catch (error) {
+        throw new SqliteError(
+          10,
+          `disk I/O error: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     },
   };

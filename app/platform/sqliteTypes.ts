@@ -21,6 +21,11 @@ export interface SqliteConnection {
   run(statement: SqlStatement, readOnly?: boolean): Promise<ResultSet>;
   /** Runs the statements in one transaction: either all of them take effect or none. */
   transaction(statements: readonly SqlStatement[]): Promise<ResultSet[]>;
+  /**
+   * Puts every committed write on lasting storage before it resolves. Drivers whose commits are
+   * lasting already have none; the web's copy in memory is saved apart from its writes.
+   */
+  flush?(): Promise<void>;
 }
 
 /** A failure of the database, with SQLite's primary result code. */
@@ -89,3 +94,44 @@ export function codeFromMessage(message: string): number {
   if (/not a database/i.test(message)) return PRIMARY_CODES.SQLITE_NOTADB;
   return PRIMARY_CODES.SQLITE_ERROR;
 }
+
+/** Compiled statements kept per SQL text; beyond `max` the least recently used is let go. */
+export class StatementCache<S> {
+  private readonly statements = new Map<string, S>();
+
+  constructor(
+    private readonly max: number,
+    private readonly release: (statement: S) => void,
+  ) {}
+
+  get(sql: string, compile: (sql: string) => S): S {
+    const found = this.statements.get(sql);
+    if (found !== undefined) {
+      this.statements.delete(sql);
+      this.statements.set(sql, found);
+      return found;
+    }
+    const compiled = compile(sql);
+    this.statements.set(sql, compiled);
+    if (this.statements.size > this.max) {
+      const [oldest, statement] = this.statements.entries().next().value as [string, S];
+      this.statements.delete(oldest);
+      this.release(statement);
+    }
+    return compiled;
+  }
+
+  /** Forgets one text's statement without releasing it (it never compiled). */
+  forget(sql: string): void {
+    this.statements.delete(sql);
+  }
+
+  /** Lets every statement go (their database was closed or reopened). */
+  clear(): void {
+    for (const statement of this.statements.values()) this.release(statement);
+    this.statements.clear();
+  }
+}
+
+/** How many compiled statements a connection keeps. */
+export const STATEMENT_CACHE_SIZE = 200;

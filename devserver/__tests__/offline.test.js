@@ -87,6 +87,22 @@ describe('the whole catalogue', () => {
     expect(body.cultures[0].phenological_stages).toBe(
       `${backend.url}/files/pdf/estadios-fenologicos-soja.pdf`,
     );
+    // Every list the general search can open carries its search rows, tables and machine types too.
+    for (const [list, kind] of [
+      ['tables_conversions', 'table_conversion'],
+      ['type_machines_implements', 'type_machine_implement'],
+    ]) {
+      expect(body[list].length).toBeGreaterThan(0);
+      for (const row of body[list]) {
+        expect(row.search).toMatchObject({ search_type: kind, search_id: row.id, name: row.name });
+      }
+    }
+    const searchIds = Object.values(body)
+      .filter(Array.isArray)
+      .flat()
+      .filter((row) => row.search)
+      .map((row) => row.search.id);
+    expect(new Set(searchIds).size).toBe(searchIds.length);
     // The users travel without their e-mail, password or phone.
     expect(Object.keys(body.users[0]).sort()).toEqual([
       'activity_id',

@@ -18,6 +18,8 @@ const SEARCH = {
   machine_implement: [10, 'Máquinas e implementos'],
   news: [11, 'Notícias'],
   customer_ask_agronomist: [12, 'Pergunte aos agrônomos'],
+  table_conversion: [13, 'Tabelas e conversões'],
+  type_machine_implement: [14, 'Máquinas e implementos'],
 };
 
 function search(kind, row, name = row.name) {
@@ -80,8 +82,13 @@ const LISTS = {
     ...row,
     file: absolute(ctx, row.file),
     pdf: absolute(ctx, row.pdf),
+    search: search('table_conversion', row),
   }),
-  type_machines_implements: (ctx, row) => ({ ...row, file: absolute(ctx, row.file) }),
+  type_machines_implements: (ctx, row) => ({
+    ...row,
+    file: absolute(ctx, row.file),
+    search: search('type_machine_implement', row),
+  }),
   varieties: (ctx, row) => ({ ...row, search: search('variety', row) }),
   weeds: (ctx, row) => ({ ...row, search: search('weed', row) }),
   medias: (ctx, row) => ({

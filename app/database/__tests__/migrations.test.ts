@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { setDatabaseDirectory } from '@/platform/sqlite';
+import { TABLE_COLUMNS } from '@/database/columns';
 import {
   DB_NAME,
   find,
@@ -116,6 +117,15 @@ test('a new database is migrated to version 7 with every table and column', asyn
   expect(await versions()).toEqual([1, 2, 3, 4, 5, 6, 7]);
   expect(await schema()).toEqual(EXPECTED);
   expect(await getCurrentVersion()).toBe(8);
+});
+
+test('the column table that repositories and the import take their columns from is the schema', () => {
+  const fromSchema = Object.fromEntries(
+    Object.entries(EXPECTED)
+      .filter(([table]) => table !== 'migration')
+      .map(([table, columns]) => [table, columns.split(' ').filter((_, index) => index % 2 === 0)]),
+  );
+  expect(TABLE_COLUMNS).toEqual(fromSchema);
 });
 
 test('a second start finds the database current and runs nothing', async () => {

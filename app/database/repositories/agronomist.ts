@@ -1,4 +1,5 @@
 // The ask-the-agronomists community: questions with their photos, answers with their replies.
+import { allColumns } from '@/database/columns';
 import type { ListOptions } from '@/core/types';
 import { find, type SqlValue } from '@/database/database';
 import type { AnswerRecord, QuestionRecord } from '@/database/types';
@@ -34,18 +35,8 @@ import {
 
 const QUESTION_KIND = 'customer_ask_agronomist';
 
-const QUESTION_COLUMNS = ['id', 'user_id', 'message', 'created_at', 'updated_at'];
-const ANSWER_COLUMNS = [
-  'id',
-  'ask_agronomists_id',
-  'user_id',
-  'parent_id',
-  'message',
-  'is_agronomist',
-  'likes_count',
-  'created_at',
-  'updated_at',
-];
+const QUESTION_COLUMNS = allColumns('ask_agronomists');
+const ANSWER_COLUMNS = allColumns('ask_agronomists_answers');
 
 const QUESTION_ANSWERS_COUNT = (question: string) =>
   `(SELECT count(*) FROM "ask_agronomists_answers" AS "c" WHERE "c"."ask_agronomists_id" = ${question}) AS "answers_count"`;

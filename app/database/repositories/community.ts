@@ -1,4 +1,5 @@
 // Comments and ratings of an item, read with their authors from the local users.
+import { allColumns } from '@/database/columns';
 import type { ListOptions } from '@/core/types';
 import type { SqlValue } from '@/database/database';
 import type { CommentRecord, RatingRecord } from '@/database/types';
@@ -24,29 +25,9 @@ import {
   withAuthor,
 } from './user';
 
-const COMMENT_COLUMNS = [
-  'id',
-  'user_id',
-  'comment_type',
-  'comment_id',
-  'parent_id',
-  'message',
-  'likes_count',
-  'created_at',
-  'updated_at',
-];
+const COMMENT_COLUMNS = allColumns('comments');
 
-const RATING_COLUMNS = [
-  'id',
-  'user_id',
-  'rating_type',
-  'rating_id',
-  'message',
-  'star',
-  'likes_count',
-  'created_at',
-  'updated_at',
-];
+const RATING_COLUMNS = allColumns('ratings');
 
 const COMMENT_ORDER = {
   ...columnFields(T, COMMENT_COLUMNS),

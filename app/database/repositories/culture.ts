@@ -1,6 +1,7 @@
 // The crops, each with the number of its local items per category.
+import { allColumns } from '@/database/columns';
 import type { ListOptions } from '@/core/types';
-import { storedFileUri } from '@/offline/folders';
+import { storedFileUri } from '@/database/offlineFiles';
 import type { SqlValue } from '@/database/database';
 import type { CultureRecord } from '@/database/types';
 import {
@@ -27,17 +28,7 @@ import {
 
 const T = 't';
 
-export const CULTURE_COLUMNS = [
-  'id',
-  'file',
-  'phenological_stages',
-  'fertility_nutrition_ground',
-  'fertility_nutrition_leaf',
-  'type',
-  'name',
-  'order',
-  'updated_at',
-];
+export const CULTURE_COLUMNS = allColumns('cultures');
 
 const inCultureList = (table: string) =>
   `(SELECT count(*) FROM "${table}" AS "x" WHERE (',' || "x"."cultures" || ',') LIKE ('%,' || ${col(T, 'id')} || ',%'))`;

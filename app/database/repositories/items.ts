@@ -1,5 +1,6 @@
 // The catalogue item repositories: crop-protection products, diseases, fertilizers, leaf
 // fertilizers, nutritional deficiencies, pests, weeds, varieties, machines and tutorials.
+import { allColumns } from '@/database/columns';
 import type { ItemKind, ListOptions } from '@/core/types';
 import type { SqlValue } from '@/database/database';
 import { catalogRepository, type CatalogDefinition, equalTo, oneOf } from './catalog';
@@ -99,16 +100,7 @@ export const leafFertilizerRepository = rated(LEAF_FERTILIZER);
 export const diseaseRepository = commented({
   table: 'diseases',
   kind: 'disease',
-  columns: [
-    'id',
-    'culture_id',
-    'name',
-    'common_name',
-    'causal_agent',
-    'category',
-    'is_highlighted',
-    'updated_at',
-  ],
+  columns: allColumns('diseases'),
   searchColumn: 'name',
   filters: cropFilters,
   relate: relateCulture,
@@ -117,7 +109,7 @@ export const diseaseRepository = commented({
 export const nutritionalDeficiencyRepository = commented({
   table: 'nutritional_deficiencies',
   kind: 'nutritional_deficiency',
-  columns: ['id', 'culture_id', 'name', 'element', 'category', 'is_highlighted', 'updated_at'],
+  columns: allColumns('nutritional_deficiencies'),
   searchColumn: 'name',
   filters: cropFilters,
   relate: relateCulture,
@@ -126,16 +118,7 @@ export const nutritionalDeficiencyRepository = commented({
 export const pestRepository = commented({
   table: 'pests',
   kind: 'pest',
-  columns: [
-    'id',
-    'culture_id',
-    'name',
-    'common_name',
-    'scientific_name',
-    'category',
-    'is_highlighted',
-    'updated_at',
-  ],
+  columns: allColumns('pests'),
   searchColumn: 'name',
   filters: cropFilters,
   relate: relateCulture,
@@ -144,17 +127,7 @@ export const pestRepository = commented({
 export const weedRepository = commented({
   table: 'weeds',
   kind: 'weed',
-  columns: [
-    'id',
-    'culture_id',
-    'name',
-    'common_name',
-    'scientific_name',
-    'family',
-    'category',
-    'is_highlighted',
-    'updated_at',
-  ],
+  columns: allColumns('weeds'),
   searchColumn: 'name',
   filters: cropFilters,
   relate: relateCulture,
@@ -163,21 +136,7 @@ export const weedRepository = commented({
 const variety = catalog({
   table: 'varieties',
   kind: 'variety',
-  columns: [
-    'id',
-    'culture_id',
-    'name',
-    'commercial_name',
-    'region',
-    'cycle',
-    'growth_habit',
-    'technology',
-    'genetics',
-    'is_highlighted',
-    'updated_at',
-    'is_quote_now',
-    'whatsapp_contact',
-  ],
+  columns: allColumns('varieties'),
   searchColumn: 'name',
   filters: [
     equalTo('culture_id'),
@@ -204,26 +163,13 @@ export const varietyRepository = {
 const machine = catalog({
   table: 'machines_implements',
   kind: 'machine_implement',
-  columns: [
-    'id',
-    'file',
-    'pdf',
-    'name',
-    'order',
-    'updated_at',
-    'brand',
-    'pattern',
-    'is_highlighted',
-    'type_id',
-    'is_quote_now',
-    'whatsapp_contact',
-  ],
+  columns: allColumns('machines_implements'),
   searchColumn: 'brand',
   filters: [equalTo('type_id'), oneOf('brands', 'brand')],
   relate: relateType,
 });
 
-const TYPE_ORDER = columnFields('t', ['id', 'file', 'name', 'order', 'updated_at']);
+const TYPE_ORDER = columnFields('t', allColumns('type_machines_implements'));
 
 export const machineImplementRepository = {
   getAll: machine.getAll,

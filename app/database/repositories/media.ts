@@ -1,5 +1,5 @@
 // Images and videos of every kind of owner, with downloaded names expanded to local URIs.
-import { storedFileUri } from '@/offline/folders';
+import { storedFileUri } from '@/database/offlineFiles';
 import type { SqlValue } from '@/database/database';
 import type { MediaRecord } from '@/database/types';
 import {

@@ -1,6 +1,7 @@
 // The products an item can recommend: crop-protection products, fertilizers and leaf fertilizers,
 // as definitions of their catalogue repositories. The item repositories and the recommendations
 // both build on them.
+import { allColumns, columnsOf } from '@/database/columns';
 import { type CatalogDefinition, holds, holdsEach, oneOf } from './catalog';
 import type { Row } from './core';
 import { cultureRepository } from './culture';
@@ -14,7 +15,8 @@ export async function relateCultures(row: Row) {
 }
 
 /** The product-shaped list: seven columns, search also in the item's own contents. */
-export const PRODUCT_LIST_COLUMNS = [
+export const PRODUCT_LIST_COLUMNS = columnsOf(
+  'defensives',
   'id',
   'company_id',
   'name',
@@ -22,7 +24,7 @@ export const PRODUCT_LIST_COLUMNS = [
   'category',
   'is_highlighted',
   'updated_at',
-];
+);
 
 export const productFilters = [
   holds('culture_id', 'cultures'),
@@ -35,23 +37,7 @@ export const productFilters = [
 export const DEFENSIVE: CatalogDefinition = {
   table: 'defensives',
   kind: 'defensive',
-  columns: [
-    'id',
-    'cultures',
-    'company_id',
-    'name',
-    'commercial_name',
-    'category',
-    'is_highlighted',
-    'rating_avg',
-    'updated_at',
-    'is_quote_now',
-    'whatsapp_contact',
-    'chemical_group_id',
-    'active_ingredient_id',
-    'chemical_groups',
-    'active_ingredients',
-  ],
+  columns: allColumns('defensives'),
   listColumns: PRODUCT_LIST_COLUMNS,
   searchColumn: 'name',
   searchContents: true,
@@ -62,17 +48,7 @@ export const DEFENSIVE: CatalogDefinition = {
 export const FERTILIZER: CatalogDefinition = {
   table: 'fertilizers',
   kind: 'fertilizer',
-  columns: [
-    'id',
-    'name',
-    'common_name',
-    'category',
-    'is_highlighted',
-    'rating_avg',
-    'updated_at',
-    'is_quote_now',
-    'whatsapp_contact',
-  ],
+  columns: allColumns('fertilizers'),
   searchColumn: 'name',
   filters: [oneOf('categories', 'category')],
 };
@@ -80,20 +56,7 @@ export const FERTILIZER: CatalogDefinition = {
 export const LEAF_FERTILIZER: CatalogDefinition = {
   table: 'leaf_fertilizers',
   kind: 'leaf_fertilizer',
-  columns: [
-    'id',
-    'cultures',
-    'company_id',
-    'name',
-    'common_name',
-    'nutrients',
-    'source',
-    'is_highlighted',
-    'rating_avg',
-    'updated_at',
-    'is_quote_now',
-    'whatsapp_contact',
-  ],
+  columns: allColumns('leaf_fertilizers'),
   searchColumn: 'name',
   filters: [
     holds('culture_id', 'cultures'),

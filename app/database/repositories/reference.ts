@@ -1,7 +1,8 @@
 // Lists that are neither catalogue items nor community records: the filters' reference lists,
 // quotes, FAQ, institutional texts, news, tables and conversions, and machine types.
+import { allColumns } from '@/database/columns';
 import type { ListOptions } from '@/core/types';
-import { storedFileUri } from '@/offline/folders';
+import { storedFileUri } from '@/database/offlineFiles';
 import { insert, type SqlValue, update } from '@/database/database';
 import {
   col,
@@ -66,12 +67,10 @@ function listRepository(definition: ListDefinition) {
   };
 }
 
-const NAME_COLUMNS = ['id', 'name', 'updated_at'];
-
-function nameList(table: string) {
+function nameList(table: 'active_ingredients' | 'chemical_groups' | 'companies') {
   const { getAll, getByID, create, update, deleteIds } = listRepository({
     table,
-    columns: NAME_COLUMNS,
+    columns: allColumns(table),
     searchColumns: ['name'],
     unpaged: true,
   });
@@ -84,24 +83,14 @@ export const companyRepository = nameList('companies');
 
 export const faqRepository = listRepository({
   table: 'faq',
-  columns: ['id', 'name', 'text', 'updated_at'],
+  columns: allColumns('faq'),
   searchColumns: ['name'],
 });
 
 export const newsRepository = {
   ...listRepository({
     table: 'news',
-    columns: [
-      'id',
-      'file',
-      'file_listing',
-      'file_detail',
-      'name',
-      'text',
-      'author',
-      'created_at',
-      'updated_at',
-    ],
+    columns: allColumns('news'),
     searchColumns: ['name', 'author', 'text'],
     expand: (row) => ({
       ...row,
@@ -118,7 +107,7 @@ export const newsRepository = {
 export const tablesConversionsRepository = {
   ...listRepository({
     table: 'tables_conversions',
-    columns: ['id', 'file', 'pdf', 'name', 'order', 'updated_at'],
+    columns: allColumns('tables_conversions'),
     searchColumns: ['name'],
     expand: (row) => ({
       ...row,
@@ -129,7 +118,7 @@ export const tablesConversionsRepository = {
   getToDownload: () => toDownload('tables_conversions', ['file', 'pdf']),
 };
 
-export const TYPE_MACHINE_COLUMNS = ['id', 'file', 'name', 'order', 'updated_at'];
+export const TYPE_MACHINE_COLUMNS = allColumns('type_machines_implements');
 
 export const typeMachineImplementRepository = {
   ...listRepository({
@@ -143,17 +132,7 @@ export const typeMachineImplementRepository = {
   getToRelation: (id: SqlValue) => findOne('type_machines_implements', { id }),
 };
 
-const COMMODITY_COLUMNS = [
-  'id',
-  'type',
-  'name',
-  'place',
-  'price_title',
-  'price_label',
-  'price',
-  'variation',
-  'date',
-];
+const COMMODITY_COLUMNS = allColumns('commodities');
 
 const commodities = listRepository({
   table: 'commodities',

@@ -10,6 +10,7 @@ import {
   app,
   backend,
   count,
+  fileName,
   offlineRequests,
   restart,
   rows,
@@ -42,15 +43,17 @@ test('a run for crop 12 "pests": one request, files in place, the list read loca
 
   expect(medias()).toEqual(
     expect.arrayContaining([
-      'file-pest-1-detail.png',
-      'file_listing-pest-1-listing.png',
-      'file_detail-pest-1-detail.png',
-      'file-pest-3-detail.png',
+      fileName('/files/img/pest-1-detail.png', 'file-'),
+      fileName('/files/img/pest-1-listing.png', 'file_listing-'),
+      fileName('/files/img/pest-1-detail.png', 'file_detail-'),
+      fileName('/files/img/pest-3-detail.png', 'file-'),
     ]),
   );
-  expect(fs.readdirSync(offlineFolders.cultures)).toEqual(['file-culture-milho.png']);
+  expect(fs.readdirSync(offlineFolders.cultures)).toEqual([
+    fileName('/files/img/culture-milho.png', 'file-'),
+  ]);
   expect(fs.readdirSync(offlineFolders.cultures_stages)).toEqual([
-    'estadios-fenologicos-milho.pdf',
+    fileName('/files/pdf/estadios-fenologicos-milho.pdf'),
   ]);
 
   const { data } = await pestRepository.getAll({

@@ -10,6 +10,7 @@ import { LOCAL_DATA_TABLES } from '@/database/repositories/general';
 import {
   deleteLocalData,
   getOfflineRoot,
+  isSafeFileName,
   localFileName,
   offlineFolders,
   storedFileUri,
@@ -36,15 +37,38 @@ describe('offline folders', () => {
   });
 
   test.each([
-    ['https://cdn.x/img/soja.png', 'file-', 'file-soja.png'],
-    ['https://cdn.x/img/foto.jpg?v=2', 'file-', 'file-foto.jpg?v=2'],
+    ['https://cdn.x/img/soja.png', 'file-', 'soja.png'],
+    ['https://cdn.x/img/foto.jpg?v=2', 'file-', 'foto.jpg?v=2'],
     ['https://cdn.x/docs/estadios.pdf', '', 'estadios.pdf'],
     ['https://cdn.x/a%20b.pdf', '', 'a%20b.pdf'],
-    ['https://cdn.x/docs/', 'file_listing-', 'file_listing-'],
-    ['https://cdn.x/docs/', '', null],
-    ['https://cdn.x/..', '', null],
-  ])('local name of %s with prefix "%s"', (url, prefix, name) => {
-    expect(localFileName(url, prefix)).toBe(name);
+    ['https://cdn.x/docs/', 'file_listing-', ''],
+    ['https://cdn.x/..', '', '..'],
+    ['https://cdn.x/a\\b.png', '', 'a_b.png'],
+    [`https://cdn.x/${'x'.repeat(300)}.png`, '', `${'x'.repeat(116)}.png`],
+  ])(
+    'local name of %s with prefix "%s": the prefix, digits of the address and %s',
+    (url, prefix, end) => {
+      const name = localFileName(url, prefix);
+      expect(name).toMatch(/^[a-z_]*-?[0-9a-z]{11}-/);
+      expect(name.startsWith(prefix)).toBe(true);
+      expect(name.slice(prefix.length + 12)).toBe(end);
+      expect(isSafeFileName(name)).toBe(true);
+      expect(localFileName(url, prefix)).toBe(name);
+    },
+  );
+
+  test('addresses that end alike get names of their own, and one address always the same name', () => {
+    const names = [
+      'https://cdn.x/a/1/photo.jpg',
+      'https://cdn.x/b/2/photo.jpg',
+      'https://other.x/a/1/photo.jpg',
+      'https://cdn.x/a/1/photo.jpg?v=2',
+    ].map((url) => localFileName(url, 'file-'));
+    expect(new Set(names).size).toBe(4);
+    expect(localFileName('https://cdn.x/a/1/photo.jpg', 'file-')).toBe(names[0]);
+    expect(localFileName('https://cdn.x/a/1/photo.jpg', 'file_detail-')).toBe(
+      `file_detail-${names[0].slice('file-'.length)}`,
+    );
   });
 
   test.each([

@@ -1,20 +1,17 @@
 import fs from 'node:fs';
 
 import { changeRow, deleteRow } from '../../../devserver/api/offline';
-import {
-  activeCategoryOffline,
-  disableOffline,
-  enableOffline,
-} from '@/core/store/actions/offline';
+import { activeCategoryOffline, disableOffline, enableOffline } from '@/core/store/actions/offline';
 import { cultureRepository, mediaRepository } from '@/database/repositories';
 import { uriToPath } from '@/platform/files';
 import { documentPath } from '@/offline/document';
 import { offlineFolders } from '@/offline/folders';
-import { LIST_STEPS } from '@/offline/importSteps';
+import { LIST_STEPS } from '@/offline/steps';
 import {
   app,
   backend,
   count,
+  fileName,
   offlineRequests,
   restart,
   rows,
@@ -65,7 +62,9 @@ test('a whole-catalogue run stores every table, its search rows and the files of
     new Set(['defensive', 'leaf_fertilizer', 'variety', 'weed']),
   );
   const { data } = await cultureRepository.show({ id: 1 });
-  expect(data.data.file).toBe(`file://${offlineFolders.cultures}/file-culture-soja.png`);
+  expect(data.data.file).toBe(
+    `file://${offlineFolders.cultures}/${fileName('/files/img/culture-soja.png', 'file-')}`,
+  );
   expect(fs.existsSync(uriToPath(String(data.data.phenological_stages)))).toBe(true);
   const news = await rows(
     'SELECT "file", "file_listing", "file_detail" FROM "news" WHERE "id" = 1',
@@ -73,8 +72,8 @@ test('a whole-catalogue run stores every table, its search rows and the files of
   expect(news).toEqual([
     {
       file: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/files\/img\/news-1-detail\.png$/),
-      file_listing: 'file_listing-news-1-listing.png',
-      file_detail: 'file_detail-news-1-detail.png',
+      file_listing: fileName('/files/img/news-1-listing.png', 'file_listing-'),
+      file_detail: fileName('/files/img/news-1-detail.png', 'file_detail-'),
     },
   ]);
 }, 60000);
@@ -109,8 +108,8 @@ test('the next start applies what changed and was deleted since, and the tables 
   ).toEqual([
     {
       name: 'Milho safrinha',
-      file: 'file-culture-milho.png',
-      phenological_stages: 'estadios-fenologicos-milho.pdf',
+      file: fileName('/files/img/culture-milho.png', 'file-'),
+      phenological_stages: fileName('/files/pdf/estadios-fenologicos-milho.pdf'),
     },
   ]);
   expect(

@@ -8,6 +8,7 @@ import {
   app,
   backend,
   count,
+  fileName,
   offlineRequests,
   restart,
   rows,
@@ -44,15 +45,18 @@ const partialFiles = () =>
     : [];
 
 describe('the run guard', () => {
-  test('removing the running category stops the run before its next item, and the next entry starts', async () => {
+  test('removing the running category stops the run before its next page, and the next entry starts', async () => {
     sync = startSync(app);
     app.store.dispatch(activeCategoryOffline(1, 'pests', true));
     app.store.dispatch(activeCategoryOffline(12, 'weeds', true));
     onFirstProgress(() => app.store.dispatch(activeCategoryOffline(1, 'pests', false)));
 
     expect(await sync.ended(1)).toBe('cant-sync-category-disabled');
-    expect(sync.runs[0].categoryItemsFinished).toBe(1);
-    expect(await countedRows()).toBe(1);
+    // The page under way was written whole and counted; nothing after it.
+    const { categoryItemsFinished: finished, categoryItemsTotal: total } = sync.runs[0];
+    expect(finished).toBeGreaterThan(0);
+    expect(finished).toBeLessThan(total);
+    expect(await countedRows()).toBe(finished);
     expect(await sync.ended(2)).toBe('sync-complete');
 
     expect(offlineRequests(backend).map((request) => request.search)).toEqual([
@@ -75,12 +79,17 @@ describe('the run guard', () => {
     const written = await countedRows();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await countedRows()).toBe(written);
-    expect(written).toBe(1);
     const { auth, offline } = app.store.getState();
     expect(auth.isAuthenticated).toBe(false);
     expect(offline.syncCategoriesFinished).toEqual([]);
     expect(offline.syncedSteps).toEqual([]);
     expect(fs.existsSync(documentPath())).toBe(false);
+
+    // Signed in again with the same choice, the next run completes what the first left.
+    signIn(app, backend);
+    app.store.dispatch(activeCategoryOffline(1, 'pests', true));
+    expect(await sync.ended(2)).toBe('sync-complete');
+    expect(await count('pests')).toBe(22);
   });
 
   test('signing out aborts the file under way; a new session runs only once the old run has stopped', async () => {
@@ -103,7 +112,9 @@ describe('the run guard', () => {
     expect(await sync.ended(2)).toBe('sync-complete');
     const [, second] = offlineRequests(backend);
     expect(second.at).toBeGreaterThanOrEqual(sync.endedAt[0]);
-    expect(fs.readdirSync(offlineFolders.medias)).toContain('file-pest-1-detail.png');
+    expect(fs.readdirSync(offlineFolders.medias)).toContain(
+      fileName('/files/img/pest-1-detail.png', 'file-'),
+    );
     expect(app.store.getState().offline.syncCategoriesFinished).toEqual(['12_pests']);
   });
 });
@@ -165,9 +176,9 @@ test('a file answered with 404 is not stored: the row keeps its address until a 
   const [media] = await rows('SELECT * FROM "medias" WHERE "id" = 9902');
   expect(media.file).toMatch(/^http:.*\/files\/img\/pest-2-detail\.png$/);
   expect(media.file_detail).toMatch(/^http:/);
-  expect(media.file_listing).toBe('file_listing-pest-2-listing.png');
+  expect(media.file_listing).toBe(fileName('/files/img/pest-2-listing.png', 'file_listing-'));
   const files = fs.readdirSync(offlineFolders.medias);
-  expect(files).not.toContain('file-pest-2-detail.png');
+  expect(files).not.toContain(fileName('/files/img/pest-2-detail.png', 'file-'));
   expect(files.filter((name) => name.endsWith('.part'))).toEqual([]);
   expect(app.store.getState().offline.syncCategoriesFinished).toEqual(['12_pests']);
 
@@ -175,7 +186,10 @@ test('a file answered with 404 is not stored: the row keeps its address until a 
   sync = await restart(sync);
   expect(await sync.ended()).toBe('sync-complete');
   expect(await rows('SELECT "file", "file_detail" FROM "medias" WHERE "id" = 9902')).toEqual([
-    { file: 'file-pest-2-detail.png', file_detail: 'file_detail-pest-2-detail.png' },
+    {
+      file: fileName('/files/img/pest-2-detail.png', 'file-'),
+      file_detail: fileName('/files/img/pest-2-detail.png', 'file_detail-'),
+    },
   ]);
 });
 

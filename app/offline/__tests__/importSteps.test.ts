@@ -1,5 +1,6 @@
 import type { SyncCategory } from '@/core/store/reducers/offline';
-import { importDocument } from '@/offline/importSteps';
+import { localFileName } from '@/offline/folders';
+import { importDocument, PAGE_SIZE } from '@/offline/importSteps';
 import { type RunTarget, SyncRun } from '@/offline/syncRun';
 import { freshLocalData, rows } from './syncHarness';
 
@@ -279,15 +280,26 @@ describe('what is written', () => {
       updated_at: DATE,
     };
     await importing(makeRun(FULL).run, { _sync_date: DATE, cultures: [culture] });
+    const stages = localFileName(culture.phenological_stages);
     await rows(
-      'UPDATE "cultures" SET "file" = \'file-soja.png\', "phenological_stages" = \'estadios.pdf\'',
+      `UPDATE "cultures" SET "file" = '${localFileName(culture.file, 'file-')}', "phenological_stages" = '${stages}'`,
     );
     await importing(makeRun(FULL).run, {
       _sync_date: DATE,
       cultures: [{ ...culture, name: 'Soja RR', updated_at: '2024-06-01 00:00:00' }],
     });
     expect(await rows('SELECT "name", "file", "phenological_stages" FROM "cultures"')).toEqual([
-      { name: 'Soja RR', file: `${URL}/img/soja.png`, phenological_stages: 'estadios.pdf' },
+      { name: 'Soja RR', file: `${URL}/img/soja.png`, phenological_stages: stages },
+    ]);
+
+    // A document at another address, even one ending alike, is another file.
+    const moved = `${URL}/docs/2024/estadios.pdf`;
+    await importing(makeRun(FULL).run, {
+      _sync_date: DATE,
+      cultures: [{ ...culture, phenological_stages: moved, updated_at: '2024-07-01 00:00:00' }],
+    });
+    expect(await rows('SELECT "phenological_stages" FROM "cultures"')).toEqual([
+      { phenological_stages: moved },
     ]);
   });
 
@@ -321,16 +333,50 @@ describe('what is written', () => {
     ]);
   });
 
-  test('deletions go through the fixed keys only; search rows are never deleted', async () => {
+  test('deletions go through the fixed keys only; an item takes its search row along', async () => {
     await importing(makeRun(FULL).run, { _sync_date: DATE, pests: [pest(1), pest(2)] });
-    await importing(makeRun(FULL).run, {
+    await importing(makeRun(FULL, undefined).run, {
       _sync_date: DATE,
-      _deleted_items: { pests: [1, 99], search: [40001, 40002], 'pests"; DROP TABLE "pests': [2] },
+      _deleted_items: { pests: [1, 99], search: [40002], 'pests"; DROP TABLE "pests': [2] },
     });
     expect(await rows('SELECT "id" FROM "pests"')).toEqual([{ id: 2 }]);
-    expect(await rows('SELECT "id" FROM "search" ORDER BY "id"')).toEqual([
-      { id: 40001 },
-      { id: 40002 },
+    expect(await rows('SELECT "id" FROM "search" ORDER BY "id"')).toEqual([{ id: 40002 }]);
+  });
+});
+
+describe('written in pages', () => {
+  test('a step longer than a page stores every item; a repeated id behaves as if written alone', async () => {
+    const items = Array.from({ length: 2 * PAGE_SIZE + 10 }, (_, i) => pest(i + 1));
+    items.splice(100, 0, pest(5, { name: 'Mais nova', updated_at: '2024-04-01 00:00:00' }));
+    items.splice(101, 0, pest(6, { name: 'Mais velha', updated_at: '2024-01-01 00:00:00' }));
+    items.push(pest(7, { name: 'Na outra página', updated_at: '2024-05-01 00:00:00' }));
+    const { run, progress } = makeRun(CROP_12_PESTS);
+    await importing(run, { _sync_date: DATE, pests: items });
+    expect(await rows('SELECT count(*) AS n FROM "pests"')).toEqual([{ n: 2 * PAGE_SIZE + 10 }]);
+    expect(
+      await rows('SELECT "id", "name" FROM "pests" WHERE "id" IN (5, 6, 7) ORDER BY "id"'),
+    ).toEqual([
+      { id: 5, name: 'Mais nova' },
+      { id: 6, name: 'Praga 6' },
+      { id: 7, name: 'Na outra página' },
     ]);
+    expect(await rows('SELECT count(*) AS n FROM "search"')).toEqual([{ n: 2 * PAGE_SIZE + 10 }]);
+    // Every item counted, one report each.
+    expect(progress).toHaveLength(items.length);
+    expect(progress.at(-1)).toBe(100);
+  });
+
+  test('a page the database refuses is written item by item: the items before the faulty one stay', async () => {
+    await rows(
+      'CREATE TRIGGER "fail" BEFORE INSERT ON "pests" WHEN NEW."id" = 30 BEGIN SELECT RAISE(ABORT, \'database or disk is full\'); END',
+    );
+    const { run, steps } = makeRun(FULL);
+    const items = Array.from({ length: 40 }, (_, i) => pest(i + 1));
+    await expect(importing(run, { _sync_date: DATE, pests: items })).rejects.toBe(
+      '19 - database or disk is full',
+    );
+    expect(await rows('SELECT count(*) AS n FROM "pests"')).toEqual([{ n: 29 }]);
+    expect(await rows('SELECT count(*) AS n FROM "search"')).toEqual([{ n: 29 }]);
+    expect(steps).toEqual([]);
   });
 });

@@ -60,7 +60,17 @@ test('a run cut off in the middle of a step resumes there with the kept document
   ).toEqual([]);
   expect(app.store.getState().offline.syncCategories[0].dateTimeAt).toBe('0');
 
+  // Next the database refuses the search row of pest 10: the pest does not go in without it.
   await sql('DROP TRIGGER "fail_pests"');
+  await sql(
+    `CREATE TRIGGER "fail_search" BEFORE INSERT ON "search" WHEN NEW."search_type" = 'pest' AND NEW."search_id" = 10 BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+  );
+  sync = await restart(sync);
+  expect(await sync!.ended()).toBe('19 - database or disk is full');
+  expect(await count('pests')).toBe(9);
+  expect(await rows('SELECT "id" FROM "pests" WHERE "id" = 10')).toEqual([]);
+
+  await sql('DROP TRIGGER "fail_search"');
   await sql('DELETE FROM "write_log"');
   sync = await restart(sync);
   expect(await sync!.ended()).toBe('sync-complete');

@@ -14,7 +14,7 @@ import { remove, setDocumentDirectory } from '@/platform/files';
 import { replaceSecureItems } from '@/platform/secureStore';
 import { setDatabaseDirectory } from '@/platform/sqlite';
 import { replaceStoredItems, storage } from '@/platform/storage';
-import { getOfflineRoot } from '@/offline/folders';
+import { getOfflineRoot, localFileName } from '@/offline/folders';
 import { OfflineSyncControl, type RunOutcome } from '@/offline/syncControl';
 import type { SyncRun } from '@/offline/syncRun';
 
@@ -87,11 +87,12 @@ function stopSyncs(): void {
   for (const control of startedControls.splice(0)) control.stop();
 }
 
-export function startSync(app: App): Sync {
+export function startSync(app: App, options: { transferIdleMs?: number } = {}): Sync {
   const outcomes: RunOutcome[] = [];
   const runs: SyncRun[] = [];
   const endedAt: number[] = [];
   const control = new OfflineSyncControl(app.store, {
+    ...options,
     onRunEnd: (outcome, run) => {
       outcomes.push(outcome);
       runs.push(run);
@@ -152,6 +153,10 @@ export async function restart(sync: Sync | null): Promise<Sync> {
   app = await startStore(true);
   return startSync(app);
 }
+
+/** The local name of a fixture file of the backend, as the downloads store it. */
+export const fileName = (file: string, prefix = '') =>
+  localFileName(`${backend.url}${file}`, prefix);
 
 export async function rows<T = Record<string, unknown>>(sql: string): Promise<T[]> {
   const result = await query({ query: sql });

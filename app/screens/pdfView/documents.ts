@@ -1,5 +1,5 @@
 // Where a document reference leads: a local file opens as it is; a remote one is kept, downloaded
-// once, in the offline folder of its kind under the last segment of its address.
+// once, in the offline folder of its kind under the local name the synchronisation gives it.
 import { downloadInPlace } from '@/offline/transfer';
 import { localFileName, localFilePath, type OfflineFolderKey } from '@/offline/folders';
 import { exists, fileUri } from '@/platform/files';
@@ -24,8 +24,9 @@ export type PdfTarget =
 export function pdfTarget(reference: unknown, field: PdfDocumentField): PdfTarget | null {
   if (typeof reference !== 'string' || reference.trim() === '') return null;
   if (reference.startsWith('file://')) return { kind: 'local', file: reference };
+  const segment = reference.slice(reference.lastIndexOf('/') + 1).split(/[?#]/)[0];
+  if (segment === '' || segment === '.' || segment === '..') return null;
   const name = localFileName(reference);
-  if (!name) return null;
   return { kind: 'remote', url: reference, path: localFilePath(PDF_DOCUMENT_FOLDERS[field], name) };
 }
 

@@ -235,7 +235,7 @@ describe("a crop's categories", () => {
     expect(screen.getByText('Aguarde...')).toBeTruthy();
     await waitUntil(() => currentRoute()?.name === 'PdfView');
     expect((currentRoute()?.params as { file: string }).file).toMatch(
-      /^file:\/\/.*\/offline\/phenological-stages\/estadios-fenologicos-feijao\.pdf$/,
+      /^file:\/\/.*\/offline\/phenological-stages\/[0-9a-z]{11}-estadios-fenologicos-feijao\.pdf$/,
     );
     expect(recordedEvents).toEqual([]);
   });

@@ -60,21 +60,21 @@ describe('every list: its request, its rows and what a tap opens', () => {
       'cultures',
       '?page=1&limit=50&orderBy=name%3Aasc&onlyWithFertilityNutritionGround=1',
       ['Café', 'Milho', 'Soja'],
-      /\/offline\/fertility-nutrition-ground\/fertilidade-solo-cafe\.pdf$/,
+      /\/offline\/fertility-nutrition-ground\/[0-9a-z]{11}-fertilidade-solo-cafe\.pdf$/,
     ],
     [
       'CollectionFertilityNutritionLeaf',
       'cultures',
       '?page=1&limit=50&orderBy=name%3Aasc&onlyWithFertilityNutritionLeaf=1',
       ['Algodão', 'Café', 'Soja'],
-      /\/offline\/fertility-nutrition-leaf\/nutricao-foliar-algodao\.pdf$/,
+      /\/offline\/fertility-nutrition-leaf\/[0-9a-z]{11}-nutricao-foliar-algodao\.pdf$/,
     ],
     [
       'CollectionPhenologicalStages',
       'cultures',
       '?page=1&limit=50&orderBy=name%3Aasc&onlyWithPhenologicalStages=1',
       ['Feijão', 'Milho', 'Soja', 'Trigo'],
-      /\/offline\/phenological-stages\/estadios-fenologicos-feijao\.pdf$/,
+      /\/offline\/phenological-stages\/[0-9a-z]{11}-estadios-fenologicos-feijao\.pdf$/,
     ],
     [
       'CollectionTablesConversions',
@@ -88,7 +88,7 @@ describe('every list: its request, its rows and what a tap opens', () => {
         'Tabela de espaçamento e população de plantas',
         'Conversão de sacas e toneladas',
       ],
-      /\/offline\/tables-conversions\/conversao-de-unidades-de-area\.pdf$/,
+      /\/offline\/tables-conversions\/[0-9a-z]{11}-conversao-de-unidades-de-area\.pdf$/,
     ],
     [
       'CollectionTypeMachinesImplements',

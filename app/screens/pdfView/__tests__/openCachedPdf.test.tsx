@@ -11,7 +11,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { getOfflineRoot, offlineFolders, storedFileUri } from '@/offline/folders';
+import { getOfflineRoot, localFileName, offlineFolders, storedFileUri } from '@/offline/folders';
 import { fileUri, setDocumentDirectory } from '@/platform/files';
 import { sharedPdfs } from '@/platform/pdf';
 import type { PdfDocumentField } from '@/screens/pdfView/documents';
@@ -98,17 +98,15 @@ describe('a remote document', () => {
     await waitFor(() => expect(routeNames()).toEqual(['CollectionPhenologicalStages', 'PdfView']));
     expect(screen.queryByText('Aguarde...')).toBeNull();
 
-    const stored = stagesFile('estadios-fenologicos-soja.pdf');
+    const stored = stagesFile(localFileName(soja()));
     expect(viewerFile()).toBe(fileUri(stored));
     expect(viewerFile()).toMatch(
-      /^file:\/\/.*\/offline\/phenological-stages\/estadios-fenologicos-soja\.pdf$/,
+      /^file:\/\/.*\/offline\/phenological-stages\/[0-9a-z]{11}-estadios-fenologicos-soja\.pdf$/,
     );
     expect(fs.readFileSync(stored)).toEqual(
       fs.readFileSync(path.join(FILES, 'estadios-fenologicos-soja.pdf')),
     );
-    expect(folderEntries(offlineFolders.cultures_stages)).toEqual([
-      'estadios-fenologicos-soja.pdf',
-    ]);
+    expect(folderEntries(offlineFolders.cultures_stages)).toEqual([localFileName(soja())]);
     expect(fileRequests).toHaveLength(1);
     const { headers } = fileRequests[0];
     for (const name of ['authorization', 'app-version', 'language', 'accept']) {
@@ -124,18 +122,14 @@ describe('a remote document', () => {
     expect(fileRequests).toHaveLength(1);
   });
 
-  test('shares its cached file with another reference of the same last segment, even offline', async () => {
-    const stored = stagesFile('estadios-fenologicos-soja.pdf');
-    fs.mkdirSync(path.dirname(stored), { recursive: true });
-    fs.copyFileSync(path.join(FILES, 'estadios-fenologicos-milho.pdf'), stored);
+  test('opens the copy the synchronisation stored for its address, even offline', async () => {
     // Nothing listens on the closed port: only the cache can answer.
     const closed = backend.url.replace(/:\d+$/, ':1');
-    renderDocuments([
-      {
-        label: 'Outra',
-        record: { phenological_stages: `${closed}/outra/estadios-fenologicos-soja.pdf` },
-      },
-    ]);
+    const reference = `${closed}/outra/estadios-fenologicos-soja.pdf`;
+    const stored = stagesFile(localFileName(reference));
+    fs.mkdirSync(path.dirname(stored), { recursive: true });
+    fs.copyFileSync(path.join(FILES, 'estadios-fenologicos-milho.pdf'), stored);
+    renderDocuments([{ label: 'Outra', record: { phenological_stages: reference } }]);
     tap('Outra');
     await waitFor(() => expect(viewerFile()).toBe(fileUri(stored)));
     expect(fileRequests).toHaveLength(0);
@@ -146,13 +140,10 @@ describe('a remote document', () => {
     renderDocuments([{ label: 'Sacas', record: { pdf: url } }], 'pdf');
     tap('Sacas');
     await waitFor(() => expect(routeNames()).toContain('PdfView'));
-    expect(folderEntries(offlineFolders.tables_conversions)).toEqual([
-      'conversao-de-sacas-e-toneladas.pdf?v=2',
-    ]);
+    expect(folderEntries(offlineFolders.tables_conversions)).toEqual([localFileName(url)]);
+    expect(localFileName(url)).toMatch(/-conversao-de-sacas-e-toneladas\.pdf\?v=2$/);
     expect(viewerFile()).toBe(
-      fileUri(
-        path.join(offlineFolders.tables_conversions, 'conversao-de-sacas-e-toneladas.pdf?v=2'),
-      ),
+      fileUri(path.join(offlineFolders.tables_conversions, localFileName(url))),
     );
     await viewerShows('3 páginas');
   });
@@ -204,7 +195,7 @@ describe('a download that fails', () => {
     renderDocuments([{ label: 'Sorgo', record: { phenological_stages: missing } }]);
     tap('Sorgo');
     await waitFor(() => expect(routeNames()).toContain('PdfView'));
-    expect(viewerFile()).toBe(fileUri(stagesFile('estadios-fenologicos-sorgo.pdf')));
+    expect(viewerFile()).toBe(fileUri(stagesFile(localFileName(missing))));
     expect(folderEntries(offlineFolders.cultures_stages)).toEqual([]);
     await viewerShows('Falha');
     expect(screen.queryByLabelText('Compartilhar')).toBeNull();
