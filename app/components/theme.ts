@@ -148,3 +148,14 @@ export const CATALOG_LIST = {
   white: '#ffffff',
   shadow: '#000000',
 };
+
+// ---- Account, institutional and help pages: their marks, links and separators ----
+export const ACCOUNT = {
+  cityRemove: '#c4c4c4',
+  termsUnchecked: '#a7a7a7',
+  termsChecked: '#00d08a',
+  removeLink: '#c4c4c4',
+  deletedIcon: '#c4c4c4',
+  faqArrow: '#c4c4c4',
+  faqSeparator: '#eeeeee',
+};
