@@ -1,7 +1,7 @@
 import { hexToRgb, rgbToHex, translucent } from '@/components/colors';
 import * as theme from '@/components/theme';
 
-test('the theme holds its 19 constants with the keys of each group', () => {
+test('the theme holds its 20 constants with the keys of each group', () => {
   expect(Object.keys(theme).sort()).toEqual(
     [
       'COLOR_PRIMARY',
@@ -23,6 +23,7 @@ test('the theme holds its 19 constants with the keys of each group', () => {
       'SWITCH',
       'MODAL',
       'CATALOG_LIST',
+      'ACCOUNT',
     ].sort(),
   );
   const sizes: [object, number][] = [
