@@ -7,7 +7,7 @@ import path from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { attachStore } from '@/api/client';
+import { apiUpdateAccessToken, attachStore } from '@/api/client';
 import KZInput from '@/components/KZInput';
 import AppNavigator from '@/core/navigation/AppNavigator';
 import { navigate, navigationRef } from '@/core/navigation/navigation';
@@ -28,6 +28,8 @@ export async function startStore(): Promise<App> {
   const app = createAppStore(storage);
   attachStore(app.store);
   for (let i = 0; i < 50 && !app.persistor.getState().bootstrapped; i++) await tick();
+  // As at a start: the header holds the restored session's token, none for a signed-out user.
+  apiUpdateAccessToken();
   return app;
 }
 
@@ -83,7 +85,7 @@ export function errorUnder(placeholder: string): string {
     .filter((input) => input.props.placeholder === placeholder)
     .pop();
   if (!field) throw new Error(`No field "${placeholder}"`);
-  const texts = field.findAll((node) => node.type === 'Text');
+  const texts = field.findAll((node) => (node.type as unknown) === 'Text');
   const children = texts[texts.length - 1]?.props.children;
   return typeof children === 'string' ? children : '';
 }

@@ -157,7 +157,7 @@ test('the header back glyph leads to Home, past the screen Login was opened from
   await open('Login');
   fireEvent.press(screen.getByText(glyphOf('back')));
   await waitUntil(() => currentRoute() === 'Home');
-  expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Home']);
+  expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Home']);
 });
 
 test('"Crie sua conta agora." puts Register in the place of Login', async () => {
@@ -166,7 +166,7 @@ test('"Crie sua conta agora." puts Register in the place of Login', async () => 
   await open('Login');
   press('Crie sua conta agora.');
   await waitUntil(() => currentRoute() === 'Register');
-  const stack = navigationRef.getRootState();
+  const stack = navigationRef.getRootState()!;
   expect(stack.routes.map((route) => route.name)).toEqual(['Home', 'Faq', 'Register']);
 });
 
