@@ -1,5 +1,5 @@
 // The problem report: a full-screen window with one text box, sent to the backend.
-import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Keyboard, Modal, StyleSheet } from 'react-native';
 
 import { reportProblemService } from '@/api';
@@ -33,6 +33,14 @@ export default function ReportProblemModal({
   const [sending, setSending] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const input = useRef<KZInput>(null);
+  const keyboardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
+    },
+    [],
+  );
 
   useImperativeHandle(ref, () => ({
     show: () => {
@@ -46,7 +54,8 @@ export default function ReportProblemModal({
   }));
 
   const send = async () => {
-    setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
+    if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
+    keyboardTimer.current = setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
     const message = input.current?.getValue() ?? '';
     if (message.length === 0) {
       setFailure('Preencha o problema encontrado.');
