@@ -184,6 +184,7 @@ export default function AccountEditScreen({ navigation }: StackScreenProps<'Acco
           <CityList cities={cities} onRemove={(id) => setCities((now) => withoutCity(now, id))} />
           <KZButton
             title="Alterar senha de acesso"
+            type="block"
             theme="outline"
             onPress={() => navigate('AccountPassword')}
             style={styles.secondary}

@@ -101,9 +101,10 @@ export default function LoginScreen() {
             onBlur={() => form._validateField('password')}
           />
         </SensitiveView>
-        <KZButton title="Entrar" onPress={onSubmit} style={styles.submit} />
+        <KZButton title="Entrar" type="block" onPress={onSubmit} style={styles.submit} />
         <KZButton
           title="Esqueci minha senha"
+          type="block"
           theme="outline"
           onPress={() => navigate('PasswordRecover')}
           style={styles.secondary}

@@ -232,7 +232,7 @@ export default function RegisterScreen({ navigation }: StackScreenProps<'Registe
               }}
             />
           </View>
-          <KZButton title="Criar conta" onPress={onSubmit} style={styles.submit} />
+          <KZButton title="Criar conta" type="block" onPress={onSubmit} style={styles.submit} />
           <View style={styles.footer}>
             <KZText style={styles.footerText}>Já possui conta?</KZText>
             <KZText
