@@ -108,6 +108,19 @@ test('a one-word name blocks the back glyph; the system back key still leaves, d
   expect(app.store.getState().auth.userData.first_name).toBe('Ana');
 });
 
+test('a stored user without a last name: the first name and a blank, and a change asks for a second word', async () => {
+  const user = app.store.getState().auth.userData;
+  app.store.dispatch(authActions.editUserData({ ...user, last_name: '' }));
+  await open('Faq');
+  await open('AccountEdit');
+  await waitUntil(() => shown('Alterar senha de acesso'));
+  expect(valueOf('Seu nome')).toBe('Ana ');
+  typeInto('(__) _____-____', '43912345678');
+  backGlyph();
+  expect(errorUnder('Seu nome')).toBe('Informe seu nome completo');
+  expect(edits()).toEqual([]);
+});
+
 test('a saved change: the body without the e-mail, the store updated, "OK" goes back', async () => {
   typeInto('(__) _____-____', '43912345678');
   typeInto('Seu nome', 'Ana Maria Ribeiro');

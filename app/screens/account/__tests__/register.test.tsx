@@ -232,3 +232,24 @@ test('the header back glyph goes to Home; "Entrar" opens Login', async () => {
   fireEvent.press(screen.getAllByText(glyphOf('back')).pop()!);
   await waitUntil(() => currentRoute() === 'Home');
 });
+
+test('a text that fails to open and closes at once still leaves its toggle accepted', async () => {
+  backend.fault({ path: 'institutional/term-of-use', status: 500, body: { message: 'Fora.' } });
+  await openRegister();
+  press('Termos de uso');
+  await waitUntil(() => shownToasts.length === 1 && currentRoute() === 'Register');
+  expect(screen.getByRole('checkbox', { name: 'Termos de uso' }).props.accessibilityState).toEqual({
+    checked: true,
+  });
+});
+
+test('no activities: the list shows the kit empty text and "Campo obrigátorio" blocks the submit', async () => {
+  backend.fault({ path: 'activities', status: 200, body: { data: [] } });
+  await openRegister();
+  press('Selecione');
+  expect(shown('Nenhum item encontrado.')).toBe(true);
+  fireEvent.press(screen.getByTestId('select-overlay'));
+  press('Criar conta');
+  expect(shown('Campo obrigátorio')).toBe(true);
+  expect(sent()).toEqual([]);
+});
