@@ -37,6 +37,13 @@ export interface DialogState {
   buttons: DialogButton[];
 }
 
+/** The account forms' own texts for the rules they share; a field's `messages` come on top. */
+const FORM_MESSAGES: Record<string, string> = {
+  required: 'Campo obrigátorio',
+  email: 'Informe um e-mail válido',
+  equal: 'Os valores não coincidem',
+};
+
 export const DIALOG_CLOSED: DialogState = { visible: false, title: '', message: '', buttons: [] };
 export const SENDING_MESSAGE = 'Aguarde...';
 
@@ -84,7 +91,7 @@ export function useAccountForm<Name extends string>(specs: Record<Name, FieldSpe
   const _validateRules = (name: Name) => {
     const { type = 'text', rules, messages, equalTo } = specs[name];
     const rules_value = equalTo ? { [equalTo]: valueOf(equalTo as Name) } : undefined;
-    return { type, rules, messages, rules_value };
+    return { type, rules, messages: { ...FORM_MESSAGES, ...messages }, rules_value };
   };
 
   const mark = (name: Name, hasError: boolean, errorMessage: string) =>
