@@ -174,6 +174,13 @@ test('the help page and an institutional text', async () => {
   await text('Relatar um problema').waitFor();
   await text('O aplicativo é gratuito?').click();
   await shot('faq');
+  await text('Relatar um problema').click();
+  await field('Relate seu problema').fill('O mapa da lavoura não abre.');
+  await shot('report-problem');
+  await text('ENVIAR').click();
+  await text('Mensagem enviada!').waitFor();
+  await shot('report-sent');
+  await text('OK').click();
   await open('About');
   await page.getByTestId('institutional-text').last().waitFor();
   await shot('about');
