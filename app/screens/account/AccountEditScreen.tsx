@@ -21,7 +21,7 @@ import type { UserData } from '@/core/store/reducers/auth';
 import { failureText } from '@/data/failures';
 import { SensitiveView } from '@/platform/sessionRecordingSensitive';
 import { showToast } from '@/platform/toast';
-import { type FieldSpec, isValidationFailure, useAccountForm } from './accountForm';
+import { type FormField, isValidationFailure, useAccountForm } from './accountForm';
 import { type CityEntry, CityList, TOAST_MS, useActivities, withoutCity } from './accountParts';
 import { CITY_LABEL, NAME_FIELD, PHONE_MASK } from './RegisterScreen';
 import { editStyles, formStyles as styles } from './styles';
@@ -31,7 +31,7 @@ const FIELDS = {
   name: NAME_FIELD,
   email: { label: 'E-mail', type: 'text', rules: '' },
   cellphone: { label: 'Telefone/WhatsApp', type: 'text', rules: '' },
-} satisfies Record<string, FieldSpec>;
+} satisfies Record<string, FormField>;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 

@@ -9,7 +9,7 @@ import KZScrollView from '@/components/KZScrollView';
 import KZViewScreen from '@/components/KZViewScreen';
 import type { StackScreenProps } from '@/core/navigation/screens';
 import { SensitiveView } from '@/platform/sessionRecordingSensitive';
-import { type FieldSpec, useAccountForm } from './accountForm';
+import { type FormField, useAccountForm } from './accountForm';
 import { MIN_PASSWORD_MESSAGE } from './LoginScreen';
 import { formStyles as styles } from './styles';
 
@@ -32,7 +32,7 @@ const FIELDS = {
     rules: 'required|equal:password_new',
     equalTo: 'password_new',
   },
-} satisfies Record<string, FieldSpec>;
+} satisfies Record<string, FormField>;
 
 type Name = keyof typeof FIELDS;
 const NAMES = Object.keys(FIELDS) as Name[];

@@ -14,7 +14,7 @@ import { authActions, generalActions } from '@/core/store/actions';
 import { useAppDispatch } from '@/core/store/hooks';
 import { identifyUser } from '@/platform/sessionRecording';
 import { SensitiveView } from '@/platform/sessionRecordingSensitive';
-import { type FieldSpec, useAccountForm } from './accountForm';
+import { type FormField, useAccountForm } from './accountForm';
 import { formStyles as styles } from './styles';
 
 export const MIN_PASSWORD_MESSAGE = 'Deve contar no mínimo 6 caracteres';
@@ -27,7 +27,7 @@ const FIELDS = {
     rules: 'required|minlength:6',
     messages: { minlength: MIN_PASSWORD_MESSAGE },
   },
-} satisfies Record<string, FieldSpec>;
+} satisfies Record<string, FormField>;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 

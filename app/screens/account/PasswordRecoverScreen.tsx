@@ -12,12 +12,12 @@ import KZTitle from '@/components/KZTitle';
 import KZViewScreen from '@/components/KZViewScreen';
 import type { StackScreenProps } from '@/core/navigation/screens';
 import { SensitiveView } from '@/platform/sessionRecordingSensitive';
-import { type FieldSpec, useAccountForm } from './accountForm';
+import { type FormField, useAccountForm } from './accountForm';
 import { formStyles as styles } from './styles';
 
 const FIELDS = {
   email: { label: 'E-mail', type: 'text', rules: 'required|email' },
-} satisfies Record<string, FieldSpec>;
+} satisfies Record<string, FormField>;
 
 export default function PasswordRecoverScreen({ navigation }: StackScreenProps<'PasswordRecover'>) {
   const form = useAccountForm(FIELDS);

@@ -22,12 +22,12 @@ import { authActions, generalActions } from '@/core/store/actions';
 import { useAppDispatch } from '@/core/store/hooks';
 import { identifyUser } from '@/platform/sessionRecording';
 import { SensitiveView } from '@/platform/sessionRecordingSensitive';
-import { type FieldSpec, isValidationFailure, useAccountForm } from './accountForm';
+import { type FormField, isValidationFailure, useAccountForm } from './accountForm';
 import { type CityEntry, CityList, useActivities, withoutCity } from './accountParts';
 import { MIN_PASSWORD_MESSAGE } from './LoginScreen';
 import { registerStyles, formStyles as styles } from './styles';
 
-export const NAME_FIELD: FieldSpec = {
+export const NAME_FIELD: FormField = {
   label: 'Nome',
   type: 'text',
   rules: 'required|minwords:2',
@@ -53,7 +53,7 @@ const FIELDS = {
     rules: 'required|equal:password',
     equalTo: 'password',
   },
-} satisfies Record<string, FieldSpec>;
+} satisfies Record<string, FormField>;
 
 type Name = keyof typeof FIELDS;
 

@@ -8,7 +8,7 @@ import { type FieldResult, validateField } from '@/components/validate';
 import { API_ERRO_TYPE_VALIDATION } from '@/core/config';
 import { failureText } from '@/data/failures';
 
-export interface FieldSpec {
+export interface FormField {
   label: string;
   type?: 'text' | 'select';
   rules: string;
@@ -63,15 +63,15 @@ function fieldMessages(error: unknown): [string, string][] {
 export const isValidationFailure = (error: unknown) =>
   isRecord(error) && error.error_type === API_ERRO_TYPE_VALIDATION;
 
-export function useAccountForm<Name extends string>(specs: Record<Name, FieldSpec>) {
-  const names = Object.keys(specs) as Name[];
+export function useAccountForm<Name extends string>(table: Record<Name, FormField>) {
+  const names = Object.keys(table) as Name[];
   const handles = useRef<Partial<Record<Name, FieldHandle | null>>>({});
   const [fields, setFields] = useState(
     () =>
       Object.fromEntries(
         names.map((name) => [
           name,
-          { label: specs[name].label, hasError: false, errorMessage: '' },
+          { label: table[name].label, hasError: false, errorMessage: '' },
         ]),
       ) as Record<Name, FieldState>,
   );
@@ -89,7 +89,7 @@ export function useAccountForm<Name extends string>(specs: Record<Name, FieldSpe
   const valueOf = useCallback((name: Name): unknown => handles.current[name]?.getValue() ?? '', []);
 
   const _validateRules = (name: Name) => {
-    const { type = 'text', rules, messages, equalTo } = specs[name];
+    const { type = 'text', rules, messages, equalTo } = table[name];
     const rules_value = equalTo ? { [equalTo]: valueOf(equalTo as Name) } : undefined;
     return { type, rules, messages: { ...FORM_MESSAGES, ...messages }, rules_value };
   };
@@ -124,7 +124,7 @@ export function useAccountForm<Name extends string>(specs: Record<Name, FieldSpe
     for (const [key, message] of fieldMessages(error)) {
       if (!names.includes(key as Name)) continue;
       mark(key as Name, true, message);
-      first ??= `${specs[key as Name].label}: ${message}`;
+      first ??= `${table[key as Name].label}: ${message}`;
     }
     showDialog('Falha', first ?? failureText(error));
   };
