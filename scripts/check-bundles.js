@@ -77,6 +77,10 @@ for (const [base, files] of platformModules) {
   if (node.length && !bundled.length) {
     problems.push(`app/platform/${base}: only a Node file, nothing for the device or the web.`);
   }
+  // Without a Node file the tests would resolve the device file, and with it the native SDK.
+  if (!node.length && files.some((file) => ['native', 'android', 'ios'].includes(file.variant))) {
+    problems.push(`app/platform/${base}: a device file and no Node file for the tests.`);
+  }
   const shared = new Set();
   for (const file of bundled)
     exportedNames(path.join(PLATFORM_DIR, file.file)).forEach((n) => shared.add(n));

@@ -186,3 +186,14 @@ export const QUOTES = {
   tabInactive: PALETTE.grey58,
   white: PALETTE.whiteLong,
 };
+
+// ---- Account, institutional and help pages: their marks, links and separators ----
+export const ACCOUNT = {
+  cityRemove: PALETTE.grey77,
+  termsUnchecked: PALETTE.grey65,
+  termsChecked: PALETTE.greenRing,
+  removeLink: PALETTE.grey77,
+  deletedIcon: PALETTE.grey77,
+  faqArrow: PALETTE.grey77,
+  faqSeparator: PALETTE.grey93,
+};

@@ -1,7 +1,7 @@
 import { hexToRgb, rgbToHex, translucent } from '@/components/colors';
 import * as theme from '@/components/theme';
 
-test('the theme holds its 22 constants with the keys of each group', () => {
+test('the theme holds its 23 constants with the keys of each group', () => {
   expect(Object.keys(theme).sort()).toEqual(
     [
       'COLOR_PRIMARY',
@@ -26,6 +26,7 @@ test('the theme holds its 22 constants with the keys of each group', () => {
       'FILTER',
       'CALCULATOR',
       'QUOTES',
+      'ACCOUNT',
     ].sort(),
   );
   const sizes: [object, number][] = [

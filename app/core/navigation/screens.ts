@@ -2,12 +2,20 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import AccountDeletedScreen from '@/screens/account/AccountDeletedScreen';
+import AccountEditScreen from '@/screens/account/AccountEditScreen';
+import AccountPasswordScreen from '@/screens/account/AccountPasswordScreen';
+import LoginScreen from '@/screens/account/LoginScreen';
+import PasswordRecoverScreen from '@/screens/account/PasswordRecoverScreen';
+import RegisterScreen from '@/screens/account/RegisterScreen';
 import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
 import { collectionMenuRoute } from '@/screens/collections/CollectionMenu';
 import Commodities from '@/screens/commodities/Commodities';
 import CultureCategories from '@/screens/cultures/CultureCategories';
 import CulturesList from '@/screens/cultures/CulturesList';
 import { documentListRoute } from '@/screens/documentLists/DocumentListScreen';
+import FaqScreen from '@/screens/help/FaqScreen';
+import { institutionalRoute } from '@/screens/institutional/InstitutionalScreen';
 import CommoditiesNews from '@/screens/news/CommoditiesNews';
 import News from '@/screens/news/News';
 import NewsShow from '@/screens/news/NewsShow';
@@ -16,7 +24,6 @@ import PopulationCalculator from '@/screens/tools/PopulationCalculator';
 import Tools from '@/screens/tools/Tools';
 import CulturesListHasItem from '@/screens/tutorials/CulturesListHasItem';
 import TutorialCategories from '@/screens/tutorials/TutorialCategories';
-
 
 import { placeholder } from './Placeholder';
 import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
@@ -34,12 +41,12 @@ type TabScreens = { [Name in TabName]: ComponentType<TabScreenProps<Name>> };
 
 /** The screen each route of the stack mounts (`Home` mounts the tab bar). */
 export const STACK_SCREENS: StackScreens = {
-  About: placeholder('About'),
+  About: institutionalRoute('About'),
   AccountAgronomist: placeholder('AccountAgronomist'),
   AccountComments: placeholder('AccountComments'),
-  AccountDeleted: placeholder('AccountDeleted'),
-  AccountEdit: placeholder('AccountEdit'),
-  AccountPassword: placeholder('AccountPassword'),
+  AccountDeleted: AccountDeletedScreen,
+  AccountEdit: AccountEditScreen,
+  AccountPassword: AccountPasswordScreen,
   AccountRatings: placeholder('AccountRatings'),
   Agronomist: placeholder('Agronomist'),
   AgronomistCreate: placeholder('AgronomistCreate'),
@@ -56,23 +63,23 @@ export const STACK_SCREENS: StackScreens = {
   CultureCategories,
   CulturesList,
   Defensive: catalogListRoute('Defensive'),
-  Faq: placeholder('Faq'),
+  Faq: FaqScreen,
   Diseases: catalogListRoute('Diseases'),
   Fertilizers: catalogListRoute('Fertilizers'),
   LeafFertilizers: catalogListRoute('LeafFertilizers'),
-  Login: placeholder('Login'),
+  Login: LoginScreen,
   NewsShow,
   NutritionalDeficiencies: catalogListRoute('NutritionalDeficiencies'),
   ShowItemWithComments: placeholder('ShowItemWithComments'),
   ShowItemWithRatings: placeholder('ShowItemWithRatings'),
-  PasswordRecover: placeholder('PasswordRecover'),
+  PasswordRecover: PasswordRecoverScreen,
   PdfView,
   Pests: catalogListRoute('Pests'),
-  PrivacyPolicy: placeholder('PrivacyPolicy'),
-  Register: placeholder('Register'),
+  PrivacyPolicy: institutionalRoute('PrivacyPolicy'),
+  Register: RegisterScreen,
   SearchByCategory: placeholder('SearchByCategory'),
   SearchGeneral: placeholder('SearchGeneral'),
-  TermOfUse: placeholder('TermOfUse'),
+  TermOfUse: institutionalRoute('TermOfUse'),
   Varieties: placeholder('Varieties'),
   VideoView: placeholder('VideoView'),
   VimeoView: placeholder('VimeoView'),

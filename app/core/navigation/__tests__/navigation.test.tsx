@@ -92,7 +92,7 @@ test('navigating to Home drops every route above it and selects its first tab', 
   step(() => navigate('Defensive', { culture: { id: 1 } }));
   step(() => navigate('Login'));
   expect(stackNames()).toEqual(['Home', 'CultureCategories', 'Defensive', 'Login']);
-  expect(visible('Login')).toBeTruthy();
+  expect(screen.getByText('Crie sua conta agora.')).toBeTruthy();
 
   step(() => navigate('Home'));
   expect(stackNames()).toEqual(['Home']);

@@ -1,0 +1,243 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { FIXTURE_ACCOUNTS, startTestBackend } from '../../../../devserver/testing';
+import { authService } from '@/api';
+import { apiUpdateAccessToken } from '@/api/client';
+import { glyphOf } from '@/components/KZIcon';
+import KZScrollView from '@/components/KZScrollView';
+import { resetConnectivity } from '@/core/connectivity';
+import { navigationRef } from '@/core/navigation/navigation';
+import { authActions } from '@/core/store/actions';
+import { replaceSecureItems } from '@/platform/secureStore';
+import { replaceStoredItems } from '@/platform/storage';
+import { shownToasts } from '@/platform/toast';
+import {
+  type App,
+  currentRoute,
+  errorUnder,
+  open,
+  press,
+  renderApp,
+  shown,
+  startStore,
+  typeInto,
+  waitUntil,
+} from './formHarness';
+
+type Backend = Awaited<ReturnType<typeof startTestBackend>>;
+let backend: Backend;
+let app: App;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  backend.reset();
+  resetConnectivity();
+  replaceStoredItems({});
+  replaceSecureItems({});
+  shownToasts.length = 0;
+  app = await startStore();
+  await signIn();
+  renderApp(app);
+  await open('Faq');
+  await open('AccountEdit');
+  await waitUntil(() => shown('Alterar senha de acesso'));
+  backend.requests.clear();
+});
+
+/** A session opened on the backend, and the user record read with it, as a sign-in leaves them. */
+async function signIn() {
+  const header = backend.sessionFor(FIXTURE_ACCOUNTS.producer);
+  apiUpdateAccessToken(header);
+  const { data } = await authService.getUserData();
+  app.store.dispatch(
+    authActions.login({ ...data.data, access_token: header.replace('Bearer ', '') }),
+  );
+}
+
+const backGlyph = () => fireEvent.press(screen.getAllByText(glyphOf('back')).pop()!);
+const edits = () => backend.requests.find('POST', 'auth/edit');
+const systemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const valueOf = (placeholder: string) =>
+  screen.getAllByPlaceholderText(placeholder).pop()!.props.value;
+
+async function pickCity(search: string, name: string) {
+  fireEvent.press(screen.getByTestId('city-input'));
+  fireEvent.changeText(screen.getByTestId('city-search'), search);
+  await waitUntil(() => shown(name));
+  press(name);
+}
+
+test('the form shows the stored user; the back glyph without changes leaves without a request', async () => {
+  expect(valueOf('Seu nome')).toBe('Ana Ribeiro');
+  expect(valueOf('Seu E-mail')).toBe(FIXTURE_ACCOUNTS.producer.email);
+  expect(screen.getAllByPlaceholderText('Seu E-mail').pop()!.props.editable).toBe(false);
+  expect(valueOf('(__) _____-____')).toBe('(43) 98800-1037');
+  expect(screen.getByText('Produtor rural')).toBeTruthy();
+  expect(within(screen.getByTestId('city-list')).getAllByText(/ - PR$/).length).toBe(2);
+  backGlyph();
+  await waitUntil(() => currentRoute() === 'Faq');
+  expect(edits()).toEqual([]);
+});
+
+test.each([
+  ['the first city, picked again, goes to the end: a change', 'Londrina - PR', 'Lon', 1],
+  ['the last city picked again is the same list: no change', 'Maringá - PR', 'Mar', 0],
+])('%s', async (_case, name, search, requests) => {
+  fireEvent.press(screen.getByLabelText(`Remover ${name}`));
+  await pickCity(search, name);
+  backGlyph();
+  if (requests) await waitUntil(() => shown('Dados atualizados'));
+  else await waitUntil(() => currentRoute() === 'Faq');
+  expect(edits()).toHaveLength(requests);
+});
+
+test('a one-word name blocks the back glyph; the system back key still leaves, discarding it', async () => {
+  typeInto('Seu nome', 'Ana');
+  backGlyph();
+  expect(errorUnder('Seu nome')).toBe('Informe seu nome completo');
+  expect(currentRoute()).toBe('AccountEdit');
+  systemBack();
+  await waitUntil(() => currentRoute() === 'Faq');
+  expect(edits()).toEqual([]);
+  expect(app.store.getState().auth.userData.first_name).toBe('Ana');
+});
+
+test('a stored user without a last name: the first name and a blank, and a change asks for a second word', async () => {
+  const user = app.store.getState().auth.userData;
+  app.store.dispatch(authActions.editUserData({ ...user, last_name: '' }));
+  await open('Faq');
+  await open('AccountEdit');
+  await waitUntil(() => shown('Alterar senha de acesso'));
+  expect(valueOf('Seu nome')).toBe('Ana ');
+  typeInto('(__) _____-____', '43912345678');
+  backGlyph();
+  expect(errorUnder('Seu nome')).toBe('Informe seu nome completo');
+  expect(edits()).toEqual([]);
+});
+
+test('a saved change: the body without the e-mail, the store updated, "OK" goes back', async () => {
+  typeInto('(__) _____-____', '43912345678');
+  typeInto('Seu nome', 'Ana Maria Ribeiro');
+  backGlyph();
+  await waitUntil(() => shown('Seus dados foram atualizados com sucesso.'));
+  const [edit] = edits();
+  expect(edit.body).toEqual({
+    activity_id: '1',
+    name: 'Ana Maria Ribeiro',
+    cellphone: '(43) 91234-5678',
+    cities: [1, 2],
+  });
+  expect(app.store.getState().auth.userData).toMatchObject({
+    first_name: 'Ana',
+    last_name: 'Maria Ribeiro',
+  });
+  press('OK');
+  await waitUntil(() => currentRoute() === 'Faq');
+});
+
+test('a refused save scrolls the form up and marks the field', async () => {
+  typeInto('(__) _____-____', '4399');
+  backGlyph();
+  await waitUntil(() => shown('Falha'));
+  expect(errorUnder('(__) _____-____')).toMatch(/celular/);
+  expect(shown(/^Telefone\/WhatsApp: /)).toBe(true);
+  const view = screen.UNSAFE_getAllByType(KZScrollView).pop()!.instance as unknown as {
+    scrollView: { current: { scrollTo: jest.Mock } };
+  };
+  expect(view.scrollView.current.scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
+});
+
+describe('account removal', () => {
+  test('"Excluir": the account goes, the store signs out, AccountDeleted ignores the back key and its "x" goes to the tab bar', async () => {
+    press('Excluir conta');
+    expect(shown('Tem certeza que deseja excluir sua conta?')).toBe(true);
+    press('EXCLUIR');
+    await waitUntil(() => currentRoute() === 'AccountDeleted');
+    expect(backend.requests.find('DELETE', 'auth/remove-account')).toHaveLength(1);
+    expect(app.store.getState().auth.isAuthenticated).toBe(false);
+    expect(shown('Sua conta foi excluída!')).toBe(true);
+
+    systemBack();
+    expect(currentRoute()).toBe('AccountDeleted');
+    fireEvent.press(screen.getAllByText(glyphOf('x')).pop()!);
+    await waitUntil(() => currentRoute() === 'Home');
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Home']);
+  });
+
+  test('"Cancelar" keeps everything; a failed removal shows a toast and stays signed in', async () => {
+    press('Excluir conta');
+    press('CANCELAR');
+    expect(shown('Tem certeza que deseja excluir sua conta?')).toBe(false);
+
+    backend.fault({ path: 'auth/remove-account', status: 500, body: { message: 'Não deu.' } });
+    press('Excluir conta');
+    press('EXCLUIR');
+    await waitUntil(() => shownToasts.length === 1);
+    expect(shownToasts[0]).toEqual({ message: 'Não deu.', duration: 5000, position: -20 });
+    expect(currentRoute()).toBe('AccountEdit');
+    expect(app.store.getState().auth.isAuthenticated).toBe(true);
+  });
+});
+
+describe('password change', () => {
+  beforeEach(async () => {
+    press('Alterar senha de acesso');
+    await waitUntil(() => currentRoute() === 'AccountPassword');
+  });
+
+  const fill = (current: string, next: string, again: string) => {
+    typeInto('Senha atual', current);
+    typeInto('Nova senha', next);
+    typeInto('Confirme a nova senha', again);
+    press('SALVAR');
+  };
+
+  test('a new password: the three values as typed, empty fields, "OK" back to the profile, the session kept', async () => {
+    const token = app.store.getState().auth.access_token;
+    fill(FIXTURE_ACCOUNTS.producer.password, ' nova-senha ', ' nova-senha ');
+    await waitUntil(() => shown('Sua senha foi alterada com sucesso.'));
+    expect(backend.requests.find('POST', 'auth/change-password')[0].body).toEqual({
+      password: FIXTURE_ACCOUNTS.producer.password,
+      password_new: ' nova-senha ',
+      password_new_confirmation: ' nova-senha ',
+    });
+    expect(valueOf('Senha atual')).toBe('');
+    press('OK');
+    await waitUntil(() => currentRoute() === 'AccountEdit');
+    expect(app.store.getState().auth.access_token).toBe(token);
+  });
+
+  test.each([
+    [
+      '12345',
+      'segredo1',
+      'segredo2',
+      ['Deve contar no mínimo 6 caracteres', '', 'Os valores não coincidem'],
+    ],
+    ['', '', '', ['Campo obrigátorio', 'Campo obrigátorio', 'Campo obrigátorio']],
+  ])('"%s", "%s", "%s" are refused on the phone', (current, next, again, messages) => {
+    fill(current, next, again);
+    expect(
+      ['Senha atual', 'Nova senha', 'Confirme a nova senha'].map((field) => errorUnder(field)),
+    ).toEqual(messages);
+    expect(backend.requests.find('POST', 'auth/change-password')).toEqual([]);
+  });
+
+  test('a wrong current password: the backend message under it and in "Falha"', async () => {
+    fill('errada123', 'segredo1', 'segredo1');
+    await waitUntil(() => shown('Senha atual: A senha atual está incorreta.'));
+    expect(errorUnder('Senha atual')).toBe('A senha atual está incorreta.');
+  });
+
+  test('the password fields are hidden from the session recording', () => {
+    for (const id of ['password', 'password_new', 'password_new_confirmation']) {
+      expect(screen.getByTestId(`sensitive-${id}`)).toBeTruthy();
+    }
+  });
+});

@@ -1,0 +1,88 @@
+// The pieces the registration and the profile edit share: the activity options and the city list.
+import { useEffect, useState } from 'react';
+import { TouchableOpacity, View } from 'react-native';
+
+import { activityService } from '@/api';
+import KZIcon from '@/components/KZIcon';
+import type { CityId } from '@/components/KZInputCity';
+import KZText from '@/components/KZText';
+import { ACCOUNT } from '@/components/theme';
+import { failureText } from '@/data/failures';
+import { showToast } from '@/platform/toast';
+import { formStyles as styles } from './styles';
+
+export const TOAST_MS = 5000;
+
+export interface Option {
+  value: string;
+  label: string;
+}
+
+export interface CityEntry {
+  value: CityId;
+  label: string;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The activities as select options; on a failure a toast, then `onFailure` (the screen leaves). */
+export function useActivities(onFailure: () => void) {
+  const [activities, setActivities] = useState<Option[] | null>(null);
+  useEffect(() => {
+    let open = true;
+    activityService.getAll({ orderBy: 'name:asc' }).then(
+      (response) => {
+        if (!open) return;
+        const rows: unknown[] = Array.isArray(response?.data?.data) ? response.data.data : [];
+        setActivities(
+          rows.filter(isRecord).map((row) => ({ value: String(row.id), label: String(row.name) })),
+        );
+      },
+      (error: unknown) => {
+        if (!open) return;
+        showToast(failureText(error), { duration: TOAST_MS, position: -20 });
+        onFailure();
+      },
+    );
+    return () => {
+      open = false;
+    };
+    // Asked once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return activities;
+}
+
+/** Removes the first entry with that city id; a city picked twice keeps its other row. */
+export function withoutCity(cities: CityEntry[], id: CityId): CityEntry[] {
+  const index = cities.findIndex((city) => String(city.value) === String(id));
+  return index === -1 ? cities : [...cities.slice(0, index), ...cities.slice(index + 1)];
+}
+
+export function CityList({
+  cities,
+  onRemove,
+}: {
+  cities: CityEntry[];
+  onRemove: (id: CityId) => void;
+}) {
+  if (!cities.length) return null;
+  return (
+    <View style={styles.cities} testID="city-list">
+      {cities.map((city, index) => (
+        <View key={`${city.value}-${index}`} style={styles.cityRow} testID={`city-${city.value}`}>
+          <KZText style={styles.cityLabel}>{city.label}</KZText>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={`Remover ${city.label}`}
+            onPress={() => onRemove(city.value)}
+            style={styles.cityRemove}
+          >
+            <KZIcon name="x" size={20} color={ACCOUNT.cityRemove} />
+          </TouchableOpacity>
+        </View>
+      ))}
+    </View>
+  );
+}

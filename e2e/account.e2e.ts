@@ -1,0 +1,188 @@
+// The account's main road in Chromium against the devserver: register, sign out, sign in, edit
+// the profile, change the password, remove the account. The page is the app built from
+// e2e/support/accountHarness.tsx, which adds a way to open a route by name and to sign out.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+import { launchChromium, waitFor } from './support/browser';
+
+const ROOT = path.join(__dirname, '..');
+const DIST =
+  process.env.SULCORA_ACCOUNT_DIST ?? path.join(os.tmpdir(), `sulcora-account-${process.pid}`);
+const SHOTS = process.env.SULCORA_ACCOUNT_SHOTS ?? path.join(os.tmpdir(), 'sulcora-account-shots');
+const BACK = '\ue903';
+const CLOSE = '\ue90e';
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+let page: Page;
+const pageErrors: string[] = [];
+
+function buildHarness() {
+  fs.rmSync(DIST, { recursive: true, force: true });
+  fs.mkdirSync(DIST, { recursive: true });
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'web',
+      '--entry-file',
+      'e2e/support/accountHarness.tsx',
+      '--bundle-output',
+      path.join(DIST, 'app.js'),
+      '--assets-dest',
+      DIST,
+      '--dev',
+      'false',
+    ],
+    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
+  );
+  // The app's own page, so the harness is laid out as the app is.
+  const page = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
+  fs.writeFileSync(
+    path.join(DIST, 'index.html'),
+    page.replace('</body>', '<script src="/app.js"></script></body>'),
+  );
+}
+
+beforeAll(async () => {
+  buildHarness();
+  fs.mkdirSync(SHOTS, { recursive: true });
+  server = await startDevServer({ port: 0, distDir: DIST });
+  browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'pt-BR',
+  });
+  page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+}, 240000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  fs.rmSync(DIST, { recursive: true, force: true });
+});
+
+const ADDRESS = 'rafael.moura@sulcora.test';
+const PASSWORD = 'primeira1';
+const NEW_PASSWORD = 'segunda22';
+
+const open = (name: string) =>
+  page.evaluate((route) => window.sulcoraHarness!.navigate(route as never), name);
+/** The screen on top: the stack keeps the screens under it in the page, hidden. */
+const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).last();
+const text = (value: string) => page.getByText(value, { exact: true }).last();
+const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+const user = () =>
+  server.backend.state.users.find((row: { email: string }) => row.email === ADDRESS);
+const lastRequest = (method: string, route: string) =>
+  server.requests
+    .list()
+    .filter((entry) => entry.method === method && entry.route === route)
+    .pop();
+
+async function acceptText(toggle: string, title: string) {
+  await text(toggle).click();
+  await text(title).waitFor();
+  await page.getByLabel('Voltar').last().click();
+  await text('Criar conta').waitFor();
+}
+
+test('register, sign out, sign in, edit the profile, change the password, remove the account', async () => {
+  await open('Register');
+  await text('Criar conta').waitFor({ timeout: 10000 });
+  await text('Selecione').click();
+  await text('Produtor rural').click();
+  await field('Seu nome').fill('Rafael Moura');
+  await field('Seu E-mail').fill(ADDRESS);
+  await field('(__) _____-____').fill('43988776655');
+  expect(await field('(__) _____-____').inputValue()).toBe('(43) 98877-6655');
+  await page.getByTestId('city-input').last().click();
+  await page.getByTestId('city-search').fill('Lon');
+  await text('Londrina - PR').click();
+  await page.getByTestId('city-search').waitFor({ state: 'detached' });
+  await field('Senha').fill(PASSWORD);
+  await field('Confirme a senha').fill(PASSWORD);
+  await acceptText('Termos de uso', 'Termos de uso');
+  await acceptText('Política de privacidade', 'Política de privacidade');
+  await shot('register');
+  await text('Criar conta').click();
+  await page.getByTestId('tab-bar').waitFor();
+  await waitFor(async () => user() ?? null);
+  expect(user()).toMatchObject({ first_name: 'Rafael', cities: [1] });
+
+  await page.evaluate(() => window.sulcoraHarness!.signOut());
+  await waitFor(async () => lastRequest('DELETE', 'auth/logout') ?? null);
+
+  await open('Login');
+  await field('Seu E-mail').fill(ADDRESS);
+  await field('Senha').fill(PASSWORD);
+  await shot('login');
+  await text('Entrar').click();
+  await waitFor(async () => lastRequest('GET', 'auth/user') ?? null);
+  await page.getByTestId('tab-bar').waitFor();
+  expect(lastRequest('GET', 'auth/user')!.headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
+
+  await open('AccountEdit');
+  await text('Alterar senha de acesso').waitFor();
+  expect(await field('Seu nome').inputValue()).toBe('Rafael Moura');
+  await field('Seu nome').fill('Rafael Moura Lima');
+  await shot('account-edit');
+  await text(BACK).click();
+  await text('Seus dados foram atualizados com sucesso.').waitFor();
+  await text('OK').click();
+  expect(user()).toMatchObject({ first_name: 'Rafael', last_name: 'Moura Lima' });
+
+  await open('AccountEdit');
+  await text('Alterar senha de acesso').click();
+  await field('Senha atual').fill(PASSWORD);
+  await field('Nova senha').fill(NEW_PASSWORD);
+  await field('Confirme a nova senha').fill(NEW_PASSWORD);
+  await shot('account-password');
+  await text('SALVAR').click();
+  await text('Sua senha foi alterada com sucesso.').waitFor();
+  await text('OK').click();
+  await text('Excluir conta').waitFor();
+  expect(lastRequest('POST', 'auth/change-password')!.body).toEqual({
+    password: PASSWORD,
+    password_new: NEW_PASSWORD,
+    password_new_confirmation: NEW_PASSWORD,
+  });
+
+  await text('Excluir conta').click();
+  await text('Tem certeza que deseja excluir sua conta?').waitFor();
+  await text('EXCLUIR').click();
+  await text('Sua conta foi excluída!').waitFor();
+  await shot('account-deleted');
+  expect(user()).toBeUndefined();
+  await text(CLOSE).click();
+  await page.getByTestId('tab-bar').waitFor();
+  expect(pageErrors).toEqual([]);
+}, 120000);
+
+test('the help page and an institutional text', async () => {
+  await open('Faq');
+  await text('Relatar um problema').waitFor();
+  await text('O aplicativo é gratuito?').click();
+  await shot('faq');
+  await text('Relatar um problema').click();
+  await field('Relate seu problema').fill('O mapa da lavoura não abre.');
+  await shot('report-problem');
+  await text('ENVIAR').click();
+  await text('Mensagem enviada!').waitFor();
+  await shot('report-sent');
+  await text('OK').click();
+  await open('About');
+  await page.getByTestId('institutional-text').last().waitFor();
+  await shot('about');
+  expect(pageErrors).toEqual([]);
+}, 60000);
