@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
+import { videoViewerRoute } from '@/screens/videoViewers/VideoViewerScreen';
 import { placeholder } from './Placeholder';
 import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
 
@@ -59,8 +60,8 @@ export const STACK_SCREENS: StackScreens = {
   SearchGeneral: placeholder('SearchGeneral'),
   TermOfUse: placeholder('TermOfUse'),
   Varieties: placeholder('Varieties'),
-  VideoView: placeholder('VideoView'),
-  VimeoView: placeholder('VimeoView'),
+  VideoView: videoViewerRoute('VideoView'),
+  VimeoView: videoViewerRoute('VimeoView'),
   Weeds: catalogListRoute('Weeds'),
   PopulationCalculator: placeholder('PopulationCalculator'),
   TutorialList: catalogListRoute('TutorialList'),
