@@ -33,6 +33,10 @@ let videos: Record<string, HostedVideo> = {};
 function buildHarness(settings: Record<string, string>) {
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.mkdirSync(DIST, { recursive: true });
+  // Build settings are written into the transformed code, and Metro's cache (under the temporary
+  // folder) does not tell builds apart by them: a cache of its own keeps other builds of the same
+  // entry from lending this one their empty video hosts, or taking this one's.
+  const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-video-metro-'));
   execFileSync(
     'npx',
     [
@@ -49,8 +53,13 @@ function buildHarness(settings: Record<string, string>) {
       '--dev',
       'false',
     ],
-    { cwd: ROOT, env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...settings, TMPDIR: cache, CI: '1', EXPO_OFFLINE: '1' },
+      stdio: 'pipe',
+    },
   );
+  fs.rmSync(cache, { recursive: true, force: true });
   fs.writeFileSync(
     path.join(DIST, 'index.html'),
     '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>html,body{height:100%;margin:0;overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/list.js"></script></body></html>',
