@@ -118,6 +118,8 @@ export default class KZVideoPlayer extends Component<KZVideoPlayerProps, State> 
     super(props);
     const resizeMode = props.resizeMode ?? 'contain';
     const showControls = props.showOnStart ?? true;
+    // Without an address there is nothing to load or look up: the video is unavailable at once.
+    const noAddress = !props.source?.uri?.trim();
     this.state = {
       paused: props.paused ?? false,
       muted: props.muted ?? false,
@@ -128,14 +130,14 @@ export default class KZVideoPlayer extends Component<KZVideoPlayerProps, State> 
       showControls,
       showTimeRemaining: true,
       loading: false,
-      error: false,
+      error: noAddress,
       duration: 0,
       currentTime: 0,
       seeking: false,
       seekerWidth: 0,
       seekerOffset: 0,
       volumeOffset: 0,
-      videoUrl: props.resolveSource ? undefined : props.source?.uri,
+      videoUrl: props.resolveSource || noAddress ? undefined : props.source?.uri,
     };
     this.autoHide = new ControlsAutoHide(
       showControls,
@@ -149,7 +151,7 @@ export default class KZVideoPlayer extends Component<KZVideoPlayerProps, State> 
   componentDidMount() {
     this.mounted = true;
     const { resolveSource, source } = this.props;
-    if (resolveSource) {
+    if (resolveSource && !this.state.error) {
       Promise.resolve()
         .then(() => resolveSource(source?.uri ?? ''))
         .then(

@@ -111,6 +111,19 @@ test.each([
   expect(screen.getByLabelText('Voltar')).toBeEnabled();
 });
 
+test.each([
+  ['KZVideo', KZVideo],
+  ['KZVimeo', KZVimeo],
+])('%s without an address shows "Video unavailable" at once and asks no one', (_, Player) => {
+  for (const uri of [undefined, '', '   ']) {
+    const { unmount } = render(<Player source={{ uri }} onBack={() => undefined} />);
+    expect(screen.getByText('Video unavailable')).toBeTruthy();
+    expect(surface().props.uri).toBeUndefined();
+    unmount();
+  }
+  expect(seen).toEqual([]);
+});
+
 test('an answer arriving after the player closed is dropped', async () => {
   const { unmount } = render(<KZVimeo source={{ uri: PAGE }} onBack={() => undefined} />);
   const count = videoSurfaces.length;

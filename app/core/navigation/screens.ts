@@ -24,6 +24,7 @@ import PopulationCalculator from '@/screens/tools/PopulationCalculator';
 import Tools from '@/screens/tools/Tools';
 import CulturesListHasItem from '@/screens/tutorials/CulturesListHasItem';
 import TutorialCategories from '@/screens/tutorials/TutorialCategories';
+import { videoViewerRoute } from '@/screens/videoViewers/VideoViewerScreen';
 
 import { placeholder } from './Placeholder';
 import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
@@ -81,8 +82,8 @@ export const STACK_SCREENS: StackScreens = {
   SearchGeneral: placeholder('SearchGeneral'),
   TermOfUse: institutionalRoute('TermOfUse'),
   Varieties: placeholder('Varieties'),
-  VideoView: placeholder('VideoView'),
-  VimeoView: placeholder('VimeoView'),
+  VideoView: videoViewerRoute('VideoView'),
+  VimeoView: videoViewerRoute('VimeoView'),
   Weeds: catalogListRoute('Weeds'),
   PopulationCalculator,
   TutorialList: catalogListRoute('TutorialList'),
