@@ -124,7 +124,7 @@ export function usePagedList<Row extends PagedRow>({
 
   const edit = useCallback(
     (change: (rows: Row[]) => Row[]) =>
-      send({ type: 'edit', change: change as (rows: PagedRow[]) => PagedRow[] }),
+      send({ type: 'edit', change: (rows) => change(rows as Row[]) }),
     [send],
   );
 
