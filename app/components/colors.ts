@@ -13,6 +13,16 @@ export const PALETTE = {
   red: '#D50000',
   crimson: '#D0021B',
   amber: '#ffb10a',
+  /** The reported-content banner: its ground, its badge and its small text. */
+  coral: '#ff4a5a',
+  redBright: '#ec3434',
+  redDeep: '#a50000',
+  /** Addresses inside a text. */
+  blue: '#1a73e8',
+  /** A liked heart. */
+  rose: '#eb4967',
+  /** The fill of a chosen star in the rating windows. */
+  mint: '#bcf4df',
   white: '#fff',
   black: '#000',
   // Greys by their lightness in percent.

@@ -1,7 +1,7 @@
 import { hexToRgb, rgbToHex, translucent } from '@/components/colors';
 import * as theme from '@/components/theme';
 
-test('the theme holds its 20 constants with the keys of each group', () => {
+test('the theme holds its 21 constants with the keys of each group', () => {
   expect(Object.keys(theme).sort()).toEqual(
     [
       'COLOR_PRIMARY',
@@ -24,6 +24,7 @@ test('the theme holds its 20 constants with the keys of each group', () => {
       'MODAL',
       'CATALOG_LIST',
       'FILTER',
+      'ITEM_DETAIL',
     ].sort(),
   );
   const sizes: [object, number][] = [
