@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
+import { detailRoute } from '@/screens/itemDetail/ItemDetailScreen';
 import { placeholder } from './Placeholder';
 import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
 
@@ -48,8 +49,8 @@ export const STACK_SCREENS: StackScreens = {
   Login: placeholder('Login'),
   NewsShow: placeholder('NewsShow'),
   NutritionalDeficiencies: catalogListRoute('NutritionalDeficiencies'),
-  ShowItemWithComments: placeholder('ShowItemWithComments'),
-  ShowItemWithRatings: placeholder('ShowItemWithRatings'),
+  ShowItemWithComments: detailRoute('ShowItemWithComments'),
+  ShowItemWithRatings: detailRoute('ShowItemWithRatings'),
   PasswordRecover: placeholder('PasswordRecover'),
   PdfView: placeholder('PdfView'),
   Pests: catalogListRoute('Pests'),
@@ -69,7 +70,7 @@ export const STACK_SCREENS: StackScreens = {
   CommoditiesNews: placeholder('CommoditiesNews'),
   News: placeholder('News'),
   Commodities: placeholder('Commodities'),
-  ShowItem: placeholder('ShowItem'),
+  ShowItem: detailRoute('ShowItem'),
   CulturesListHasItem: placeholder('CulturesListHasItem'),
 };
 
