@@ -73,6 +73,7 @@ import {
 } from './WriteModals';
 
 export interface DetailConfig {
+  route: 'ShowItemWithComments' | 'ShowItemWithRatings' | 'ShowItem';
   categories: Record<string, DetailCategory & { writes?: FeedbackWrites }>;
   feedback: FeedbackMode;
   /** The kind key under which the store keeps the user's likes and reports. */
@@ -686,7 +687,7 @@ export function ItemDetailScreen({
 
   const theme = scrolDown ? 'primary' : 'default';
   return (
-    <KZViewScreen enableStatusBar statusBarTheme={theme}>
+    <KZViewScreen enableStatusBar statusBarTheme={theme} testID={`screen-${config.route}`}>
       <KZHeader
         theme={theme}
         left={{ icon: 'x', onPress: () => navigation.goBack() }}
@@ -786,6 +787,7 @@ export function ItemDetailScreen({
 }
 
 const COMMENTS: DetailConfig = {
+  route: 'ShowItemWithComments',
   categories: commentCategories,
   feedback: 'comments',
   storeKey: 'customer_comment',
@@ -796,6 +798,7 @@ const COMMENTS: DetailConfig = {
 };
 
 const RATINGS: DetailConfig = {
+  route: 'ShowItemWithRatings',
   categories: ratingCategories,
   feedback: 'ratings',
   storeKey: 'customer_rating',
@@ -806,6 +809,7 @@ const RATINGS: DetailConfig = {
 };
 
 const TUTORIAL: DetailConfig = {
+  route: 'ShowItem',
   categories: tutorialCategories,
   feedback: 'none',
   storeKey: '',

@@ -94,3 +94,18 @@ test('the share link carries the kind path and the item id', async () => {
   expect(sharedLinks.at(-1)?.message).toBe(deficiency.name);
 });
 
+
+test('a tutorial shows its contents alone: no list, no button, nothing read at the end; its link ends in tutorial/id', async () => {
+  const tutorial = state().tutorials[0];
+  await openDetail('ShowItem', 'tutorial', tutorial);
+  expect(screen.getAllByTestId(/^content-\d+$/).length).toBeGreaterThan(0);
+  expect(screen.queryByTestId('comments-total')).toBeNull();
+  expect(screen.queryByTestId('ratings-summary')).toBeNull();
+  expect(screen.queryByTestId('feedback-empty')).toBeNull();
+  scrollToEnd();
+  await detailSettled();
+  expect(screen.queryByTestId('float-button')).toBeNull();
+  expect(backend.requests.find('GET', /ratings|comments/)).toEqual([]);
+  fireEvent.press(screen.getByText(glyphOf('share')));
+  expect(sharedLinks.at(-1)?.url).toMatch(new RegExp(`/share/tutorial/${tutorial.id}$`));
+});
