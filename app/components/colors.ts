@@ -13,7 +13,15 @@ export const PALETTE = {
   red: '#D50000',
   crimson: '#D0021B',
   amber: '#ffb10a',
-  /** The pale green behind a favoured quote or an alerted bell. */
+  /** The reported-content banner: its ground, its badge and its small text. */
+  coral: '#ff4a5a',
+  redBright: '#ec3434',
+  redDeep: '#a50000',
+  /** Addresses inside a text. */
+  blue: '#1a73e8',
+  /** A liked heart. */
+  rose: '#eb4967',
+  /** The pale green behind a favoured quote, an alerted bell and a chosen star. */
   mint: '#bcf4df',
   white: '#fff',
   black: '#000',

@@ -197,3 +197,26 @@ export const ACCOUNT = {
   faqArrow: PALETTE.grey77,
   faqSeparator: PALETTE.grey93,
 };
+
+// The item detail screens: rows of comments and ratings, stars, the reported banner.
+export const ITEM_DETAIL = {
+  separator: PALETTE.grey93,
+  band: PALETTE.grey94,
+  label: PALETTE.grey77,
+  icon: PALETTE.grey77,
+  emptyIcon: PALETTE.grey93,
+  replyPanel: PALETTE.grey94,
+  quotePanel: PALETTE.grey94,
+  heart: PALETTE.rose,
+  starOff: PALETTE.grey93,
+  starChosenFill: PALETTE.mint,
+  reportedBackground: PALETTE.coral,
+  reportedBadge: PALETTE.redBright,
+  reportedNote: PALETTE.redDeep,
+  reportedTitle: PALETTE.whiteLong,
+  highlight: PALETTE.amber,
+  highlightText: PALETTE.whiteLong,
+  dot: PALETTE.whiteLong,
+  link: PALETTE.blue,
+  white: PALETTE.whiteLong,
+};

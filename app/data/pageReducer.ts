@@ -34,9 +34,11 @@ export interface PageState<Row extends PagedRow = PagedRow> {
 
 export type PageAction =
   | { type: 'start'; reset: boolean; keepRows?: boolean }
-  | { type: 'answer'; reset: boolean; body: unknown }
+  | { type: 'answer'; reset: boolean; body: unknown; rows?: PagedRow[] }
   | { type: 'fail'; reset: boolean; error: string }
-  | { type: 'slide'; id: RowId; index: number };
+  | { type: 'slide'; id: RowId; index: number }
+  /** The screen changed its listed rows itself (a written reply, a removal, a like). */
+  | { type: 'edit'; change: (rows: PagedRow[]) => PagedRow[] };
 
 export const PAGE_SIZE = 20;
 
@@ -94,8 +96,9 @@ function applyAnswer<Row extends PagedRow>(
   state: PageState<Row>,
   reset: boolean,
   body: unknown,
+  selected?: PagedRow[],
 ): PageState<Row> {
-  const rows = rowsOf<Row>(body);
+  const rows = (selected as Row[] | undefined) ?? rowsOf<Row>(body);
   const next = hasNext(body);
   const fresh: Record<string, number> = {};
   for (const row of rows) fresh[String(row.id)] = 0;
@@ -144,7 +147,7 @@ export function pageReducer<Row extends PagedRow>(
           }
         : { ...state, isRefreshing: true, hasError: false, error: '' };
     case 'answer':
-      return applyAnswer(state, action.reset, action.body);
+      return applyAnswer(state, action.reset, action.body, action.rows);
     case 'fail':
       return {
         ...state,
@@ -153,6 +156,8 @@ export function pageReducer<Row extends PagedRow>(
         canRefresh: false,
         ...(action.reset ? { hasError: true, error: action.error } : null),
       };
+    case 'edit':
+      return { ...state, data: action.change(state.data) as Row[] };
     case 'slide':
       return {
         ...state,

@@ -1,6 +1,6 @@
 // The paging hook of every list: it reads a page through the source the caller picks as the read
 // starts, applies the answer with the page reducer and handles the failures the lists share.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { offlineActions } from '@/core/store/actions';
 import { useAppDispatch } from '@/core/store/hooks';
@@ -26,6 +26,13 @@ export interface PagedListOptions {
   pageSize?: number;
   /** Where the toast of a failed further page stands (negative: above the bottom edge). */
   toastPosition?: number;
+  /**
+   * The rows an answer adds, when they are not simply its `data` (comments with their replies);
+   * `held` holds the ids already listed, empty on a reset.
+   */
+  select?: (body: unknown, held: ReadonlySet<string>) => PagedRow[];
+  /** Called with the body of each answer the list applies (not with an overtaken one). */
+  onAnswer?: (body: unknown, reset: boolean) => void;
 }
 
 export interface FetchOptions {
@@ -40,11 +47,15 @@ export interface PagedList<Row extends PagedRow> extends PageState<Row> {
    */
   fetchPage(reset: boolean, read: PageRead, options?: FetchOptions): boolean;
   setSlide(id: RowId, index: number): void;
+  /** Changes the listed rows in place; a page read meanwhile applies to the changed rows. */
+  edit(change: (rows: Row[]) => Row[]): void;
 }
 
 export function usePagedList<Row extends PagedRow>({
   pageSize,
   toastPosition = -20,
+  select,
+  onAnswer,
 }: PagedListOptions = {}): PagedList<Row> {
   const dispatch = useAppDispatch();
   // The state lives in a ref so that two calls in one tick see each other's start.
@@ -53,6 +64,10 @@ export function usePagedList<Row extends PagedRow>({
   // Number of the latest read; an answer to an older one is dropped, as is any after closing.
   const latest = useRef(0);
   const closed = useRef(false);
+  const hooks = useRef({ select, onAnswer });
+  useLayoutEffect(() => {
+    hooks.current = { select, onAnswer };
+  });
 
   useEffect(() => {
     closed.current = false;
@@ -83,7 +98,12 @@ export function usePagedList<Row extends PagedRow>({
       }
       answer.then(
         (response) => {
-          if (current()) send({ type: 'answer', reset, body: response?.data });
+          if (!current()) return;
+          const body = response?.data;
+          const { select: pick, onAnswer: answered } = hooks.current;
+          const held = new Set(reset ? [] : now.current.data.map((row) => String(row.id)));
+          send({ type: 'answer', reset, body, rows: pick?.(body, held) });
+          answered?.(body, reset);
         },
         (error: unknown) => {
           if (!current() || isCancelFailure(error)) return;
@@ -107,5 +127,11 @@ export function usePagedList<Row extends PagedRow>({
     [send],
   );
 
-  return { ...state, fetchPage, setSlide };
+  const edit = useCallback(
+    (change: (rows: Row[]) => Row[]) =>
+      send({ type: 'edit', change: (rows) => change(rows as Row[]) }),
+    [send],
+  );
+
+  return { ...state, fetchPage, setSlide, edit };
 }

@@ -16,6 +16,7 @@ import CulturesList from '@/screens/cultures/CulturesList';
 import { documentListRoute } from '@/screens/documentLists/DocumentListScreen';
 import FaqScreen from '@/screens/help/FaqScreen';
 import { institutionalRoute } from '@/screens/institutional/InstitutionalScreen';
+import { detailRoute } from '@/screens/itemDetail/ItemDetailScreen';
 import CommoditiesNews from '@/screens/news/CommoditiesNews';
 import News from '@/screens/news/News';
 import NewsShow from '@/screens/news/NewsShow';
@@ -71,8 +72,8 @@ export const STACK_SCREENS: StackScreens = {
   Login: LoginScreen,
   NewsShow,
   NutritionalDeficiencies: catalogListRoute('NutritionalDeficiencies'),
-  ShowItemWithComments: placeholder('ShowItemWithComments'),
-  ShowItemWithRatings: placeholder('ShowItemWithRatings'),
+  ShowItemWithComments: detailRoute('ShowItemWithComments'),
+  ShowItemWithRatings: detailRoute('ShowItemWithRatings'),
   PasswordRecover: PasswordRecoverScreen,
   PdfView,
   Pests: catalogListRoute('Pests'),
@@ -92,7 +93,7 @@ export const STACK_SCREENS: StackScreens = {
   CommoditiesNews,
   News,
   Commodities,
-  ShowItem: placeholder('ShowItem'),
+  ShowItem: detailRoute('ShowItem'),
   CulturesListHasItem,
 };
 

@@ -186,3 +186,26 @@ test('rowsOf reads only the data list of a record', () => {
   expect(rowsOf(null)).toEqual([]);
   expect(rowsOf({ data: [{ id: 'a1' }] })).toEqual([{ id: 'a1' }]);
 });
+
+test('rows chosen by the caller replace the answer data; an edit changes the rows alone', () => {
+  const chosen = run(
+    [
+      { type: 'start', reset: false },
+      {
+        type: 'answer',
+        reset: false,
+        body: page([{ id: 90 }], 2, null),
+        rows: [{ id: 90 }, { id: 91, parent_id: 90 }],
+      },
+    ],
+    loaded,
+  );
+  expect(ids(chosen).slice(-2)).toEqual([90, 91]);
+  expect(chosen.pagination).toEqual({ current: 2, pageSize: 20, finished: true });
+  const edited = run(
+    [{ type: 'edit', change: (list) => list.filter((row) => row.id !== 90 && row.parent_id !== 90) }],
+    chosen,
+  );
+  expect(ids(edited)).toEqual(rows(1, 20).map((row) => row.id));
+  expect(edited.pagination).toEqual(chosen.pagination);
+});

@@ -172,3 +172,45 @@ test('a read that throws before it starts counts as a failed read', async () => 
     error: 'Leitura indisponível.',
   });
 });
+
+test('a caller that picks its own rows gets the listed ids, and hears only the answers applied', async () => {
+  const { store } = createAppStore(storage);
+  const heard: [unknown, boolean][] = [];
+  const helds: string[][] = [];
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  const hook = renderHook(
+    () =>
+      usePagedList<Row>({
+        select: (body, held) => {
+          helds.push([...held]);
+          return (body as { data: Row[] }).data.flatMap((row) => [
+            row,
+            { id: `${row.id}r`, name: 'reply' },
+          ]);
+        },
+        onAnswer: (body, reset) => heard.push([(body as { meta: unknown }).meta, reset]),
+      }),
+    { wrapper },
+  );
+  const { calls, read } = pendingReads();
+  act(() => {
+    hook.result.current.fetchPage(true, read);
+  });
+  await act(async () => calls[0].resolve(page(rows(1, 1), 1, true)));
+  act(() => {
+    hook.result.current.fetchPage(false, read);
+    hook.result.current.fetchPage(true, read);
+  });
+  await act(async () => calls[1].resolve(page(rows(2, 2), 2, false)));
+  await act(async () => calls[2].resolve(page(rows(3, 3), 1, false)));
+  expect(hook.result.current.data.map((row) => row.id)).toEqual([3, '3r']);
+  expect(helds).toEqual([[], []]);
+  expect(heard).toEqual([
+    [{ current_page: 1 }, true],
+    [{ current_page: 1 }, true],
+  ]);
+  act(() => hook.result.current.edit((list) => list.slice(1)));
+  expect(hook.result.current.data.map((row) => row.id)).toEqual(['3r']);
+});

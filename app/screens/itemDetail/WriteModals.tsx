@@ -1,0 +1,358 @@
+// The windows that write a comment, a reply or a star rating, and those that change one.
+import { forwardRef, type ReactNode, useImperativeHandle, useRef, useState } from 'react';
+import { Keyboard, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import KZButton from '@/components/KZButton';
+import KZDialogConfirm from '@/components/KZDialogConfirm';
+import KZDialogLoading from '@/components/KZDialogLoading';
+import KZHeader from '@/components/KZHeader';
+import KZIcon from '@/components/KZIcon';
+import KZInput from '@/components/KZInput';
+import KZText from '@/components/KZText';
+import KZViewScreen from '@/components/KZViewScreen';
+import { COLOR_PRIMARY, CONTENT, FONTS, ITEM_DETAIL, TITLE_COLOR } from '@/components/theme';
+import { isRecord } from '@/core/records';
+import { failureText } from '@/data/failures';
+import type { FeedbackWrites } from './categories';
+import { authorName, type FeedbackRow, formatDate, isOwnRow } from './feedback';
+
+export const MESSAGE_MAX = 500;
+const KEYBOARD_DISMISS_MS = 150;
+
+export interface WriteModalProps {
+  fieldId: string;
+  itemId: unknown;
+  writes: FeedbackWrites;
+  onComplete: (record: FeedbackRow) => void;
+}
+
+export interface CommentModalHandle {
+  show(comment?: FeedbackRow, root?: FeedbackRow): void;
+  hide(): void;
+}
+
+export interface RatingModalHandle {
+  show(rating?: FeedbackRow): void;
+  hide(): void;
+}
+
+const recordOf = (answer: unknown): FeedbackRow | null => {
+  const body = isRecord(answer) ? answer.data : undefined;
+  const data = isRecord(body) ? body.data : undefined;
+  return isRecord(data) && (typeof data.id === 'number' || typeof data.id === 'string')
+    ? (data as FeedbackRow)
+    : null;
+};
+
+const messageOf = (row: FeedbackRow | undefined) =>
+  typeof row?.message === 'string' ? row.message : '';
+
+/** The state every writing window shares: open, sending, the failure dialog, the send itself. */
+function useWriteWindow({ onComplete }: Pick<WriteModalProps, 'onComplete'>) {
+  const [visible, setVisible] = useState(false);
+  const [isSending, setSending] = useState(false);
+  const [failure, setFailure] = useState('');
+  const openRef = useRef(false);
+
+  const send = (request: () => Promise<unknown>, close: () => void) => {
+    setSending(true);
+    request().then(
+      (answer) => {
+        setSending(false);
+        const record = recordOf(answer);
+        if (!record) {
+          setFailure('Não foi possível salvar. Tente novamente.');
+          return;
+        }
+        onComplete(record);
+        close();
+      },
+      (error: unknown) => {
+        setSending(false);
+        setFailure(failureText(error));
+      },
+    );
+  };
+  return { visible, setVisible, isSending, failure, setFailure, openRef, send };
+}
+
+function WriteWindow({
+  visible,
+  onClose,
+  onSubmit,
+  canSubmit,
+  isSending,
+  failure,
+  onCloseFailure,
+  testID,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onSubmit: () => void;
+  canSubmit: boolean;
+  isSending: boolean;
+  failure: string;
+  onCloseFailure: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <KZViewScreen enableStatusBar hasForm testID={testID}>
+        <KZHeader
+          left={{ icon: 'x', onPress: onClose }}
+          right={
+            canSubmit ? (
+              <KZButton
+                title="ENVIAR"
+                theme="link"
+                testID={`${testID}-send`}
+                onPress={() => {
+                  setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
+                  onSubmit();
+                }}
+                styleText={styles.send}
+              />
+            ) : (
+              'empty'
+            )
+          }
+        />
+        {children}
+        <KZDialogConfirm
+          visible={failure !== ''}
+          title="Falha"
+          message={failure}
+          buttons={[{ title: 'OK', onPress: onCloseFailure }]}
+          onTouchOutside={onCloseFailure}
+        />
+        <KZDialogLoading visible={isSending} message="Aguarde..." />
+      </KZViewScreen>
+    </Modal>
+  );
+}
+
+function Quote({ root, userId }: { root: FeedbackRow; userId: unknown }) {
+  const own = isOwnRow(root.user, userId);
+  return (
+    <View style={styles.quote} testID="comment-quote">
+      <View style={styles.quoteHead}>
+        <KZText numberOfLines={1} style={[styles.quoteAuthor, own && styles.owner]}>
+          {own ? 'Você' : authorName(root.user)}
+        </KZText>
+        <KZText style={styles.quoteDate}>{formatDate(root.created_at)}</KZText>
+      </View>
+      <KZText numberOfLines={2}>{messageOf(root)}</KZText>
+    </View>
+  );
+}
+
+function MessageField({
+  field,
+  placeholder,
+  initial,
+}: {
+  field: React.RefObject<KZInput | null>;
+  placeholder: string;
+  initial?: string;
+}) {
+  return (
+    <KZInput
+      ref={field}
+      testID="write-message"
+      value={initial}
+      placeholder={placeholder}
+      multiline
+      maxLength={MESSAGE_MAX}
+      counter
+      autoFocus
+      returnKeyType="done"
+      submitBehavior="blurAndSubmit"
+      containerStyle={styles.field}
+      elementStyle={styles.fieldElement}
+    />
+  );
+}
+
+const fieldValue = (field: React.RefObject<KZInput | null>) => field.current?.getValue() ?? '';
+
+type CommentModalProps = WriteModalProps & { userId: unknown; mode: 'create' | 'edit' };
+
+/** Writes a root comment or a reply (`show(root)`), or changes one (`show(comment, root)`). */
+export const CommentModal = forwardRef<CommentModalHandle, CommentModalProps>(function CommentModal(
+  { fieldId, itemId, writes, onComplete, userId, mode },
+  ref,
+) {
+  const { visible, setVisible, isSending, failure, setFailure, openRef, send } =
+    useWriteWindow({ onComplete });
+  const [itemReply, setItemReply] = useState<FeedbackRow | undefined>();
+  const [item, setItem] = useState<FeedbackRow | undefined>();
+  const field = useRef<KZInput>(null);
+
+  const hide = () => {
+    if (!openRef.current) return;
+    openRef.current = false;
+    setVisible(false);
+    setItemReply(undefined);
+    setItem(undefined);
+  };
+  useImperativeHandle(ref, () => ({
+    show(first?: FeedbackRow, root?: FeedbackRow) {
+      if (openRef.current) return;
+      openRef.current = true;
+      if (mode === 'create') {
+        setItemReply(first);
+      } else {
+        setItem(first);
+        setItemReply(root);
+      }
+      setVisible(true);
+    },
+    hide,
+  }));
+
+  const _onSubmit = () => {
+    const body: Record<string, unknown> = { [fieldId]: itemId };
+    if (mode === 'edit') body.id = item?.id;
+    const message = fieldValue(field);
+    body.message = message;
+    if (itemReply) body.comment_id = itemReply.id;
+    if (message.length === 0) {
+      setFailure('Preencha o seu comentário.');
+      return;
+    }
+    send(() => (mode === 'edit' ? writes.edit(body) : writes.create(body)), hide);
+  };
+
+  return (
+    <WriteWindow
+      visible={visible}
+      onClose={hide}
+      onSubmit={_onSubmit}
+      canSubmit
+      isSending={isSending}
+      failure={failure}
+      onCloseFailure={() => setFailure('')}
+      testID={mode === 'edit' ? 'comment-edit' : 'comment-create'}
+    >
+      {itemReply ? <Quote root={itemReply} userId={userId} /> : null}
+      <MessageField
+        field={field}
+        placeholder="Escreva seu comentário"
+        initial={mode === 'edit' ? messageOf(item) : undefined}
+      />
+    </WriteWindow>
+  );
+});
+
+type RatingModalProps = WriteModalProps & { mode: 'create' | 'edit' };
+
+const starOf = (row: FeedbackRow | undefined) => {
+  const star = Number(row?.star);
+  return Number.isInteger(star) && star >= 1 && star <= 5 ? star : 0;
+};
+
+/** Writes a star rating (`show()`), or changes one (`show(rating)`). */
+export const RatingModal = forwardRef<RatingModalHandle, RatingModalProps>(function RatingModal(
+  { fieldId, itemId, writes, onComplete, mode },
+  ref,
+) {
+  const { visible, setVisible, isSending, failure, setFailure, openRef, send } =
+    useWriteWindow({ onComplete });
+  const [star, setStar] = useState(0);
+  const [item, setItem] = useState<FeedbackRow | undefined>();
+  const field = useRef<KZInput>(null);
+
+  const hide = () => {
+    if (!openRef.current) return;
+    openRef.current = false;
+    setVisible(false);
+    setStar(0);
+    setItem(undefined);
+  };
+  useImperativeHandle(ref, () => ({
+    show(rating?: FeedbackRow) {
+      if (openRef.current) return;
+      openRef.current = true;
+      setItem(mode === 'edit' ? rating : undefined);
+      setStar(mode === 'edit' ? starOf(rating) : 0);
+      setVisible(true);
+    },
+    hide,
+  }));
+
+  const _onSubmit = () => {
+    const body: Record<string, unknown> = { [fieldId]: itemId };
+    if (mode === 'edit') body.id = item?.id;
+    body.star = star;
+    body.message = fieldValue(field);
+    send(() => (mode === 'edit' ? writes.edit(body) : writes.create(body)), hide);
+  };
+
+  const showField = mode === 'edit' || star > 0;
+  return (
+    <WriteWindow
+      visible={visible}
+      onClose={hide}
+      onSubmit={_onSubmit}
+      canSubmit={showField}
+      isSending={isSending}
+      failure={failure}
+      onCloseFailure={() => setFailure('')}
+      testID={mode === 'edit' ? 'rating-edit' : 'rating-create'}
+    >
+      <View style={styles.starRow}>
+        {[1, 2, 3, 4, 5].map((k) => (
+          <TouchableOpacity
+            key={k}
+            testID={`choose-star-${k}`}
+            accessibilityLabel={`${k} estrela${k > 1 ? 's' : ''}`}
+            onPress={() => setStar(k)}
+            style={styles.starButton}
+          >
+            {star >= k ? (
+              <View testID={`chosen-star-${k}`}>
+                <KZIcon
+                  name="star-b-fill"
+                  size={50}
+                  color={ITEM_DETAIL.starChosenFill}
+                  style={styles.starFill}
+                />
+                <KZIcon name="star-b" size={50} color={COLOR_PRIMARY} />
+              </View>
+            ) : (
+              <KZIcon name="star-b" size={50} color={ITEM_DETAIL.icon} />
+            )}
+          </TouchableOpacity>
+        ))}
+      </View>
+      {showField ? (
+        <MessageField
+          field={field}
+          placeholder="Escreva sua avaliação"
+          initial={mode === 'edit' ? messageOf(item) : undefined}
+        />
+      ) : null}
+    </WriteWindow>
+  );
+});
+
+const styles = StyleSheet.create({
+  send: { fontSize: 18 },
+  quote: {
+    margin: CONTENT.paddingHorizontal,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: ITEM_DETAIL.quotePanel,
+  },
+  quoteHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  quoteAuthor: { flex: 1, color: TITLE_COLOR, fontFamily: FONTS.fontFamilyMedium },
+  owner: { color: COLOR_PRIMARY },
+  quoteDate: { color: ITEM_DETAIL.label, fontSize: FONTS.sizeSmall },
+  field: { flex: 1, paddingHorizontal: CONTENT.paddingHorizontal },
+  fieldElement: { borderWidth: 0 },
+  starRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20 },
+  starButton: { marginHorizontal: 4 },
+  starFill: { position: 'absolute' },
+});

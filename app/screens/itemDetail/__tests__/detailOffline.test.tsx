@@ -1,0 +1,78 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { startTestBackend } from '../../../../devserver/testing';
+import { resetConnectivity, setModeOffline } from '@/core/connectivity';
+import { execute } from '@/database/database';
+import { replaceSecureItems } from '@/platform/secureStore';
+import { replaceStoredItems } from '@/platform/storage';
+import type { App } from '@/screens/catalogList/__tests__/listHarness';
+import {
+  detailSettled,
+  openDetail,
+  renderDetailApp,
+  scrollToEnd,
+  seedFromOfflineDocument,
+  signIn,
+  startStore,
+  waitUntil,
+} from './detailHarness';
+
+type Backend = Awaited<ReturnType<typeof startTestBackend>>;
+type Row = Record<string, unknown> & { id: number };
+let backend: Backend;
+let app: App;
+// An author the phone never stored: the comments are counted, but not listed.
+const UNSTORED_AUTHOR = 5;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  await seedFromOfflineDocument(backend);
+  await execute({ sql: 'DELETE FROM users WHERE id = ?', args: [UNSTORED_AUTHOR] });
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  backend.reset();
+  resetConnectivity();
+  replaceStoredItems({});
+  replaceSecureItems({});
+  app = await startStore();
+  renderDetailApp(app);
+  signIn(app, backend);
+});
+
+const state = () => backend.backend.state as unknown as Record<string, Row[]>;
+const listedRows = (): Row[] => screen.getByTestId('detail-list').props.data;
+
+test('offline, comments and contents come from SQLite; an unstored author is counted but not listed; a like still goes to the backend', async () => {
+  setModeOffline(true);
+  const disease = state().diseases.find((row) => row.id === 1) as Row;
+  await openDetail('ShowItemWithComments', 'diseases', disease);
+  for (let i = 0; i < 3; i++) {
+    scrollToEnd();
+    await detailSettled();
+  }
+  const all = state().comments.filter((c) => c.comment_type === 'disease' && c.comment_id === 1);
+  expect(screen.getByTestId('comments-total')).toHaveTextContent(
+    new RegExp(`${all.length} comentários$`),
+  );
+  const stored = all.filter((c) => c.user_id !== UNSTORED_AUTHOR);
+  const unstoredRoots = all.filter((c) => c.user_id === UNSTORED_AUTHOR && c.parent_id === null);
+  expect(unstoredRoots.length).toBeGreaterThan(0);
+  const listed = listedRows().map((row) => row.id);
+  for (const root of unstoredRoots) expect(listed).not.toContain(root.id);
+  expect(listed.length).toBeLessThanOrEqual(stored.length);
+  expect(backend.requests.find('GET', /^diseases\/1/)).toEqual([]);
+  expect(screen.getAllByTestId(/^content-\d+$/).length).toBeGreaterThan(0);
+
+  const target = listedRows().find((row) => (row.user as Row).id !== 1) as Row;
+  fireEvent.press(screen.getByTestId(`like-${target.id}`));
+  await waitUntil(() => backend.requests.find('POST', `diseases/1/comments/${target.id}/like`).length === 1);
+  await waitUntil(() => app.store.getState().auth.likes.customer_comment.includes(target.id));
+  expect(backend.requests.find('POST', `diseases/1/comments/${target.id}/like`)[0].body).toMatchObject({
+    disease_id: 1,
+    id: target.id,
+    like: true,
+  });
+});

@@ -1,0 +1,171 @@
+// The media carousel of a detail screen and of its content sections: image slides, video slides
+// with their play badge, the dots of the current slide.
+import { memo, useState } from 'react';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import KZIcon from '@/components/KZIcon';
+import { BORDER_RADIUS, COLOR_PRIMARY, ITEM_DETAIL } from '@/components/theme';
+import { isRecord } from '@/core/records';
+
+export interface MediaEntry {
+  id?: unknown;
+  type?: unknown;
+  file?: unknown;
+  file_sizes?: unknown;
+  video?: unknown;
+  width?: unknown;
+  height?: unknown;
+  [field: string]: unknown;
+}
+
+const address = (value: unknown) => (typeof value === 'string' && value !== '' ? value : '');
+
+export const isVideo = (media: MediaEntry) => media.type === 'video';
+
+/** The detail-size picture of a media entry. */
+export function detailImageOf(media: MediaEntry): string {
+  const sizes = isRecord(media.file_sizes) ? media.file_sizes : {};
+  return address(sizes.app_detail) || address(media.file);
+}
+
+export function listingImageOf(media: unknown): string {
+  if (!isRecord(media)) return '';
+  const sizes = isRecord(media.file_sizes) ? media.file_sizes : {};
+  return address(sizes.app_listing) || address(media.file);
+}
+
+export const videoThumbOf = (media: MediaEntry) => address(media.file);
+
+export interface CarouselProps {
+  media: MediaEntry[];
+  width: number;
+  imageHeight: number;
+  /** Video slides are drawn; false leaves their slide empty (the offline mode). */
+  showVideos: boolean;
+  onPressImage: (media: MediaEntry) => void;
+  onPressVideo: (media: MediaEntry) => void;
+  testID?: string;
+}
+
+function Carousel({
+  media,
+  width,
+  imageHeight,
+  showVideos,
+  onPressImage,
+  onPressVideo,
+  testID,
+}: CarouselProps) {
+  const [activeSlide, setActiveSlide] = useState(0);
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    setActiveSlide(Math.max(0, Math.min(media.length - 1, index)));
+  };
+  return (
+    <View style={{ width, height: imageHeight }} testID={testID}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        snapToInterval={width}
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
+        onScrollEndDrag={onScrollEnd}
+        style={[styles.slides, { width }]}
+      >
+        {media.map((entry, index) => (
+          <View key={`${String(entry.id)}-${index}`} style={{ width, height: imageHeight }}>
+            {isVideo(entry) ? (
+              showVideos ? (
+                <TouchableOpacity
+                  testID={`slide-video-${String(entry.id ?? index)}`}
+                  accessibilityLabel="Assistir ao vídeo"
+                  activeOpacity={0.8}
+                  onPress={() => onPressVideo(entry)}
+                  style={styles.fill}
+                >
+                  {videoThumbOf(entry) ? (
+                    <Image source={{ uri: videoThumbOf(entry) }} style={styles.fill} />
+                  ) : (
+                    <View style={[styles.fill, styles.noThumb]} />
+                  )}
+                  <View style={styles.playBadge}>
+                    <KZIcon name="arrow-right" size={24} color={ITEM_DETAIL.white} />
+                  </View>
+                </TouchableOpacity>
+              ) : null
+            ) : (
+              <TouchableOpacity
+                testID={`slide-image-${String(entry.id ?? index)}`}
+                activeOpacity={0.8}
+                onPress={() => onPressImage(entry)}
+                style={styles.fill}
+              >
+                <Image
+                  source={{ uri: detailImageOf(entry) }}
+                  style={styles.fill}
+                  resizeMode="cover"
+                />
+              </TouchableOpacity>
+            )}
+          </View>
+        ))}
+      </ScrollView>
+      {media.length > 1 ? (
+        <View style={styles.dots} pointerEvents="none" testID={testID ? `${testID}-dots` : undefined}>
+          {media.map((_, index) => (
+            <View
+              key={index}
+              style={[styles.dot, index === activeSlide && styles.dotActive]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export default memo(Carousel);
+
+const styles = StyleSheet.create({
+  slides: { borderRadius: BORDER_RADIUS, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%', borderRadius: BORDER_RADIUS },
+  noThumb: { backgroundColor: ITEM_DETAIL.band },
+  playBadge: {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 60,
+    height: 60,
+    marginLeft: -30,
+    marginTop: -30,
+    borderRadius: 30,
+    backgroundColor: COLOR_PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 3,
+    backgroundColor: ITEM_DETAIL.dot,
+  },
+  dotActive: { backgroundColor: COLOR_PRIMARY },
+});

@@ -1,0 +1,112 @@
+// The item details in Chromium against the devserver: a disease opened from its list with its
+// pictures, contents and comments. The app is built from e2e/support/listHarness.tsx, which
+// opens a route from the page's address.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+import { launchChromium, waitFor } from './support/browser';
+
+const ROOT = path.join(__dirname, '..');
+const DIST =
+  process.env.SULCORA_DETAIL_DIST ?? path.join(os.tmpdir(), `sulcora-detail-${process.pid}`);
+const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
+
+type Row = Record<string, unknown> & { id: number };
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+const errors: string[] = [];
+
+function buildHarness() {
+  fs.rmSync(DIST, { recursive: true, force: true });
+  fs.mkdirSync(DIST, { recursive: true });
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'web',
+      '--entry-file',
+      'e2e/support/listHarness.tsx',
+      '--bundle-output',
+      path.join(DIST, 'list.js'),
+      '--assets-dest',
+      DIST,
+      '--dev',
+      'false',
+    ],
+    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
+  );
+  fs.writeFileSync(
+    path.join(DIST, 'index.html'),
+    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>html,body{height:100%;margin:0;overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/list.js"></script></body></html>',
+  );
+}
+
+const state = () => server.backend.state as unknown as Record<string, Row[]>;
+
+async function newPage(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'pt-BR',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page };
+}
+
+const open = (page: Page, route: string, params: object) =>
+  page.goto(`${server.url}/?open=${route}&params=${encodeURIComponent(JSON.stringify(params))}`);
+
+const scrollList = (page: Page, to: number | 'end') =>
+  page.evaluate((where) => {
+    const list = document.querySelector('[data-testid="detail-list"]') as HTMLElement;
+    list.scrollTop = where === 'end' ? list.scrollHeight : where;
+  }, to);
+
+beforeAll(async () => {
+  buildHarness();
+  server = await startDevServer({ port: 0, distDir: DIST });
+  browser = await launchChromium();
+}, 240000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('a disease opens from its list with its pictures, contents and comments', async () => {
+  const { context, page } = await newPage();
+  const disease = state().diseases.find((row) => row.id === 1) as Row;
+  const culture = state().cultures.find((row) => row.id === disease.culture_id);
+  await open(page, 'Diseases', { culture });
+  const card = page.locator(`[data-testid="catalog-card-${disease.id}"], [data-testid="catalog-row-${disease.id}"]`);
+  await card.first().waitFor({ state: 'visible', timeout: 20000 });
+  const title = card.first().locator('[data-testid="card-title"]');
+  await ((await title.count()) ? title : card.first()).click();
+  await page.locator('[data-testid="screen-ShowItemWithComments"]').waitFor({ timeout: 15000 });
+  await page.locator('[data-testid^="comment-"]').first().waitFor({ timeout: 15000 });
+  const pictures = await waitFor(async () => {
+    const loaded = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="item-media"] img'))
+        .map((img) => img as HTMLImageElement)
+        .filter((img) => img.complete && img.naturalWidth > 0)
+        .map((img) => img.src),
+    );
+    return loaded.length ? loaded : null;
+  }, 15000);
+  await page.screenshot({ path: path.join(SHOTS, 'sulcora-disease-detail.png') });
+  expect(pictures[0].startsWith(server.url)).toBe(true);
+  await expect(page.getByText(String(disease.name)).last().isVisible()).resolves.toBe(true);
+  await expect(page.locator('[data-testid^="content-"]').count()).resolves.toBeGreaterThan(0);
+  await expect(page.getByText('Recomendações').isVisible()).resolves.toBe(true);
+  await scrollList(page, 900);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(SHOTS, 'sulcora-disease-comments.png') });
+  expect(errors).toEqual([]);
+  await context.close();
+}, 90000);
