@@ -89,6 +89,7 @@ module.exports = {
         },
       ],
       ['expo-location', { locationWhenInUsePermission: LOCATION_REASON }],
+      ['onesignal-expo-plugin', { mode: 'production' }],
       withApiHost,
     ],
   },

@@ -3,6 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
+import HomeScreen from '@/screens/home/HomeScreen';
+import ProfileScreen from '@/screens/profile/ProfileScreen';
 import { placeholder } from './Placeholder';
 import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
 
@@ -75,7 +77,7 @@ export const STACK_SCREENS: StackScreens = {
 
 /** The screen of each tab of the tab bar. */
 export const TAB_SCREENS: TabScreens = {
-  Home: placeholder('Home'),
+  Home: HomeScreen,
   SearchGeneral: placeholder('SearchGeneral'),
-  Profile: placeholder('Profile'),
+  Profile: ProfileScreen,
 };
