@@ -8,6 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { startTestBackend } from '../../../../devserver/testing';
+import { apiUpdateAccessToken } from '@/api/client';
 import AppNavigator from '@/core/navigation/AppNavigator';
 import { navigationRef } from '@/core/navigation/navigation';
 import { createAppStore } from '@/core/store';
@@ -46,6 +47,8 @@ export function signIn(app: App, backend: Backend, user: Record<string, unknown>
       access_token: bearer.replace(/^Bearer /, ''),
     }),
   );
+  // As the sign-in does: the following requests carry the new token.
+  apiUpdateAccessToken(bearer);
 }
 
 export function renderApp(app: App) {
