@@ -24,7 +24,7 @@ import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { COLOR_PRIMARY, CONTENT, FONTS, STATUS_BAR_PRIMARY } from '@/components/theme';
 import { ONESIGNAL_ID } from '@/core/config';
-import { isOffline, setModeOffline } from '@/core/connectivity';
+import { getModeOffline, isOffline, setModeOffline } from '@/core/connectivity';
 import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
 import type { TabScreenProps } from '@/core/navigation/screens';
@@ -258,10 +258,12 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       identifyUser({ id: text(id), name: first_name, email });
     }
 
-    _loadSplash();
+    // The splash and the banners have no local copy: in offline mode they are not asked for.
+    const online = !getModeOffline();
+    if (online) _loadSplash();
     fetchGetAllCommodities();
     fetchGetAllNews();
-    quietly(() => dispatch(adsActions.getAll()));
+    if (online) quietly(() => dispatch(adsActions.getAll()));
 
     if (auth.isAuthenticated) {
       quietly(() => dispatch(authActions.refreshUserData()));
