@@ -18,7 +18,7 @@ afterAll(async () => {
 const shot = (name: string) =>
   path.join(process.env.SULCORA_SHOTS_DIR ?? os.tmpdir(), `${name}.png`);
 
-test('the home tab: greeting, grid, the banner and the carousel with news and quotes', async () => {
+test('the home tab: greeting, grid, the banners loaded and the carousel with news and quotes', async () => {
   const { page } = app;
   const home = page.getByTestId('screen-Home');
   await home.getByText('Olá!', { exact: true }).waitFor();
@@ -27,7 +27,8 @@ test('the home tab: greeting, grid, the banner and the carousel with news and qu
     await home.getByText(label, { exact: true }).waitFor();
   }
   await home.getByText('Exportações do agronegócio batem recorde no semestre').waitFor();
-  await home.getByTestId('ads-banner').waitFor();
+  // The banners every other screen shows are loaded here, once.
+  await waitFor(async () => app.requests.list().find((entry) => entry.route === 'ads'));
   const asked = await waitFor(async () =>
     app.requests.list().find((entry) => entry.route === 'commodities'),
   );

@@ -16,7 +16,6 @@ import { useStore } from 'react-redux';
 
 import { splashService } from '@/api';
 import { COLORS } from '@/components/colors';
-import KZAds from '@/components/KZAds';
 import KZDialogConfirm, { type DialogButton } from '@/components/KZDialogConfirm';
 import KZIcon from '@/components/KZIcon';
 import KZLoading from '@/components/KZLoading';
@@ -400,7 +399,6 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         </View>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <KZAds screen="Home" list="" />
         <View testID="home-grid">
           {rows.map((cells, row) => (
             <View key={row} style={styles.gridRow}>
