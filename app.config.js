@@ -94,6 +94,7 @@ module.exports = {
       ['expo-location', { locationWhenInUsePermission: LOCATION_REASON }],
       '@config-plugins/react-native-pdf',
       'react-native-blob-util',
+      ['onesignal-expo-plugin', { mode: 'production' }],
       withApiHost,
     ],
   },

@@ -89,7 +89,10 @@ afterAll(async () => {
 });
 
 test("a crop's products come as cards with their pictures, and the next page comes on scroll", async () => {
-  await expect(page.getByText('Soja', { exact: true }).first().isVisible()).resolves.toBe(true);
+  // The home tab under the list shows a quote of the same name, hidden.
+  const title = page.getByText('Soja', { exact: true }).filter({ visible: true }).first();
+  await title.waitFor({ timeout: 5000 });
+  await expect(title.isVisible()).resolves.toBe(true);
   const pictures = await waitFor(async () => {
     const loaded = await loadedPictures();
     return loaded.some((src) => src.includes('/files/img/defensive-')) ? loaded : null;

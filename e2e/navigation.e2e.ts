@@ -2,12 +2,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openApp, type AppSession } from './support/browser';
+import { signInBrowser } from './support/session';
 
 let app: AppSession;
 
 beforeAll(async () => {
   app = await openApp();
   await app.page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+  // Signed in, the profile tab shows itself rather than sending to the sign-in.
+  await signInBrowser(app);
 });
 
 afterAll(async () => {

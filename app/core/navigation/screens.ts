@@ -15,12 +15,14 @@ import CultureCategories from '@/screens/cultures/CultureCategories';
 import CulturesList from '@/screens/cultures/CulturesList';
 import { documentListRoute } from '@/screens/documentLists/DocumentListScreen';
 import FaqScreen from '@/screens/help/FaqScreen';
+import HomeScreen from '@/screens/home/HomeScreen';
 import { institutionalRoute } from '@/screens/institutional/InstitutionalScreen';
 import { detailRoute } from '@/screens/itemDetail/ItemDetailScreen';
 import CommoditiesNews from '@/screens/news/CommoditiesNews';
 import News from '@/screens/news/News';
 import NewsShow from '@/screens/news/NewsShow';
 import PdfView from '@/screens/pdfView/PdfView';
+import ProfileScreen from '@/screens/profile/ProfileScreen';
 import PopulationCalculator from '@/screens/tools/PopulationCalculator';
 import Tools from '@/screens/tools/Tools';
 import CulturesListHasItem from '@/screens/tutorials/CulturesListHasItem';
@@ -99,7 +101,7 @@ export const STACK_SCREENS: StackScreens = {
 
 /** The screen of each tab of the tab bar. */
 export const TAB_SCREENS: TabScreens = {
-  Home: placeholder('Home'),
+  Home: HomeScreen,
   SearchGeneral: placeholder('SearchGeneral'),
-  Profile: placeholder('Profile'),
+  Profile: ProfileScreen,
 };

@@ -22,6 +22,7 @@ import { failureText } from '@/data/failures';
 import { SensitiveView } from '@/platform/sessionRecordingSensitive';
 import { showToast } from '@/platform/toast';
 import { type FormField, isValidationFailure, useAccountForm } from './accountForm';
+import { forgetPushUser } from '@/screens/home/pushTags';
 import { type CityEntry, CityList, TOAST_MS, useActivities, withoutCity } from './accountParts';
 import { CITY_LABEL, NAME_FIELD, PHONE_MASK } from './RegisterScreen';
 import { editStyles, formStyles as styles } from './styles';
@@ -116,6 +117,7 @@ export default function AccountEditScreen({ navigation }: StackScreenProps<'Acco
     try {
       await authService.removeAccount();
       form.stopSending();
+      forgetPushUser();
       dispatch(authActions.silentLogout());
       navigate('AccountDeleted');
     } catch (error) {

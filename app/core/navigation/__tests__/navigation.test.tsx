@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
@@ -25,8 +25,17 @@ interface SetTotal {
 const setTotal = (total: Total): SetTotal => ({ type: 'SET_TOTAL', total });
 
 type State = ReturnType<typeof rootReducer>;
+// Signed in, so that the profile tab shows itself rather than sending to the sign-in.
 const withTotal = (state: State, total: Total): State =>
-  ({ ...state, auth: { ...state.auth, notifications_count: { _total: total } } }) as State;
+  ({
+    ...state,
+    auth: {
+      ...state.auth,
+      isAuthenticated: true,
+      access_token: 'Bearer t',
+      notifications_count: { ...state.auth.notifications_count, _total: total },
+    },
+  }) as State;
 
 // The app's own reducers, so that the real screens on the walk find every slice, with a counter
 // that the test sets directly.
@@ -212,7 +221,7 @@ test('the tab bar draws each label and glyph itself, tinted by focus', () => {
   expect(label('BUSCA')).toHaveStyle({ color: '#c4c4c4' });
   expect(label('PERFIL')).toHaveStyle({ color: '#c4c4c4' });
   // The focused tab has its "-active" glyph behind the normal one: four glyphs for three tabs.
-  expect(screen.getAllByText(/[\ue900-\ue9ff]/)).toHaveLength(4);
+  expect(within(screen.getByTestId('tab-bar')).getAllByText(/[\ue900-\ue9ff]/)).toHaveLength(4);
 
   const tab = (name: string) => screen.getByRole('tab', { name });
   expect(tab('INÍCIO')).toBeSelected();

@@ -1,3 +1,4 @@
+import { pushTags, resetPush } from '@/platform/push';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -155,6 +156,7 @@ test('a refused save scrolls the form up and marks the field', async () => {
 
 describe('account removal', () => {
   test('"Excluir": the account goes, the store signs out, AccountDeleted ignores the back key and its "x" goes to the tab bar', async () => {
+    resetPush({ user_id: '1', silent: '1' });
     press('Excluir conta');
     expect(shown('Tem certeza que deseja excluir sua conta?')).toBe(true);
     press('EXCLUIR');
@@ -162,6 +164,8 @@ describe('account removal', () => {
     expect(backend.requests.find('DELETE', 'auth/remove-account')).toHaveLength(1);
     expect(app.store.getState().auth.isAuthenticated).toBe(false);
     expect(shown('Sua conta foi excluída!')).toBe(true);
+    // The phone stops receiving the removed account's notifications.
+    expect(pushTags()).toEqual({});
 
     systemBack();
     expect(currentRoute()).toBe('AccountDeleted');

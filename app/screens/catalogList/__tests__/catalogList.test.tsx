@@ -22,6 +22,7 @@ import {
   currentRoute,
   drawnIds,
   listedCount,
+  homeStarted,
   openList,
   pressItem,
   renderApp,
@@ -49,6 +50,7 @@ beforeEach(async () => {
   shownToasts.length = 0;
   app = await startStore();
   renderApp(app);
+  await homeStarted(app, backend);
 });
 
 const crop = (id: number) =>

@@ -11,6 +11,7 @@ import {
   type App,
   drawnIds,
   listedCount,
+  homeStarted,
   openList,
   renderApp,
   scrollToEnd,
@@ -38,6 +39,7 @@ beforeEach(async () => {
   shownToasts.length = 0;
   app = await startStore();
   renderApp(app);
+  await homeStarted(app, backend);
 });
 
 const crop = (id: number) =>

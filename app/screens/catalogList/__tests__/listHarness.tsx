@@ -42,6 +42,24 @@ export function renderApp(app: App) {
   );
 }
 
+/**
+ * Waits until the home tab, drawn under every list, has done its start-up reads (banners, news,
+ * quotes), then forgets them, so that a test sees only what its list sends and sets the banners.
+ */
+export async function homeStarted(
+  app: App,
+  backend: { requests: { find(method: string, route: string): unknown[]; clear(): void } },
+) {
+  await waitUntil(
+    () =>
+      backend.requests.find('GET', 'ads').length > 0 &&
+      backend.requests.find('GET', 'news').length > 0 &&
+      !app.store.getState().ads.isLoading,
+  );
+  await settled();
+  backend.requests.clear();
+}
+
 export async function openList(route: CatalogRoute, params: RootStackParamList[CatalogRoute]) {
   act(() => navigate(route, params as never));
   await settled();

@@ -1,0 +1,28 @@
+// Node implementation: no push service; the calls and the tags are kept for the tests to read.
+export const pushCalls: { name: 'init' | 'setTag' | 'deleteTag'; args: unknown[] }[] = [];
+const tags = new Map<string, string>();
+
+export function initPush(appId: string): void {
+  pushCalls.push({ name: 'init', args: [appId] });
+}
+
+export function setTag(key: string, value: string): void {
+  pushCalls.push({ name: 'setTag', args: [key, value] });
+  tags.set(key, value);
+}
+
+export function deleteTag(key: string): void {
+  pushCalls.push({ name: 'deleteTag', args: [key] });
+  tags.delete(key);
+}
+
+/** The tags as the service would hold them now. */
+export function pushTags(): Record<string, string> {
+  return Object.fromEntries(tags);
+}
+
+export function resetPush(initial: Record<string, string> = {}): void {
+  pushCalls.length = 0;
+  tags.clear();
+  Object.entries(initial).forEach(([key, value]) => tags.set(key, value));
+}

@@ -1,0 +1,33 @@
+// Starts the app in the browser with a signed-in user, as a sign-in on an earlier run leaves it:
+// the persisted record and the token in its own entry, for a session the devserver knows.
+import crypto from 'node:crypto';
+
+import type { AppSession } from './browser';
+
+export const PRODUCER = {
+  id: 1,
+  first_name: 'Ana',
+  last_name: 'Ribeiro',
+  email: 'ana.ribeiro@sulcora.test',
+};
+
+export async function signInBrowser(app: AppSession, offline: Record<string, unknown> = {}) {
+  const token = crypto.randomBytes(20).toString('hex');
+  app.backend.state.sessions.set(token, { userId: PRODUCER.id });
+  const root = {
+    auth: JSON.stringify({ isAuthenticated: true, userData: PRODUCER }),
+    general: JSON.stringify({ registerSkip: true, notifiable: true }),
+    offline: JSON.stringify(offline),
+    _persist: JSON.stringify({ version: -1, rehydrated: true }),
+  };
+  // Runs in the page as written: no destructuring for the test's compiler to rewrite.
+  await app.page.evaluate(
+    (entries) => {
+      localStorage.setItem('persist:root', entries.record);
+      localStorage.setItem('secure:sulcora_access_token', entries.bearer);
+    },
+    { record: JSON.stringify(root), bearer: `Bearer ${token}` },
+  );
+  await app.page.reload();
+  await app.page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+}
