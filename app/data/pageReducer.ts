@@ -36,7 +36,9 @@ export type PageAction =
   | { type: 'start'; reset: boolean }
   | { type: 'answer'; reset: boolean; body: unknown }
   | { type: 'fail'; reset: boolean; error: string }
-  | { type: 'slide'; id: RowId; index: number };
+  | { type: 'slide'; id: RowId; index: number }
+  /** The search text was emptied: no rows, nothing being read, no further page. */
+  | { type: 'clear' };
 
 export const PAGE_SIZE = 20;
 
@@ -147,6 +149,8 @@ export function pageReducer<Row extends PagedRow>(
         canRefresh: false,
         ...(action.reset ? { hasError: true, error: action.error } : null),
       };
+    case 'clear':
+      return { ...state, data: [], isLoading: false, isRefreshing: false, canRefresh: false };
     case 'slide':
       return {
         ...state,

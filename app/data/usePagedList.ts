@@ -35,6 +35,8 @@ export interface PagedList<Row extends PagedRow> extends PageState<Row> {
    */
   fetchPage(reset: boolean, read: PageRead): boolean;
   setSlide(id: RowId, index: number): void;
+  /** Empties the list; the answer of a read still out is dropped when it comes. */
+  clear(): void;
 }
 
 export function usePagedList<Row extends PagedRow>({
@@ -102,5 +104,10 @@ export function usePagedList<Row extends PagedRow>({
     [send],
   );
 
-  return { ...state, fetchPage, setSlide };
+  const clear = useCallback(() => {
+    latest.current += 1;
+    send({ type: 'clear' });
+  }, [send]);
+
+  return { ...state, fetchPage, setSlide, clear };
 }
