@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
+import { SearchByCategoryScreen, SearchGeneralScreen } from '@/screens/search';
 import { placeholder } from './Placeholder';
 import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
 
@@ -55,8 +56,8 @@ export const STACK_SCREENS: StackScreens = {
   Pests: catalogListRoute('Pests'),
   PrivacyPolicy: placeholder('PrivacyPolicy'),
   Register: placeholder('Register'),
-  SearchByCategory: placeholder('SearchByCategory'),
-  SearchGeneral: placeholder('SearchGeneral'),
+  SearchByCategory: SearchByCategoryScreen,
+  SearchGeneral: SearchGeneralScreen,
   TermOfUse: placeholder('TermOfUse'),
   Varieties: placeholder('Varieties'),
   VideoView: placeholder('VideoView'),
@@ -76,6 +77,6 @@ export const STACK_SCREENS: StackScreens = {
 /** The screen of each tab of the tab bar. */
 export const TAB_SCREENS: TabScreens = {
   Home: placeholder('Home'),
-  SearchGeneral: placeholder('SearchGeneral'),
+  SearchGeneral: SearchGeneralScreen,
   Profile: placeholder('Profile'),
 };
