@@ -72,7 +72,7 @@ export function SearchByCategoryScreen({
       navigate(category.routeShow, { category: text(params.category), item });
     },
     // The row goes with the category it was found in.
-     
+
     [category, params.category],
   );
 
