@@ -59,7 +59,7 @@ export const STACK_SCREENS: StackScreens = {
   SearchByCategory: SearchByCategoryScreen,
   SearchGeneral: SearchGeneralScreen,
   TermOfUse: placeholder('TermOfUse'),
-  Varieties: placeholder('Varieties'),
+  Varieties: catalogListRoute('Varieties'),
   VideoView: placeholder('VideoView'),
   VimeoView: placeholder('VimeoView'),
   Weeds: catalogListRoute('Weeds'),
