@@ -94,3 +94,32 @@ test('typing in the "BUSCA" tab lists the hits of the last text; a hit opens its
   expect(title).toMatch(/ferrug/i);
   expect(errors).toEqual([]);
 });
+
+test("a crop's varieties: the browser's position preselects the region, and the filter applies it", async () => {
+  const culture = server.backend.state.cultures.find((c: { id: number }) => c.id === 1);
+  const params = encodeURIComponent(JSON.stringify({ culture }));
+  await page.goto(`${server.url}/?open=Varieties&params=${params}`);
+  await testId('screen-Varieties').waitFor({ state: 'visible', timeout: 20000 });
+  await page.locator('[data-testid^="catalog-card-"]').first().waitFor({ timeout: 15000 });
+  await waitFor(async () => (reads('webservice/city-by-lat-lon').length === 1 ? true : null));
+  const city = reads('webservice/city-by-lat-lon')[0].body as { lat: string; lon: string };
+  expect(city).toEqual({ lat: '-23.56141400', lon: '-46.65588100' });
+  await page.screenshot({ path: path.join(SHOTS, 'sulcora-varieties.png') });
+
+  await testId('list-filters').click();
+  await page.getByLabel('Região/Ciclo').click();
+  await testId('menu-region').getByText('Sudeste').waitFor({ state: 'visible' });
+  await testId('map-marker-default').waitFor({ state: 'visible' });
+  // The sub-window slides in from the bottom.
+  await waitFor(async () => {
+    const box = await testId('menu-region').boundingBox();
+    return box && box.y < 200 ? true : null;
+  });
+  await page.screenshot({ path: path.join(SHOTS, 'sulcora-varieties-region.png') });
+  await page.getByLabel('Voltar').last().click();
+  await page.getByText('Filtrar').last().click();
+  await waitFor(async () => (reads('varieties').length === 2 ? true : null), 10000);
+  expect(new URLSearchParams(reads('varieties')[1].search).get('regions')).toBe('Sudeste');
+  await testId('list-filters').getByText('1', { exact: true }).waitFor({ state: 'visible' });
+  expect(errors).toEqual([]);
+});

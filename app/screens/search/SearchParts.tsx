@@ -116,9 +116,11 @@ export function SearchResults<Row extends PagedRow>(props: ResultsProps<Row>) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  box: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    minWidth: 0,
+    outlineWidth: 0,
     color: CATALOG_LIST.white,
     fontFamily: FONTS.fontFamily,
     fontSize: FONTS.sizeExtraLarge,
