@@ -155,6 +155,27 @@ describe('general search', () => {
     expect(recordedEvents).toHaveLength(1);
   });
 
+  test('the end of the list reads page 2 of the same text; a failed page 2 is a toast and ends the paging', async () => {
+    await openGeneral();
+    type('a');
+    await waitUntil(() => !loading() && listedIds().length === 50);
+    fireEvent(top().getByTestId('search-list'), 'endReached');
+    await waitUntil(
+      () => searches().length === 2 && top().queryByTestId('search-more-loading') === null,
+    );
+    expect(searches()[1]).toBe('?page=2&limit=50&search=a&orderBy=name%3Aasc');
+    const shown = listedIds().length;
+    expect(shown).toBeGreaterThan(50);
+    backend.fault({ path: 'search', times: 1, status: 500, body: { message: 'Falhou.' } });
+    fireEvent(top().getByTestId('search-list'), 'endReached');
+    await waitUntil(() => shownToasts.length === 1);
+    expect(shownToasts).toEqual([{ message: 'Falhou.', duration: 5000, position: -20 }]);
+    expect(listedIds()).toHaveLength(shown);
+    fireEvent(top().getByTestId('search-list'), 'endReached');
+    await wait(100);
+    expect(searches()).toHaveLength(3);
+  });
+
   test('no hit shows the empty text; a failed first page shows its text and retries', async () => {
     await openGeneral();
     type('zzzz');
