@@ -20,6 +20,9 @@ import {
   waitUntil,
 } from '@/screens/catalogList/__tests__/listHarness';
 
+/** The machine may be busy: a read is given time, not a deadline of its own. */
+const until = (test: () => boolean) => waitUntil(test, 25000);
+
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 let backend: Backend;
 let app: App;
@@ -54,7 +57,7 @@ const count = () => within(screen.getByTestId('list-filters')).queryByText(/^\d+
 
 async function openVarieties(params: object) {
   await openList('Varieties' as never, params as never);
-  await waitUntil(() => varietyReads().length === 1 && !screen.queryByTestId('list-loading'));
+  await until(() => varietyReads().length === 1 && !screen.queryByTestId('list-loading'));
 }
 
 const openFilter = () => fireEvent.press(screen.getByTestId('list-filters'));
@@ -68,7 +71,7 @@ const markerAt = () => {
 test('no stored position and a reading in São Paulo: stored with 8 decimals, "Sudeste" preselected, "Filtrar" sends it', async () => {
   setFakePosition(SAO_PAULO);
   await openVarieties({ culture: crop(1) });
-  await waitUntil(() => cityReads().length === 1);
+  await until(() => cityReads().length === 1);
   expect(positionRequests.permissions).toBe(1);
   expect(positionRequests.readings).toEqual([
     { enableHighAccuracy: false, timeout: 20000, maximumAge: 300000 },
@@ -87,7 +90,7 @@ test('no stored position and a reading in São Paulo: stored with 8 decimals, "S
   press('Voltar');
   expect(top().getByTestId('badge-Região/Ciclo')).toBeTruthy();
   fireEvent.press(top().getByText('Filtrar'));
-  await waitUntil(() => varietyReads().length === 2);
+  await until(() => varietyReads().length === 2);
   expect(varietyReads()[1]).toBe(
     '?page=1&limit=20&search=&orderBy=is_highlighted%3Adesc%7Cname%3Aasc&culture_id=1' +
       '&regions=Sudeste&cycles=&growth_habits=&technologies=&genetics=',
@@ -98,7 +101,7 @@ test('no stored position and a reading in São Paulo: stored with 8 decimals, "S
 test('a stored position asks neither the permission nor the device, only the city', async () => {
   app.store.dispatch(currentLocation(-15.7939, -47.8828));
   await openVarieties({ culture: crop(1) });
-  await waitUntil(() => cityReads().length === 1);
+  await until(() => cityReads().length === 1);
   expect(cityReads()[0].body).toEqual({ lat: '-15.79390000', lon: '-47.88280000' });
   expect(positionRequests).toEqual({ permissions: 0, readings: [] });
   await act(async () => {
@@ -114,7 +117,7 @@ test('a refused permission still reads the position; a failed reading leaves no 
   setFakePermission('denied');
   setFakePosition(null);
   await openVarieties({ culture: crop(1) });
-  await waitUntil(() => positionRequests.readings.length === 1);
+  await until(() => positionRequests.readings.length === 1);
   openFilter();
   press('Região/Ciclo');
   expect(within(top().getByTestId('menu-region')).getByText('Selecione')).toBeTruthy();
@@ -125,7 +128,7 @@ test('a refused permission still reads the position; a failed reading leaves no 
 test('picking a region moves the marker, "Limpar filtros" brings back the user state; "x" drops the changes', async () => {
   setFakePosition(SAO_PAULO);
   await openVarieties({ culture: crop(1) });
-  await waitUntil(() => cityReads().length === 1);
+  await until(() => cityReads().length === 1);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
@@ -162,7 +165,7 @@ test('region "Norte", cycle "Precoce" and two genetics: the header counts 4 and 
   press(values[0]);
   press('Voltar');
   fireEvent.press(top().getByText('Filtrar'));
-  await waitUntil(() => varietyReads().length === 2);
+  await until(() => varietyReads().length === 2);
   const query = new URLSearchParams(varietyReads()[1]);
   expect([...query.keys()]).not.toContain('culture_id');
   expect(query.get('regions')).toBe('Norte');

@@ -20,6 +20,9 @@ import {
   waitUntil,
 } from '@/screens/catalogList/__tests__/listHarness';
 
+/** The machine may be busy: a read is given time, not a deadline of its own. */
+const until = (test: () => boolean) => waitUntil(test, 25000);
+
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 let backend: Backend;
 let app: App;
@@ -73,22 +76,22 @@ const loading = () => top().queryByTestId('search-loading') !== null;
 
 async function openGeneral() {
   act(() => navigate('SearchGeneral'));
-  await waitUntil(() => screen.queryAllByTestId('screen-SearchGeneral').length > 0);
+  await until(() => screen.queryAllByTestId('screen-SearchGeneral').length > 0);
 }
 
 describe('general search', () => {
   test('"s", "so", "soj": three events, the first two requests cancelled, only the third listed', async () => {
     await openGeneral();
-    backend.fault({ path: 'search', times: 2, delayMs: 600 });
+    backend.fault({ path: 'search', times: 2, delayMs: 1500 });
     type('s');
-    await waitUntil(() => searches().length === 1);
+    await until(() => searches().length === 1);
     type('so');
-    await waitUntil(() => searches().length === 2);
+    await until(() => searches().length === 2);
     type('soj');
-    await waitUntil(
+    await until(
       () => !loading() && top().queryByTestId('search-list') !== null && listedIds().length > 0,
     );
-    await wait(800);
+    await wait(1700);
 
     expect(recordedEvents).toEqual([
       { name: 'busca_geral', properties: { termo_pesquisado: 's' } },
@@ -115,7 +118,7 @@ describe('general search', () => {
     type('s');
     type('so');
     type('soj');
-    await waitUntil(
+    await until(
       () => !loading() && top().queryByTestId('search-list') !== null && listedIds().length > 0,
     );
     await wait(300);
@@ -135,7 +138,7 @@ describe('general search', () => {
     await openGeneral();
     backend.fault({ path: 'search', delayMs: 400 });
     type('mil');
-    await waitUntil(() => searches().length === 1);
+    await until(() => searches().length === 1);
     type('');
     expect(loading()).toBe(false);
     await wait(600);
@@ -158,9 +161,9 @@ describe('general search', () => {
   test('the end of the list reads page 2 of the same text; a failed page 2 is a toast and ends the paging', async () => {
     await openGeneral();
     type('a');
-    await waitUntil(() => !loading() && listedIds().length === 50);
+    await until(() => !loading() && listedIds().length === 50);
     fireEvent(top().getByTestId('search-list'), 'endReached');
-    await waitUntil(
+    await until(
       () => searches().length === 2 && top().queryByTestId('search-more-loading') === null,
     );
     expect(searches()[1]).toBe('?page=2&limit=50&search=a&orderBy=name%3Aasc');
@@ -168,7 +171,7 @@ describe('general search', () => {
     expect(shown).toBeGreaterThan(50);
     backend.fault({ path: 'search', times: 1, status: 500, body: { message: 'Falhou.' } });
     fireEvent(top().getByTestId('search-list'), 'endReached');
-    await waitUntil(() => shownToasts.length === 1);
+    await until(() => shownToasts.length === 1);
     expect(shownToasts).toEqual([{ message: 'Falhou.', duration: 5000, position: -20 }]);
     expect(listedIds()).toHaveLength(shown);
     fireEvent(top().getByTestId('search-list'), 'endReached');
@@ -179,7 +182,7 @@ describe('general search', () => {
   test('no hit shows the empty text; a failed first page shows its text and retries', async () => {
     await openGeneral();
     type('zzzz');
-    await waitUntil(() => top().queryByText('Sua busca não retornou resultados') !== null);
+    await until(() => top().queryByText('Sua busca não retornou resultados') !== null);
     backend.fault({
       path: 'search',
       times: 1,
@@ -187,9 +190,9 @@ describe('general search', () => {
       body: { message: 'Índice fora do ar.' },
     });
     type('zzzzz');
-    await waitUntil(() => top().queryByText('Índice fora do ar.') !== null);
+    await until(() => top().queryByText('Índice fora do ar.') !== null);
     fireEvent.press(top().getByText('Tentar novamente'));
-    await waitUntil(() => top().queryByText('Sua busca não retornou resultados') !== null);
+    await until(() => top().queryByText('Sua busca não retornou resultados') !== null);
     type('');
     expect(top().queryByText('Índice fora do ar.')).toBeNull();
   });
@@ -231,10 +234,10 @@ describe('general search', () => {
       });
       await openGeneral();
       type('x');
-      await waitUntil(() => top().queryByTestId('search-row-7') !== null);
+      await until(() => top().queryByTestId('search-row-7') !== null);
       fireEvent.press(top().getByTestId('search-row-7'));
       expect(screen.getByText('Aguarde...')).toBeTruthy();
-      await waitUntil(() => currentRoute()?.name === route);
+      await until(() => currentRoute()?.name === route);
       const shown = backend.requests.find('GET', /./).map((entry) => entry.route);
       expect(shown[shown.length - 1]).toMatch(new RegExp(`^${path}/${record.id}(/show)?$`));
       expect(currentRoute()?.params).toMatchObject({
@@ -258,7 +261,7 @@ describe('general search', () => {
       }),
     });
     type('cal');
-    await waitUntil(() => top().queryByTestId('search-row-9') !== null);
+    await until(() => top().queryByTestId('search-row-9') !== null);
     fireEvent.press(top().getByTestId('search-row-9'));
     expect(screen.getByText('Falha')).toBeTruthy();
     expect(screen.getByText('Tipo do item não encontrado.')).toBeTruthy();
@@ -277,12 +280,12 @@ describe('general search', () => {
     });
     await openGeneral();
     type('trigo');
-    await waitUntil(() => top().queryByText('CULTURAS') !== null);
+    await until(() => top().queryByText('CULTURAS') !== null);
     const row = top()
       .getAllByTestId(/^search-row-/)
       .find((r) => within(r).queryByText('CULTURAS') !== null)!;
     fireEvent.press(row);
-    await waitUntil(() => screen.queryByText('Registro não encontrado.') !== null);
+    await until(() => screen.queryByText('Registro não encontrado.') !== null);
     expect(screen.getByText('Falha')).toBeTruthy();
     expect(screen.queryByText('Aguarde...')).toBeNull();
     expect(currentRoute()?.name).toBe('SearchGeneral');

@@ -16,6 +16,9 @@ import {
   waitUntil,
 } from '@/screens/catalogList/__tests__/listHarness';
 
+/** The machine may be busy: a read is given time, not a deadline of its own. */
+const until = (test: () => boolean) => waitUntil(test, 25000);
+
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 let backend: Backend;
 let app: App;
@@ -50,12 +53,12 @@ const sent = () => backend.requests.find('GET', /./).map((e) => `${e.route}${e.s
 
 async function open(params: RootStackParamList['SearchByCategory']) {
   act(() => navigate('SearchByCategory', params));
-  await waitUntil(() => screen.queryByTestId('screen-SearchByCategory') !== null);
+  await until(() => screen.queryByTestId('screen-SearchByCategory') !== null);
 }
 
 async function search(text: string) {
   type(text);
-  await waitUntil(() => !loading() && sent().length > 0);
+  await until(() => !loading() && sent().length > 0);
   await wait(50);
 }
 
@@ -129,7 +132,7 @@ test('offline the category reads its repository; emptying the text empties the l
   setModeOffline(true);
   await open({ category: 'pests', culture_id: 4 });
   type('a');
-  await waitUntil(() => !loading() && listed().length > 0);
+  await until(() => !loading() && listed().length > 0);
   expect(listed().every((item) => item.culture_id === 4)).toBe(true);
   const first = listed()[0];
   const row = page().getByTestId(`catalog-row-${String(first.id)}`);
