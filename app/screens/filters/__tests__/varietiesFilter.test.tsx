@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
@@ -31,6 +33,8 @@ let app: App;
 const SAO_PAULO = { latitude: -23.561414, longitude: -46.655881 };
 
 beforeAll(async () => {
+  // A connection an earlier file of this worker left open would fail the first search.
+  http.globalAgent.destroy();
   backend = await startTestBackend();
 });
 afterAll(async () => {

@@ -32,6 +32,8 @@ const abandoned: string[] = [];
 beforeAll(async () => {
   backend = await startTestBackend();
   await seedFromOfflineDocument(backend);
+  // The seeding's idle connection may be closing by the time the first search reuses it.
+  http.globalAgent.destroy();
   backend.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const url = String(req.url);
     if (!/\/(search|machines-implements\/\d+)\?/.test(url)) return;

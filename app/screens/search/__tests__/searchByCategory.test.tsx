@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { startTestBackend } from '../../../../devserver/testing';
@@ -26,6 +28,8 @@ let app: App;
 beforeAll(async () => {
   backend = await startTestBackend();
   await seedFromOfflineDocument(backend);
+  // The seeding's idle connection may be closing by the time the first search reuses it.
+  http.globalAgent.destroy();
 });
 afterAll(async () => {
   await backend.close();
