@@ -38,7 +38,9 @@ export type PageAction =
   | { type: 'fail'; reset: boolean; error: string }
   | { type: 'slide'; id: RowId; index: number }
   /** The screen changed its listed rows itself (a written reply, a removal, a like). */
-  | { type: 'edit'; change: (rows: PagedRow[]) => PagedRow[] };
+  | { type: 'edit'; change: (rows: PagedRow[]) => PagedRow[] }
+  /** The search text was emptied: no rows, nothing being read, no further page. */
+  | { type: 'clear' };
 
 export const PAGE_SIZE = 20;
 
@@ -158,6 +160,8 @@ export function pageReducer<Row extends PagedRow>(
       };
     case 'edit':
       return { ...state, data: action.change(state.data) as Row[] };
+    case 'clear':
+      return { ...state, data: [], isLoading: false, isRefreshing: false, canRefresh: false };
     case 'slide':
       return {
         ...state,

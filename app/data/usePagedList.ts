@@ -49,6 +49,8 @@ export interface PagedList<Row extends PagedRow> extends PageState<Row> {
   setSlide(id: RowId, index: number): void;
   /** Changes the listed rows in place; a page read meanwhile applies to the changed rows. */
   edit(change: (rows: Row[]) => Row[]): void;
+  /** Empties the list; the answer of a read still out is dropped when it comes. */
+  clear(): void;
 }
 
 export function usePagedList<Row extends PagedRow>({
@@ -133,5 +135,10 @@ export function usePagedList<Row extends PagedRow>({
     [send],
   );
 
-  return { ...state, fetchPage, setSlide, edit };
+  const clear = useCallback(() => {
+    latest.current += 1;
+    send({ type: 'clear' });
+  }, [send]);
+
+  return { ...state, fetchPage, setSlide, edit, clear };
 }

@@ -1,30 +1,42 @@
-// Device implementation, on expo-location with a coarse position only.
+// Device implementation: expo-location, asking for an approximate (coarse) position only.
 import * as Location from 'expo-location';
 
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
-export interface PositionOptions {
-  timeout: number;
-  maximumAge: number;
+import type { Position, PositionOptions } from './positionTypes';
+
+export type { Position, PositionOptions } from './positionTypes';
+
+/** Resolves true when the app may read the position. */
+export async function requestLocationPermission(): Promise<boolean> {
+  const answer = await Location.requestForegroundPermissionsAsync();
+  return answer.granted;
 }
 
-export async function requestPositionPermission(): Promise<boolean> {
-  const { granted } = await Location.requestForegroundPermissionsAsync();
-  return granted;
+function withTimeout<T>(reading: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('Tempo esgotado ao obter a localização.')), ms);
+    reading.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
-/** A recent enough known position, else a fresh low-accuracy reading within the time-out. */
-export async function readPosition(options: PositionOptions): Promise<Position> {
+/** One reading: a position the device knows from the last `maximumAge` ms, else a new one. */
+export async function getCurrentPosition(options: PositionOptions): Promise<Position> {
   const known = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge });
   const reading =
     known ??
-    (await Promise.race([
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Low }),
-      new Promise<never>((_, reject) =>
-        setTimeout(() => reject(new Error('Tempo esgotado.')), options.timeout),
-      ),
-    ]));
+    (await withTimeout(
+      Location.getCurrentPositionAsync({
+        accuracy: options.enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Low,
+      }),
+      options.timeout,
+    ));
   return { latitude: reading.coords.latitude, longitude: reading.coords.longitude };
 }

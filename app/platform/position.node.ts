@@ -1,31 +1,41 @@
-// Node implementation: a position the tests choose, and the requests made, to read back.
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
-export interface PositionOptions {
-  timeout: number;
-  maximumAge: number;
-}
+// Node implementation: a position the tests set, and a record of what was asked.
+import type { Position, PositionOptions } from './positionTypes';
 
-let answer: Position | Error = new Error('Localização indisponível.');
-let permission: boolean | Error = true;
-export const positionRequests: { name: 'permission' | 'read'; options?: PositionOptions }[] = [];
+export type { Position, PositionOptions } from './positionTypes';
 
-export async function requestPositionPermission(): Promise<boolean> {
-  positionRequests.push({ name: 'permission' });
-  if (permission instanceof Error) throw permission;
-  return permission;
+let permission: 'granted' | 'denied' | 'error' = 'granted';
+let position: Position | null = null;
+
+export const positionRequests: { permissions: number; readings: PositionOptions[] } = {
+  permissions: 0,
+  readings: [],
+};
+
+/** The device's answer to the permission request. */
+export function setFakePermission(answer: 'granted' | 'denied' | 'error'): void {
+  permission = answer;
 }
 
-export async function readPosition(options: PositionOptions): Promise<Position> {
-  positionRequests.push({ name: 'read', options });
-  if (answer instanceof Error) throw answer;
-  return answer;
+/** The position a reading gives; null makes the reading fail. */
+export function setFakePosition(next: Position | null): void {
+  position = next;
 }
 
-export function setFakePosition(next: Position | Error, granted: boolean | Error = true): void {
-  answer = next;
-  permission = granted;
-  positionRequests.length = 0;
+export function resetFakePosition(): void {
+  permission = 'granted';
+  position = null;
+  positionRequests.permissions = 0;
+  positionRequests.readings = [];
+}
+
+export async function requestLocationPermission(): Promise<boolean> {
+  positionRequests.permissions += 1;
+  if (permission === 'error') throw new Error('Falha ao pedir a permissão.');
+  return permission === 'granted';
+}
+
+export async function getCurrentPosition(options: PositionOptions): Promise<Position> {
+  positionRequests.readings.push(options);
+  if (!position) throw new Error('Localização indisponível.');
+  return position;
 }

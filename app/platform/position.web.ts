@@ -1,18 +1,13 @@
-// Web implementation: the browser's geolocation, which asks the user itself.
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
-export interface PositionOptions {
-  timeout: number;
-  maximumAge: number;
-}
+// Web implementation: the browser's geolocation, which asks the user itself on the first reading.
+import type { Position, PositionOptions } from './positionTypes';
 
-export async function requestPositionPermission(): Promise<boolean> {
+export type { Position, PositionOptions } from './positionTypes';
+
+export async function requestLocationPermission(): Promise<boolean> {
   return typeof navigator !== 'undefined' && !!navigator.geolocation;
 }
 
-export function readPosition(options: PositionOptions): Promise<Position> {
+export function getCurrentPosition(options: PositionOptions): Promise<Position> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
       reject(new Error('Localização indisponível.'));
@@ -20,8 +15,8 @@ export function readPosition(options: PositionOptions): Promise<Position> {
     }
     navigator.geolocation.getCurrentPosition(
       ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-      (error) => reject(new Error(error.message)),
-      { enableHighAccuracy: false, timeout: options.timeout, maximumAge: options.maximumAge },
+      (error) => reject(new Error(error.message || 'Localização indisponível.')),
+      options,
     );
   });
 }

@@ -23,6 +23,7 @@ import News from '@/screens/news/News';
 import NewsShow from '@/screens/news/NewsShow';
 import PdfView from '@/screens/pdfView/PdfView';
 import ProfileScreen from '@/screens/profile/ProfileScreen';
+import { SearchByCategoryScreen, SearchGeneralScreen } from '@/screens/search';
 import PopulationCalculator from '@/screens/tools/PopulationCalculator';
 import Tools from '@/screens/tools/Tools';
 import CulturesListHasItem from '@/screens/tutorials/CulturesListHasItem';
@@ -81,10 +82,10 @@ export const STACK_SCREENS: StackScreens = {
   Pests: catalogListRoute('Pests'),
   PrivacyPolicy: institutionalRoute('PrivacyPolicy'),
   Register: RegisterScreen,
-  SearchByCategory: placeholder('SearchByCategory'),
-  SearchGeneral: placeholder('SearchGeneral'),
+  SearchByCategory: SearchByCategoryScreen,
+  SearchGeneral: SearchGeneralScreen,
   TermOfUse: institutionalRoute('TermOfUse'),
-  Varieties: placeholder('Varieties'),
+  Varieties: catalogListRoute('Varieties'),
   VideoView: videoViewerRoute('VideoView'),
   VimeoView: videoViewerRoute('VimeoView'),
   Weeds: catalogListRoute('Weeds'),
@@ -102,6 +103,6 @@ export const STACK_SCREENS: StackScreens = {
 /** The screen of each tab of the tab bar. */
 export const TAB_SCREENS: TabScreens = {
   Home: HomeScreen,
-  SearchGeneral: placeholder('SearchGeneral'),
+  SearchGeneral: SearchGeneralScreen,
   Profile: ProfileScreen,
 };

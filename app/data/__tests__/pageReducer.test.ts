@@ -60,6 +60,12 @@ test.each<[string, PageAction[], Partial<PageState>, (number | string)[]]>([
     rows(1, 35).map((row) => row.id),
   ],
   [
+    'clearing a search while its first page is out: no rows, no spinner, no further page',
+    [{ type: 'start', reset: true }, { type: 'clear' }],
+    { isLoading: false, isRefreshing: false, canRefresh: false, pagination: loaded.pagination },
+    [],
+  ],
+  [
     'an answer without links.next ends the paging',
     [
       { type: 'start', reset: false },

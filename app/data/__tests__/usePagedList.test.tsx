@@ -76,6 +76,18 @@ test('an answer that a newer reset overtook is dropped, whatever order the answe
   expect(hook.result.current.pagination).toMatchObject({ current: 1, finished: true });
 });
 
+test('after clear() the answer of the read still out is dropped and the list stays empty', async () => {
+  const { hook, calls, read } = setUp();
+  act(() => {
+    hook.result.current.fetchPage(true, read);
+  });
+  act(() => hook.result.current.clear());
+  expect(hook.result.current).toMatchObject({ isLoading: false, canRefresh: false, data: [] });
+  await act(async () => calls[0].resolve(page(rows(1, 20), 1, true)));
+  expect(hook.result.current.data).toEqual([]);
+  expect(hook.result.current.fetchPage(false, read)).toBe(false);
+});
+
 test('two end-of-list events in one tick read the next page once', async () => {
   const { hook, calls, read } = setUp();
   act(() => {

@@ -12,6 +12,7 @@ import {
   LeafFertilizersFilterModal,
   nutritionalDeficienciesFilters,
   pestsFilters,
+  VarietiesFilterModal,
   weedsFilters,
 } from '@/screens/filters';
 import {
@@ -33,7 +34,8 @@ export type CatalogRoute =
   | 'Pests'
   | 'NutritionalDeficiencies'
   | 'Weeds'
-  | 'Fertilizers';
+  | 'Fertilizers'
+  | 'Varieties';
 
 export type CatalogItem = { id: ItemId; [field: string]: unknown };
 
@@ -41,6 +43,8 @@ export type CatalogItem = { id: ItemId; [field: string]: unknown };
 export interface Subject {
   id: unknown;
   name: string;
+  /** The crop's type, which names some of the varieties filter's entries. */
+  type?: string;
 }
 
 /** What a member's rules read of the route: the form and the record it is about. */
@@ -346,6 +350,20 @@ export const MEMBERS: Record<CatalogRoute, CatalogMember> = {
     }),
     opens: { route: 'ShowItemWithRatings', category: 'fertilizers' },
   },
+  Varieties: {
+    ...cropList,
+    kind: 'variety',
+    texts: texts('Variedades e Híbridos', 'Não há variedades disponíveis no momento'),
+    search: cropSearch('varieties'),
+    filter: {
+      Window: VarietiesFilterModal as unknown as ComponentType<FilterWindowProps>,
+      optionKeys: ['regions', 'cycles', 'growth_habits', 'technologies', 'genetics'],
+      props: ({ subject }) => (subject?.type ? { cultureType: subject.type } : {}),
+    },
+    offlineCategory: 'varieties',
+    row: row(CatalogQuoteListItem, quoteRow),
+    opens: { route: 'ShowItemWithComments', category: 'varieties' },
+  },
 };
 
 /** The form and the subject of a list, from its route params. */
@@ -364,7 +382,11 @@ export function listContext(member: CatalogMember, params: unknown): ListContext
     isCollection && member.subjectParam === 'culture' && !member.keepsSubjectInCollection;
   const subject =
     usable && !dropped
-      ? { id: usable.id, name: typeof usable.name === 'string' ? usable.name : '' }
+      ? {
+          id: usable.id,
+          name: typeof usable.name === 'string' ? usable.name : '',
+          ...(typeof usable.type === 'string' ? { type: usable.type } : null),
+        }
       : null;
   return { isCollection, subject };
 }

@@ -112,7 +112,7 @@ function QuoteButton({ contact, card }: { contact?: string | null; card?: boolea
   );
 }
 
-interface ListLayoutProps {
+export interface ListLayoutProps {
   id: ItemId;
   onPressItem: (id: ItemId) => void;
   title: string;
@@ -124,7 +124,7 @@ interface ListLayoutProps {
   showQuote: boolean;
 }
 
-function ListLayout({
+export function ListLayout({
   id,
   onPressItem,
   title,

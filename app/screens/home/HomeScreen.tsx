@@ -35,7 +35,7 @@ import { failureText, isConnectionFailure } from '@/data/failures';
 import { source } from '@/data/sources';
 import { identifyUser } from '@/platform/sessionRecording';
 import { initPush } from '@/platform/push';
-import { readPosition, requestPositionPermission } from '@/platform/position';
+import { getCurrentPosition, requestLocationPermission } from '@/platform/position';
 import { BlankCell, CollectionButton, NoticeCard, PriceCard } from './cards';
 import {
   COLLECTIONS,
@@ -207,12 +207,16 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   const requestPermission = useCallback(async () => {
     try {
-      await requestPositionPermission();
+      await requestLocationPermission();
     } catch {
       // The position is read whatever the answer.
     }
     try {
-      const { latitude, longitude } = await readPosition({ timeout: 20000, maximumAge: 300000 });
+      const { latitude, longitude } = await getCurrentPosition({
+        enableHighAccuracy: false,
+        timeout: 20000,
+        maximumAge: 300000,
+      });
       if (mounted.current) dispatch(authActions.currentLocation(latitude, longitude));
     } catch {
       // Without a position the varieties filter starts without a region.

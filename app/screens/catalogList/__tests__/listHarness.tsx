@@ -1,5 +1,6 @@
 // What the list screen tests share: the app's navigator over a real store, a list opened by its
 // route, the rows as drawn, and the list's own gestures.
+import { MenuProvider } from 'react-native-popup-menu';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -37,7 +38,9 @@ export async function startStore(): Promise<App> {
 export function renderApp(app: App) {
   render(
     <Provider store={app.store}>
-      <AppNavigator />
+      <MenuProvider>
+        <AppNavigator />
+      </MenuProvider>
     </Provider>,
   );
 }

@@ -4,7 +4,7 @@ import { startTestBackend } from '../../../../devserver/testing';
 import { getModeOffline, resetConnectivity, setOnline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { generalActions, offlineActions } from '@/core/store/actions';
-import { setFakePosition } from '@/platform/position';
+import { resetFakePosition, setFakePermission, setFakePosition } from '@/platform/position';
 import { pushCalls, pushTags, resetPush } from '@/platform/push';
 import { replaceSecureItems } from '@/platform/secureStore';
 import { recordedCalls } from '@/platform/sessionRecording';
@@ -40,7 +40,7 @@ beforeEach(async () => {
   replaceSecureItems({});
   resetPush({ user_id: '9', silent: '1' });
   recordedCalls.length = 0;
-  setFakePosition(new Error('Sem sinal de GPS'));
+  resetFakePosition();
   app = await startStore();
 });
 afterEach(() => {
@@ -111,7 +111,8 @@ describe('a signed-in start', () => {
   test('refreshes the user, names the recorded user, sets the push tags and stores the position even when refused', async () => {
     signIn(app, backend);
     app.store.dispatch(generalActions.disableNotifications());
-    setFakePosition({ latitude: -17.7923, longitude: -50.9192 }, false);
+    setFakePosition({ latitude: -17.7923, longitude: -50.9192 });
+    setFakePermission('denied');
     renderApp(app);
     await waitUntil(() => quotesLoaded(), 'the quotes');
 

@@ -1,0 +1,149 @@
+// The general search: the "BUSCA" tab and the stack route of the same name. Hits come from the
+// search index; a tap loads the whole record of the hit and opens the detail of its kind.
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import KZDialogConfirm from '@/components/KZDialogConfirm';
+import KZDialogLoading from '@/components/KZDialogLoading';
+import KZHeader from '@/components/KZHeader';
+import KZViewScreen from '@/components/KZViewScreen';
+import { navigate } from '@/core/navigation/navigation';
+import { isRecord } from '@/core/records';
+import type { DataSource } from '@/core/types';
+import { failureText } from '@/data/failures';
+import { source } from '@/data/sources';
+import { trackEvent } from '@/platform/analytics';
+import { SearchBox, SearchResults } from './SearchParts';
+import { SEARCH_ROW_HEIGHT, SearchResultItem } from './rows';
+import { hitOpening, NO_RESULTS } from './searchTables';
+import { useSearch } from './useSearch';
+
+const PAGE_SIZE = 50;
+
+interface Hit {
+  id: number | string;
+  search_type?: unknown;
+  search_id?: unknown;
+  group?: unknown;
+  name?: unknown;
+  cultures?: unknown;
+  [field: string]: unknown;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The crops of an online hit: a text, or the crop records the backend lists. */
+function culturesOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (!Array.isArray(value)) return '';
+  return value
+    .map((crop) => (isRecord(crop) ? text(crop.name) : text(crop)))
+    .filter(Boolean)
+    .join(', ');
+}
+
+interface Dialog {
+  dialogVisible: boolean;
+  dialogTitle: string;
+  dialogMessage: string;
+}
+
+const CLOSED: Dialog = { dialogVisible: false, dialogTitle: '', dialogMessage: '' };
+
+export function SearchGeneralScreen({ navigation }: { navigation: { goBack: () => void } }) {
+  const search = useSearch<Hit>({
+    pageSize: PAGE_SIZE,
+    orderBy: 'name:asc',
+    onSearch: (typed) => trackEvent('busca_geral', { termo_pesquisado: typed }),
+    read: (options) => source('search').getAll(options),
+  });
+  const [isSending, setIsSending] = useState(false);
+  const [dialog, setDialog] = useState<Dialog>(CLOSED);
+  const hits = useRef(search.data);
+  useLayoutEffect(() => {
+    hits.current = search.data;
+  });
+
+  const fail = (message: string) =>
+    setDialog({ dialogVisible: true, dialogTitle: 'Falha', dialogMessage: message });
+
+  const _onPressItem = useCallback((id: number | string) => {
+    const hit = hits.current.find((row) => row.id === id);
+    if (!hit) return;
+    const opening = hitOpening(hit.search_type);
+    if (!opening) {
+      fail('Tipo do item não encontrado.');
+      return;
+    }
+    const show = (source(opening.kind) as DataSource).show;
+    if (!show) {
+      fail('Tipo do item não encontrado.');
+      return;
+    }
+    setIsSending(true);
+    show({ id: hit.search_id as number | string }).then(
+      (response) => {
+        setIsSending(false);
+        const item = isRecord(response?.data) ? response.data.data : undefined;
+        if (!isRecord(item)) {
+          fail('Registro não encontrado.');
+          return;
+        }
+        const params = opening.category ? { category: opening.category, item } : { item };
+        navigate(opening.route, params as never);
+      },
+      (error: unknown) => {
+        setIsSending(false);
+        fail(failureText(error));
+      },
+    );
+  }, []);
+
+  const _onCloseDialog = () => setDialog(CLOSED);
+
+  return (
+    <KZViewScreen enableStatusBar statusBarTheme="primary" hasForm testID="screen-SearchGeneral">
+      <KZHeader
+        theme="primary"
+        navigation={navigation}
+        left="backButton"
+        center={() => (
+          <SearchBox
+            value={search.value}
+            placeholder="Pesquisar no Sulcora"
+            onChangeText={search.onChangeText}
+            onClear={search.onClear}
+          />
+        )}
+      />
+      <SearchResults
+        value={search.value}
+        noItens={NO_RESULTS}
+        data={search.data}
+        isLoading={search.isLoading}
+        isRefreshing={search.isRefreshing}
+        hasError={search.hasError}
+        error={search.error}
+        rowHeight={SEARCH_ROW_HEIGHT}
+        onRetry={() => search.fetchGetAll(true)}
+        onEndReached={() => search.fetchGetAll(false)}
+        renderItem={(hit) => (
+          <SearchResultItem
+            id={hit.id}
+            category={text(hit.group)}
+            title={text(hit.name)}
+            cultures={culturesOf(hit.cultures)}
+            onPressItem={_onPressItem}
+          />
+        )}
+      />
+      <KZDialogConfirm
+        visible={dialog.dialogVisible}
+        title={dialog.dialogTitle}
+        message={dialog.dialogMessage}
+        onTouchOutside={_onCloseDialog}
+        buttons={[{ title: 'OK', onPress: _onCloseDialog }]}
+      />
+      <KZDialogLoading visible={isSending} message="Aguarde..." />
+    </KZViewScreen>
+  );
+}

@@ -1,0 +1,2 @@
+export { SearchByCategoryScreen } from './SearchByCategoryScreen';
+export { SearchGeneralScreen } from './SearchGeneralScreen';

@@ -1,0 +1,125 @@
+// The searches in Chromium against the devserver: typing in the "BUSCA" tab, opening a hit. The
+// app is built from e2e/support/listHarness.tsx, which can open a route from the page's address.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+import { launchChromium, waitFor } from './support/browser';
+
+const ROOT = path.join(__dirname, '..');
+const DIST =
+  process.env.SULCORA_SEARCH_DIST ?? path.join(os.tmpdir(), `sulcora-search-${process.pid}`);
+const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const errors: string[] = [];
+
+function buildHarness() {
+  fs.rmSync(DIST, { recursive: true, force: true });
+  fs.mkdirSync(DIST, { recursive: true });
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'web',
+      '--entry-file',
+      'e2e/support/listHarness.tsx',
+      '--bundle-output',
+      path.join(DIST, 'list.js'),
+      '--assets-dest',
+      DIST,
+      '--dev',
+      'false',
+    ],
+    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
+  );
+  fs.writeFileSync(
+    path.join(DIST, 'index.html'),
+    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>html,body{height:100%;margin:0;overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/list.js"></script></body></html>',
+  );
+}
+
+type Entry = { route: string; search: string; body: unknown };
+const reads = (route: string | RegExp) =>
+  (server.requests.list() as Entry[]).filter((entry) =>
+    typeof route === 'string' ? entry.route === route : route.test(entry.route),
+  );
+const testId = (id: string) => page.locator(`[data-testid="${id}"]`);
+
+beforeAll(async () => {
+  buildHarness();
+  server = await startDevServer({ port: 0, distDir: DIST });
+  browser = await launchChromium();
+  context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'pt-BR',
+    permissions: ['geolocation'],
+    // Avenida Paulista, São Paulo.
+    geolocation: { latitude: -23.561414, longitude: -46.655881 },
+  });
+  page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+}, 240000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('typing in the "BUSCA" tab lists the hits of the last text; a hit opens its detail', async () => {
+  await page.goto(`${server.url}/`);
+  await page.getByText('BUSCA', { exact: true }).click({ timeout: 20000 });
+  const box = page.getByPlaceholder('Pesquisar no Sulcora');
+  await box.waitFor({ state: 'visible' });
+  await box.pressSequentially('ferrug', { delay: 30 });
+  const rows = page.locator('[data-testid^="search-row-"]');
+  await rows.first().waitFor({ state: 'visible', timeout: 15000 });
+  await waitFor(async () => (reads('search').length === 6 ? true : null), 10000);
+  expect(new URLSearchParams(reads('search')[5].search).get('search')).toBe('ferrug');
+  await page.screenshot({ path: path.join(SHOTS, 'sulcora-search-general.png') });
+
+  const disease = rows.filter({ hasText: 'DOENÇAS' }).first();
+  const title = await disease.innerText();
+  await disease.click();
+  await waitFor(async () => (reads(/^diseases\/\d+$/).length === 1 ? true : null), 10000);
+  await testId('screen-ShowItemWithComments').waitFor({ state: 'visible', timeout: 10000 });
+  expect(title).toMatch(/ferrug/i);
+  expect(errors).toEqual([]);
+});
+
+test("a crop's varieties: the browser's position preselects the region, and the filter applies it", async () => {
+  const culture = server.backend.state.cultures.find((c: { id: number }) => c.id === 1);
+  const params = encodeURIComponent(JSON.stringify({ culture }));
+  await page.goto(`${server.url}/?open=Varieties&params=${params}`);
+  await testId('screen-Varieties').waitFor({ state: 'visible', timeout: 20000 });
+  await page.locator('[data-testid^="catalog-card-"]').first().waitFor({ timeout: 15000 });
+  await waitFor(async () => (reads('webservice/city-by-lat-lon').length === 1 ? true : null));
+  const city = reads('webservice/city-by-lat-lon')[0].body as { lat: string; lon: string };
+  expect(city).toEqual({ lat: '-23.56141400', lon: '-46.65588100' });
+  await page.screenshot({ path: path.join(SHOTS, 'sulcora-varieties.png') });
+
+  await testId('list-filters').click();
+  await page.getByLabel('Região/Ciclo').click();
+  await testId('menu-region').getByText('Sudeste').waitFor({ state: 'visible' });
+  await testId('map-marker-default').waitFor({ state: 'visible' });
+  // The sub-window slides in from the bottom.
+  await waitFor(async () => {
+    const box = await testId('menu-region').boundingBox();
+    return box && box.y < 200 ? true : null;
+  });
+  await page.screenshot({ path: path.join(SHOTS, 'sulcora-varieties-region.png') });
+  await page.getByLabel('Voltar').last().click();
+  await page.getByText('Filtrar').last().click();
+  await waitFor(async () => (reads('varieties').length === 2 ? true : null), 10000);
+  expect(new URLSearchParams(reads('varieties')[1].search).get('regions')).toBe('Sudeste');
+  await testId('list-filters').getByText('1', { exact: true }).waitFor({ state: 'visible' });
+  expect(errors).toEqual([]);
+});
