@@ -1,7 +1,6 @@
 // The account's main road in Chromium against the devserver: register, sign out, sign in, edit
 // the profile, change the password, remove the account. The page is the app built from
 // e2e/support/accountHarness.tsx, which adds a way to open a route by name and to sign out.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { launchChromium, waitFor } from './support/browser';
+import { exportHarness } from './support/harness';
 
 const ROOT = path.join(__dirname, '..');
 const DIST =
@@ -25,24 +25,7 @@ const pageErrors: string[] = [];
 function buildHarness() {
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.mkdirSync(DIST, { recursive: true });
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'web',
-      '--entry-file',
-      'e2e/support/accountHarness.tsx',
-      '--bundle-output',
-      path.join(DIST, 'app.js'),
-      '--assets-dest',
-      DIST,
-      '--dev',
-      'false',
-    ],
-    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
-  );
+  exportHarness('e2e/support/accountHarness.tsx', path.join(DIST, 'app.js'), DIST);
   // The app's own page, so the harness is laid out as the app is.
   const page = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
   fs.writeFileSync(
@@ -130,7 +113,8 @@ test('register, sign out, sign in, edit the profile, change the password, remove
   await text('Entrar').click();
   await waitFor(async () => lastRequest('GET', 'auth/user') ?? null);
   await page.getByTestId('tab-bar').waitFor();
-  expect(lastRequest('GET', 'auth/user')!.headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
+  // The devserver's log keeps tokens redacted: that one was sent is what shows here.
+  expect(lastRequest('GET', 'auth/user')!.headers.authorization).toMatch(/^Bearer \S+$/);
 
   await open('AccountEdit');
   await text('Alterar senha de acesso').waitFor();
@@ -152,10 +136,11 @@ test('register, sign out, sign in, edit the profile, change the password, remove
   await text('Sua senha foi alterada com sucesso.').waitFor();
   await text('OK').click();
   await text('Excluir conta').waitFor();
+  // Passwords stay out of the devserver's log; the three fields went.
   expect(lastRequest('POST', 'auth/change-password')!.body).toEqual({
-    password: PASSWORD,
-    password_new: NEW_PASSWORD,
-    password_new_confirmation: NEW_PASSWORD,
+    password: '[redacted]',
+    password_new: '[redacted]',
+    password_new_confirmation: '[redacted]',
   });
 
   await text('Excluir conta').click();

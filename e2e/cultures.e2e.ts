@@ -1,6 +1,5 @@
 // The crop screens and a document list in Chromium against the devserver, on the app's real
 // navigator and store (built from e2e/support/culturesHarness.tsx).
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,8 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { launchChromium, waitFor } from './support/browser';
+import { exportHarness } from './support/harness';
 
-const ROOT = path.join(__dirname, '..');
 const DIST =
   process.env.SULCORA_CULTURES_DIST ?? path.join(os.tmpdir(), `sulcora-cultures-${process.pid}`);
 const SHOTS = process.env.SULCORA_CULTURES_SHOTS ?? DIST;
@@ -20,24 +19,7 @@ let browser: Browser;
 function buildHarness() {
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.mkdirSync(DIST, { recursive: true });
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'web',
-      '--entry-file',
-      'e2e/support/culturesHarness.tsx',
-      '--bundle-output',
-      path.join(DIST, 'harness.js'),
-      '--assets-dest',
-      DIST,
-      '--dev',
-      'false',
-    ],
-    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
-  );
+  exportHarness('e2e/support/culturesHarness.tsx', path.join(DIST, 'harness.js'), DIST);
   fs.writeFileSync(
     path.join(DIST, 'index.html'),
     '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/harness.js"></script></body></html>',
@@ -100,7 +82,10 @@ test("crops, a crop's categories, its diseases and back", async () => {
   // The crops' pictures arrive from the devserver.
   await waitFor(() => page.evaluate<true | null>(PICTURES_LOADED), 15000);
   await page.screenshot({ path: path.join(SHOTS, 'cultures-list.png') });
-  expect(apiReads).toEqual(['cultures?page=1&limit=50&orderBy=order%3Aasc']);
+  // The home tab under the stack makes its own start-up reads; the list reads one page.
+  expect(apiReads.filter((read) => read.startsWith('cultures'))).toEqual([
+    'cultures?page=1&limit=50&orderBy=order%3Aasc',
+  ]);
 
   await crops.getByText('Feijão').click();
   const hub = page.getByTestId('screen-CultureCategories');

@@ -1,6 +1,5 @@
 // The filter windows in Chromium: a page of the defensives filter alone (built from
 // e2e/support/filtersHarness.tsx) over the devserver's fixture API.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,8 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { launchChromium, waitFor } from './support/browser';
+import { exportHarness } from './support/harness';
 
-const ROOT = path.join(__dirname, '..');
 const DIST = path.join(os.tmpdir(), `sulcora-filters-${process.pid}`);
 const VIEWPORT = { width: 412, height: 860 };
 
@@ -19,24 +18,7 @@ let browser: Browser;
 function buildHarness() {
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.mkdirSync(DIST, { recursive: true });
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'web',
-      '--entry-file',
-      'e2e/support/filtersHarness.tsx',
-      '--bundle-output',
-      path.join(DIST, 'filters.js'),
-      '--assets-dest',
-      DIST,
-      '--dev',
-      'false',
-    ],
-    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
-  );
+  exportHarness('e2e/support/filtersHarness.tsx', path.join(DIST, 'filters.js'), DIST);
   fs.writeFileSync(
     path.join(DIST, 'index.html'),
     '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/filters.js"></script></body></html>',

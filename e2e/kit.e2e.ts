@@ -2,7 +2,6 @@
 // served by the devserver: the Vimeo player with its two lookups answered by routes of the page
 // and a local video file recorded here by Chromium itself; the gallery; the toasts of the city
 // search and of a list's later page.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,8 +9,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { launchChromium, waitFor } from './support/browser';
+import { exportHarness } from './support/harness';
 
-const ROOT = path.join(__dirname, '..');
 const DIST = process.env.SULCORA_KIT_DIST ?? fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-kit-'));
 const VIDEO_ID = 76979871;
 const PAGE = `https://vimeo.com/${VIDEO_ID}`;
@@ -22,24 +21,7 @@ let browser: Browser;
 function buildHarness() {
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.mkdirSync(DIST, { recursive: true });
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'web',
-      '--entry-file',
-      'e2e/support/kitHarness.tsx',
-      '--bundle-output',
-      path.join(DIST, 'kit.js'),
-      '--assets-dest',
-      DIST,
-      '--dev',
-      'false',
-    ],
-    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
-  );
+  exportHarness('e2e/support/kitHarness.tsx', path.join(DIST, 'kit.js'), DIST);
   fs.writeFileSync(
     path.join(DIST, 'index.html'),
     '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}#root{display:flex;flex-direction:column}</style></head><body><div id="root"></div><script src="/kit.js"></script></body></html>',

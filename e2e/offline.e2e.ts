@@ -1,7 +1,6 @@
 // The offline download control in Chromium while a category of a large document is imported into
 // the web database: the ring's percentage is drawn again and again as the import goes, and the
 // page keeps answering.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,8 +8,8 @@ import type { Browser } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { launchChromium, waitFor } from './support/browser';
+import { exportHarness } from './support/harness';
 
-const ROOT = path.join(__dirname, '..');
 const DIST = path.join(os.tmpdir(), `sulcora-offline-${process.pid}`);
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
@@ -19,24 +18,7 @@ let browser: Browser;
 function buildHarness() {
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.mkdirSync(DIST, { recursive: true });
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'web',
-      '--entry-file',
-      'e2e/support/offlineHarness.tsx',
-      '--bundle-output',
-      path.join(DIST, 'offline.js'),
-      '--assets-dest',
-      DIST,
-      '--dev',
-      'false',
-    ],
-    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
-  );
+  exportHarness('e2e/support/offlineHarness.tsx', path.join(DIST, 'offline.js'), DIST);
   fs.writeFileSync(
     path.join(DIST, 'index.html'),
     '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/offline.js"></script></body></html>',

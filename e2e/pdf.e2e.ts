@@ -1,6 +1,5 @@
 // The PDF viewer in Chromium: a page with a list of documents and the viewer (built from
 // e2e/support/pdfHarness.tsx) against the devserver's PDF files. pdf.js must draw real pages.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { launchChromium, waitFor } from './support/browser';
+import { exportHarness } from './support/harness';
 
 const ROOT = path.join(__dirname, '..');
 const DIST = process.env.SULCORA_PDF_DIST ?? path.join(os.tmpdir(), `sulcora-pdf-${process.pid}`);
@@ -19,24 +19,7 @@ let browser: Browser;
 function buildHarness() {
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.mkdirSync(DIST, { recursive: true });
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'web',
-      '--entry-file',
-      'e2e/support/pdfHarness.tsx',
-      '--bundle-output',
-      path.join(DIST, 'harness.js'),
-      '--assets-dest',
-      DIST,
-      '--dev',
-      'false',
-    ],
-    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
-  );
+  exportHarness('e2e/support/pdfHarness.tsx', path.join(DIST, 'harness.js'), DIST);
   fs.writeFileSync(
     path.join(DIST, 'index.html'),
     '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/harness.js"></script></body></html>',

@@ -1,7 +1,6 @@
 // Quotes, price alerts and news in Chromium, in the whole app against the devserver. No built
 // screen leads to them yet, so the page built here from e2e/support/appHarness.tsx opens them
 // through the app's navigator; the signed-in session is put in the browser's storage first.
-import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { launchChromium } from './support/browser';
+import { exportHarness } from './support/harness';
 
 const ROOT = path.join(__dirname, '..');
 const DIST =
@@ -24,24 +24,7 @@ function buildHarness() {
   if (process.env.SULCORA_QUOTES_DIST && fs.existsSync(path.join(DIST, 'app.js'))) return;
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.mkdirSync(DIST, { recursive: true });
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'web',
-      '--entry-file',
-      'e2e/support/appHarness.tsx',
-      '--bundle-output',
-      path.join(DIST, 'app.js'),
-      '--assets-dest',
-      DIST,
-      '--dev',
-      'false',
-    ],
-    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
-  );
+  exportHarness('e2e/support/appHarness.tsx', path.join(DIST, 'app.js'), DIST);
   const page = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
   fs.writeFileSync(
     path.join(DIST, 'index.html'),

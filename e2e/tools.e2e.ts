@@ -1,7 +1,6 @@
 // The tools menu and the seeding calculator in Chromium, in the whole app against the devserver.
 // The app's home tab does not lead to the menu yet, so the page built here from
 // e2e/support/appHarness.tsx lets the test open it through the app's navigator.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { launchChromium } from './support/browser';
+import { exportHarness } from './support/harness';
 
 const ROOT = path.join(__dirname, '..');
 const DIST = process.env.SULCORA_APP_DIST ?? path.join(os.tmpdir(), `sulcora-app-${process.pid}`);
@@ -20,24 +20,7 @@ let browser: Browser;
 function buildHarness() {
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.mkdirSync(DIST, { recursive: true });
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'web',
-      '--entry-file',
-      'e2e/support/appHarness.tsx',
-      '--bundle-output',
-      path.join(DIST, 'app.js'),
-      '--assets-dest',
-      DIST,
-      '--dev',
-      'false',
-    ],
-    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
-  );
+  exportHarness('e2e/support/appHarness.tsx', path.join(DIST, 'app.js'), DIST);
   const page = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
   fs.writeFileSync(
     path.join(DIST, 'index.html'),

@@ -3,7 +3,6 @@
 // VimeoView looks up on the devserver (standing in for the video service's two hosts, which the
 // build points at it) before it waits for play. The clip is recorded here by Chromium itself and
 // served by the devserver beside the web build.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,8 +17,8 @@ import {
   vimeoSettingsFor,
 } from '../app/screens/videoViewers/__tests__/support/vimeoOnDevserver';
 import { launchChromium, waitFor } from './support/browser';
+import { exportHarness } from './support/harness';
 
-const ROOT = path.join(__dirname, '..');
 const DIST =
   process.env.SULCORA_VIDEO_DIST ?? path.join(os.tmpdir(), `sulcora-video-${process.pid}`);
 const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
@@ -33,33 +32,8 @@ let videos: Record<string, HostedVideo> = {};
 function buildHarness(settings: Record<string, string>) {
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.mkdirSync(DIST, { recursive: true });
-  // Build settings are written into the transformed code, and Metro's cache (under the temporary
-  // folder) does not tell builds apart by them: a cache of its own keeps other builds of the same
-  // entry from lending this one their empty video hosts, or taking this one's.
-  const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-video-metro-'));
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'web',
-      '--entry-file',
-      'e2e/support/listHarness.tsx',
-      '--bundle-output',
-      path.join(DIST, 'list.js'),
-      '--assets-dest',
-      DIST,
-      '--dev',
-      'false',
-    ],
-    {
-      cwd: ROOT,
-      env: { ...process.env, ...settings, TMPDIR: cache, CI: '1', EXPO_OFFLINE: '1' },
-      stdio: 'pipe',
-    },
-  );
-  fs.rmSync(cache, { recursive: true, force: true });
+  // Built with the video hosts' settings, apart from the plain build of the same entry.
+  exportHarness('e2e/support/listHarness.tsx', path.join(DIST, 'list.js'), DIST, settings);
   fs.writeFileSync(
     path.join(DIST, 'index.html'),
     '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>html,body{height:100%;margin:0;overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/list.js"></script></body></html>',

@@ -123,7 +123,9 @@ export function PdfSurface({
 /** Offers the file to the browser's share sheet, or downloads it; rejects only when it cannot be read. */
 export async function sharePdf(file: string): Promise<void> {
   const bytes = await readBytes(uriToPath(file));
-  const name = decodeURIComponent(file.slice(file.lastIndexOf('/') + 1)) || 'documento.pdf';
+  // Stored names begin with digits of the address they came from; the recipient gets the document's own.
+  const stored = decodeURIComponent(file.slice(file.lastIndexOf('/') + 1));
+  const name = stored.replace(/^[0-9a-z]{11}-/, '') || 'documento.pdf';
   const shared = new File([bytes as BlobPart], name, { type: PDF_MIME_TYPE });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] })) {
     await navigator.share({ files: [shared] }).catch(() => undefined);
