@@ -1,9 +1,7 @@
 // What a failed read tells the user, whichever side answered it.
 import { API_ERROR_TEXTS } from '@/api/client';
 import { API_ERRO_TYPE_CANCEL, API_ERRO_TYPE_CONNECTION } from '@/core/config';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '@/core/records';
 
 const typeOf = (error: unknown) => (isRecord(error) ? error.error_type : undefined);
 

@@ -1,4 +1,5 @@
 // The state of a paged list and how each step of a read changes it. Pure: the hook that reads
+import { isRecord } from '@/core/records';
 // (usePagedList) sends these actions; every paged list of the app shares them.
 
 export type RowId = number | string;
@@ -60,9 +61,6 @@ export function initialPage<Row extends PagedRow = PagedRow>(pageSize = PAGE_SIZ
 /** Whether a further page may be asked for now; a reset is never refused. */
 export const canReadMore = (state: PageState<PagedRow>) =>
   !state.isLoading && !state.isRefreshing && state.canRefresh && !state.pagination.finished;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasId = (row: unknown): row is PagedRow =>
   isRecord(row) &&

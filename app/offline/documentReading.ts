@@ -1,15 +1,9 @@
 // Reading the offline document for a run: the checks of its text and members, the choice it is
 // for, and its lists parsed only when a step asks for them.
 import { type DocumentText, scanDocument } from './documentText';
-import {
-  DELETED_ITEMS_STEP,
-  INSTITUTIONAL_CODS,
-  isRecord,
-  type Item,
-  LIST_STEPS,
-  sameId,
-} from './steps';
+import { DELETED_ITEMS_STEP, INSTITUTIONAL_CODS, type Item, LIST_STEPS, sameId } from './steps';
 import { SYNC_CODES, type SyncRun } from './syncRun';
+import { isRecord } from '@/core/records';
 
 /** The small members, read at once; every other member (the lists) is parsed when asked for. */
 const READ_AT_ONCE = new Set<string>([

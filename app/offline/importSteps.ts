@@ -22,7 +22,6 @@ import {
   INSTITUTIONAL_CODS,
   INSTITUTIONAL_STEP,
   InvalidItem,
-  isRecord,
   isRemoteUrl,
   type Item,
   LIST_STEPS,
@@ -34,6 +33,7 @@ import {
 } from './steps';
 import { type ListSummary, summarize, sweepAfterWholeDocument } from './sweep';
 import { SYNC_CODES, type SyncRun } from './syncRun';
+import { isRecord } from '@/core/records';
 
 export { InvalidItem } from './steps';
 

@@ -4,6 +4,7 @@ import type { SqlValue } from '@/database/database';
 import { type ColumnOf, type Table } from '@/database/columns';
 import { fullName } from '@/database/repositories';
 import type { SyncRun } from './syncRun';
+import { isRecord } from '@/core/records';
 
 export type Item = Record<string, unknown>;
 export type Fields = Record<string, SqlValue>;
@@ -39,10 +40,6 @@ const listStep = <T extends Table>(step: ListStep<T>): ListStep => step;
 export const DELETED_ITEMS_STEP = '_deleted_items';
 export const INSTITUTIONAL_STEP = 'institutional';
 export const INSTITUTIONAL_CODS = ['about', 'privacy_policy', 'term_of_use'] as const;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * An item the import cannot store as it stands (a required field missing or malformed). The run

@@ -209,7 +209,12 @@ test('rows chosen by the caller replace the answer data; an edit changes the row
   expect(ids(chosen).slice(-2)).toEqual([90, 91]);
   expect(chosen.pagination).toEqual({ current: 2, pageSize: 20, finished: true });
   const edited = run(
-    [{ type: 'edit', change: (list) => list.filter((row) => row.id !== 90 && row.parent_id !== 90) }],
+    [
+      {
+        type: 'edit',
+        change: (list) => list.filter((row) => row.id !== 90 && row.parent_id !== 90),
+      },
+    ],
     chosen,
   );
   expect(ids(edited)).toEqual(rows(1, 20).map((row) => row.id));

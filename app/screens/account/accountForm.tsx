@@ -7,6 +7,7 @@ import KZDialogLoading from '@/components/KZDialogLoading';
 import { type FieldResult, validateField } from '@/components/validate';
 import { API_ERRO_TYPE_VALIDATION } from '@/core/config';
 import { failureText } from '@/data/failures';
+import { isRecord } from '@/core/records';
 
 export interface FormField {
   label: string;
@@ -46,9 +47,6 @@ const FORM_MESSAGES: Record<string, string> = {
 
 export const DIALOG_CLOSED: DialogState = { visible: false, title: '', message: '', buttons: [] };
 export const SENDING_MESSAGE = 'Aguarde...';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The first message of each field a validation answer names, in the answer's key order. */
 function fieldMessages(error: unknown): [string, string][] {

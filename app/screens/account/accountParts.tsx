@@ -10,6 +10,7 @@ import { ACCOUNT } from '@/components/theme';
 import { failureText } from '@/data/failures';
 import { showToast } from '@/platform/toast';
 import { formStyles as styles } from './styles';
+import { isRecord } from '@/core/records';
 
 export const TOAST_MS = 5000;
 
@@ -22,9 +23,6 @@ export interface CityEntry {
   value: CityId;
   label: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The activities as select options; on a failure a toast, then `onFailure` (the screen leaves). */
 export function useActivities(onFailure: () => void) {

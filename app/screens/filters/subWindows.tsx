@@ -17,6 +17,7 @@ import {
   toastFailure,
   useSubWindow,
 } from './windows';
+import { isRecord } from '@/core/records';
 
 export interface SubWindowProps {
   ref?: Ref<SubWindowHandle>;
@@ -133,9 +134,6 @@ export function ActiveIngredientsFilterModal(props: SubWindowProps) {
 export function ChemicalGroupsFilterModal(props: SubWindowProps) {
   return <LookupFilterModal {...props} title="Grupos químicos" kind="chemicalGroup" />;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Over the companies, which are read once per run: the first answer that holds any company stays

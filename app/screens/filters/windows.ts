@@ -9,6 +9,7 @@ import {
   type PickValue,
   subWindowReducer,
 } from './pickList';
+import { isRecord } from '@/core/records';
 
 /** What a list screen calls on its filter window. */
 export interface FilterWindowHandle {
@@ -131,9 +132,6 @@ export interface NamedRecord {
   id: string | number;
   name: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The rows of an answer's body that can be picked: records with an id, shown by their name. */
 export function namedRecords(rows: unknown): NamedRecord[] {

@@ -16,6 +16,7 @@ import { institutionalService } from '@/api';
 import { getModeOffline } from '@/core/connectivity';
 import { institutionalRepository } from '@/database/repositories';
 import { showToast } from '@/platform/toast';
+import { isRecord } from '@/core/records';
 
 export const INSTITUTIONAL_PAGES = {
   About: { title: 'Sobre', operation: 'about', waitsForOffline: true },
@@ -30,9 +31,6 @@ export const INSTITUTIONAL_PAGES = {
 export type InstitutionalRoute = keyof typeof INSTITUTIONAL_PAGES;
 
 const TOAST_MS = 5000;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function InstitutionalScreen({
   page,

@@ -1,3 +1,4 @@
+import { homeStarted } from '@/screens/catalogList/__tests__/listHarness';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { startTestBackend } from '../../../../devserver/testing';
@@ -41,6 +42,7 @@ beforeEach(async () => {
   apiUpdateAccessToken('');
   app = await startStore();
   renderApp(app);
+  await homeStarted(app, backend);
 });
 
 const events = (name: string) =>

@@ -17,6 +17,7 @@ import {
   settled,
   startStore,
   waitUntil,
+  homeStarted,
 } from '@/screens/catalogList/__tests__/listHarness';
 import type { DocumentListRoute } from '@/screens/documentLists/members';
 
@@ -38,6 +39,7 @@ beforeEach(async () => {
   shownToasts.length = 0;
   app = await startStore();
   renderApp(app);
+  await homeStarted(app, backend);
 });
 
 async function open(route: DocumentListRoute) {

@@ -1,3 +1,4 @@
+import { homeStarted } from '@/screens/catalogList/__tests__/listHarness';
 import http from 'node:http';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -47,6 +48,7 @@ beforeEach(async () => {
   apiUpdateAccessToken('');
   app = await startStore();
   renderApp(app);
+  await homeStarted(app, backend);
 });
 
 type NewsRow = { id: number; name: string; file: string | null };

@@ -65,7 +65,8 @@ const open = async (name: 'VideoView' | 'VimeoView', params: unknown) => {
 };
 const pressBack = () => fireEvent.press(screen.getByLabelText('Voltar'));
 const androidBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-const statusBar = () => screen.UNSAFE_getByType(StatusBar).props;
+// The home tab under the stack draws its own status bar; the viewer's is the last one.
+const statusBar = () => screen.UNSAFE_getAllByType(StatusBar).pop()!.props;
 
 describe('each viewer plays its video through the player and goes back', () => {
   test('VideoView plays the file at once, on a black screen under a dark status bar', async () => {
