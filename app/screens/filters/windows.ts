@@ -10,6 +10,7 @@ import {
   subWindowReducer,
 } from './pickList';
 import { isRecord } from '@/core/records';
+import { failureText } from '@/data/failures';
 
 /** What a list screen calls on its filter window. */
 export interface FilterWindowHandle {
@@ -110,19 +111,7 @@ export function useSubWindow(
   };
 }
 
-const UNKNOWN_FAILURE = 'Ocorreu um erro, por favor tente novamente.';
 const TOAST = { duration: 5000, position: -20 };
-
-/** The text of a failed read: an API error's message, or the local database's text. */
-export function failureText(error: unknown): string {
-  if (typeof error === 'string' && error !== '') return error;
-  if (typeof error === 'object' && error !== null) {
-    const message = (error as { error_message?: unknown }).error_message;
-    if (typeof message === 'string' && message !== '') return message;
-    if (error instanceof Error && error.message !== '') return error.message;
-  }
-  return UNKNOWN_FAILURE;
-}
 
 export function toastFailure(error: unknown): void {
   showToast(failureText(error), TOAST);
