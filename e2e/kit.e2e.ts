@@ -5,11 +5,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { launchChromium, waitFor } from './support/browser';
 import { exportHarness } from './support/harness';
+import { recordClip } from './support/recordClip';
 
 const DIST = process.env.SULCORA_KIT_DIST ?? fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-kit-'));
 const VIDEO_ID = 76979871;
@@ -27,47 +28,6 @@ function buildHarness() {
     '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}#root{display:flex;flex-direction:column}</style></head><body><div id="root"></div><script src="/kit.js"></script></body></html>',
   );
   fs.writeFileSync(path.join(DIST, 'recorder.html'), '<!doctype html><title>recorder</title>');
-}
-
-// Three seconds of a changing canvas, recorded as VP8 WebM by the page's MediaRecorder. Kept as
-// page source text: the test's own transpiling would add helpers the page does not have.
-const RECORD_CLIP = `(async () => {
-  const canvas = document.createElement('canvas');
-  canvas.width = 320;
-  canvas.height = 180;
-  document.body.appendChild(canvas);
-  const context = canvas.getContext('2d');
-  let frame = 0;
-  const draw = () => {
-    context.fillStyle = 'hsl(' + ((frame * 9) % 360) + ', 70%, 45%)';
-    context.fillRect(0, 0, 320, 180);
-    context.fillStyle = '#fff';
-    context.font = '40px sans-serif';
-    context.fillText(String(frame), 130, 105);
-    frame += 1;
-  };
-  draw();
-  const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm;codecs=vp8' });
-  const chunks = [];
-  recorder.ondataavailable = (event) => chunks.push(event.data);
-  const timer = setInterval(draw, 40);
-  recorder.start(250);
-  await new Promise((resolve) => setTimeout(resolve, 3000));
-  await new Promise((resolve) => {
-    recorder.onstop = resolve;
-    recorder.stop();
-  });
-  clearInterval(timer);
-  const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-  let text = '';
-  bytes.forEach((byte) => {
-    text += String.fromCharCode(byte);
-  });
-  return btoa(text);
-})()`;
-
-async function recordClip(page: Page): Promise<Buffer> {
-  return Buffer.from(await page.evaluate<string>(RECORD_CLIP), 'base64');
 }
 
 beforeAll(async () => {

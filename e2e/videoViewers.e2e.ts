@@ -18,6 +18,7 @@ import {
 } from '../app/screens/videoViewers/__tests__/support/vimeoOnDevserver';
 import { launchChromium, waitFor } from './support/browser';
 import { exportHarness } from './support/harness';
+import { recordClip } from './support/recordClip';
 
 const DIST =
   process.env.SULCORA_VIDEO_DIST ?? path.join(os.tmpdir(), `sulcora-video-${process.pid}`);
@@ -41,43 +42,6 @@ function buildHarness(settings: Record<string, string>) {
   fs.writeFileSync(path.join(DIST, 'recorder.html'), '<!doctype html><title>recorder</title>');
 }
 
-// Three seconds of a changing canvas, recorded as VP8 WebM by the page's MediaRecorder. Kept as
-// page source text: the test's own transpiling would add helpers the page does not have.
-const RECORD_CLIP = `(async () => {
-  const canvas = document.createElement('canvas');
-  canvas.width = 320;
-  canvas.height = 180;
-  document.body.appendChild(canvas);
-  const context = canvas.getContext('2d');
-  let frame = 0;
-  const draw = () => {
-    context.fillStyle = 'hsl(' + ((frame * 9) % 360) + ', 70%, 45%)';
-    context.fillRect(0, 0, 320, 180);
-    context.fillStyle = '#fff';
-    context.font = '40px sans-serif';
-    context.fillText(String(frame), 130, 105);
-    frame += 1;
-  };
-  draw();
-  const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm;codecs=vp8' });
-  const chunks = [];
-  recorder.ondataavailable = (event) => chunks.push(event.data);
-  const timer = setInterval(draw, 40);
-  recorder.start(250);
-  await new Promise((resolve) => setTimeout(resolve, 3000));
-  await new Promise((resolve) => {
-    recorder.onstop = resolve;
-    recorder.stop();
-  });
-  clearInterval(timer);
-  const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-  let text = '';
-  bytes.forEach((byte) => {
-    text += String.fromCharCode(byte);
-  });
-  return btoa(text);
-})()`;
-
 beforeAll(async () => {
   // The server comes first: the build points the video service's hosts at its address.
   server = await startDevServer({ port: 0, distDir: DIST, api: vimeoHandler(() => videos) });
@@ -86,8 +50,7 @@ beforeAll(async () => {
   browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   const recorder = await browser.newPage();
   await recorder.goto(`${server.url}/recorder.html`);
-  const clip = await recorder.evaluate<string>(RECORD_CLIP);
-  fs.writeFileSync(path.join(DIST, 'clip.webm'), Buffer.from(clip, 'base64'));
+  fs.writeFileSync(path.join(DIST, 'clip.webm'), await recordClip(recorder));
   await recorder.close();
 }, 240000);
 
