@@ -45,6 +45,9 @@ beforeEach(() => {
   servers.seen.length = 0;
 });
 
+// Chromium may still be asking the page's origin for its favicon: only the download's own hops count.
+const downloadHops = () => servers.seen.filter((request) => request.path.includes('doc.json'));
+
 test('the token stays with its origin on a redirect', async () => {
   const stored = await inPage<string>(`
     await SulcoraFiles.downloadFile('${servers.urls.a}/to/b/doc.json', '/documents/b.json', {
@@ -53,7 +56,7 @@ test('the token stays with its origin on a redirect', async () => {
     return SulcoraFiles.readText('/documents/b.json');
   `);
   expect(stored).toBe('de b');
-  expect(servers.seen.map(({ server, authorization }) => [server, authorization])).toEqual([
+  expect(downloadHops().map(({ server, authorization }) => [server, authorization])).toEqual([
     ['a', 'Bearer segredo'],
     ['b', undefined],
   ]);
@@ -75,5 +78,5 @@ test('a download that went from https to http is refused and nothing is stored',
     error: expect.stringContaining('Redirecionamento de https para http recusado'),
     stored: false,
   });
-  expect(servers.seen.find((request) => request.server === 'b')?.authorization).toBeUndefined();
+  expect(downloadHops().find((request) => request.server === 'b')?.authorization).toBeUndefined();
 });
