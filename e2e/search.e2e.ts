@@ -77,7 +77,7 @@ test('typing in the "BUSCA" tab lists the hits of the last text; a hit opens its
   expect(errors).toEqual([]);
 });
 
-test("a crop's varieties: the browser's position preselects the region, and the filter applies it", async () => {
+test("a crop's varieties: the browser's position preselects the region on the map, a region picked from the menu is applied", async () => {
   const culture = server.backend.state.cultures.find((c: { id: number }) => c.id === 1);
   const params = encodeURIComponent(JSON.stringify({ culture }));
   await page.goto(`${server.url}/?open=Varieties&params=${params}`);
@@ -97,11 +97,48 @@ test("a crop's varieties: the browser's position preselects the region, and the 
     const box = await testId('menu-region').boundingBox();
     return box && box.y < 200 ? true : null;
   });
+  const map = testId('varieties-map');
+  // The map's picture is drawn whole in its 280 × 280 box.
+  await waitFor(() =>
+    map.locator('img').evaluate((img: HTMLImageElement) => (img.naturalWidth > 0 ? true : null)),
+  );
+  const mapBox = await map.boundingBox();
+  expect([mapBox!.width, mapBox!.height].map(Math.round)).toEqual([280, 280]);
+  const markerPlace = async () => {
+    const [box, marker] = await Promise.all([
+      map.boundingBox(),
+      testId('map-marker-default').boundingBox(),
+    ]);
+    return [Math.round(marker!.y - box!.y), Math.round(marker!.x - box!.x)];
+  };
+  expect(await markerPlace()).toEqual([163, 146]);
   await page.screenshot({ path: path.join(SHOTS, 'sulcora-varieties-region.png') });
+
+  await testId('menu-region').click();
+  const values = page.getByRole('menuitem');
+  await values.first().waitFor({ state: 'visible' });
+  expect(await values.allInnerTexts()).toEqual([
+    'Norte',
+    'Nordeste',
+    'Centro-Oeste',
+    'Sudeste',
+    'Sul',
+  ]);
+  // The menu opens inside the sub-window, over its trigger, once it has grown to its size.
+  const triggerBox = await testId('menu-region').boundingBox();
+  await waitFor(async () => {
+    const box = await values.first().boundingBox();
+    return box && Math.abs(box.y - triggerBox!.y) < 20 ? true : null;
+  });
+  await page.screenshot({ path: path.join(SHOTS, 'sulcora-varieties-region-menu.png') });
+  await page.getByRole('menuitem', { name: 'Sul' }).click();
+  await values.first().waitFor({ state: 'detached' });
+  await testId('menu-region').getByText('Sul').waitFor({ state: 'visible' });
+  await waitFor(async () => ((await markerPlace()).join() === '200,125' ? true : null));
   await page.getByLabel('Voltar').last().click();
   await page.getByText('Filtrar').last().click();
   await waitFor(async () => (reads('varieties').length === 2 ? true : null), 10000);
-  expect(new URLSearchParams(reads('varieties')[1].search).get('regions')).toBe('Sudeste');
+  expect(new URLSearchParams(reads('varieties')[1].search).get('regions')).toBe('Sul');
   await testId('list-filters').getByText('1', { exact: true }).waitFor({ state: 'visible' });
   expect(errors).toEqual([]);
 });

@@ -1,13 +1,23 @@
 // The region and cycle sub-window of the varieties filter: one region and one cycle, and a map
 // that marks the picked region or, until one is picked, the user's state.
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuProvider, MenuTrigger } from 'react-native-popup-menu';
 
-import { translucent } from '@/components/colors';
+import { COLORS, PALETTE, translucent } from '@/components/colors';
+import KZHeader from '@/components/KZHeader';
 import KZIcon from '@/components/KZIcon';
+import KZScrollView from '@/components/KZScrollView';
 import KZText from '@/components/KZText';
-import { COLOR_PRIMARY, FILTER, TEXT_COLOR } from '@/components/theme';
-import { FilterFrame } from './FilterFrame';
+import KZViewScreen from '@/components/KZViewScreen';
+import {
+  BORDER_RADIUS,
+  COLOR_PRIMARY,
+  FILTER,
+  FONTS,
+  TEXT_COLOR,
+  TEXT_COLOR_ALT,
+} from '@/components/theme';
 import { varietiesFilters } from './filterValues';
 import { type MapPlace, regions, type StatePlace } from './varietiesMap';
 
@@ -88,82 +98,121 @@ export function RegionCycleFilterModal({
       ? (regions[state.selectedRegion] ?? null)
       : stateUser;
 
+  const pick = (menu: 'region' | 'cycle', option: string) =>
+    setState((now) =>
+      menu === 'region'
+        ? { ...now, selectedRegion: option, changedRegion: true, menu: null }
+        : { ...now, selectedCycle: option, menu: null },
+    );
+
   const menuRow = (
     label: string,
     menu: 'region' | 'cycle',
     value: string | null,
     values: readonly string[],
   ) => (
-    <View>
-      <View style={styles.row}>
-        <KZText style={styles.label}>{label}</KZText>
-        <TouchableOpacity
+    <View style={styles.row}>
+      <KZText style={styles.label}>{label}</KZText>
+      <Menu
+        opened={state.menu === menu}
+        onBackdropPress={() => setState((now) => ({ ...now, menu: null }))}
+        onSelect={(option: string) => pick(menu, option)}
+      >
+        <MenuTrigger
           testID={`menu-${menu}`}
           accessibilityRole="button"
-          style={styles.trigger}
-          onPress={() => setState((now) => ({ ...now, menu: now.menu === menu ? null : menu }))}
+          accessibilityLabel={label}
+          onPress={() => setState((now) => ({ ...now, menu }))}
+          customStyles={{
+            triggerWrapper: styles.trigger,
+            TriggerTouchableComponent: TouchableOpacity,
+          }}
         >
-          <KZText style={styles.triggerText}>{value ?? 'Selecione'}</KZText>
-          <KZIcon name="arrow-down" size={14} color={FILTER.arrowColor} />
-        </TouchableOpacity>
-      </View>
-      {state.menu === menu && (
-        <View style={styles.menu} testID={`menu-${menu}-options`}>
+          <KZText numberOfLines={1} style={styles.triggerText}>
+            {value ?? 'Selecione'}
+          </KZText>
+          <KZIcon name="arrow-down" size={14} color={PALETTE.grey78} />
+        </MenuTrigger>
+        <MenuOptions customStyles={{ optionsContainer: styles.menu }}>
           {values.map((option) => (
-            <TouchableOpacity
+            <MenuOption
               key={option}
+              value={option}
               accessibilityRole="menuitem"
+              accessibilityLabel={option}
               style={styles.option}
-              onPress={() =>
-                setState((now) =>
-                  menu === 'region'
-                    ? { ...now, selectedRegion: option, changedRegion: true, menu: null }
-                    : { ...now, selectedCycle: option, menu: null },
-                )
-              }
             >
-              <KZText style={option === value ? styles.optionChosen : undefined}>{option}</KZText>
-            </TouchableOpacity>
+              <KZText style={[styles.optionText, option === value && styles.optionChosen]}>
+                {option}
+              </KZText>
+            </MenuOption>
           ))}
-        </View>
-      )}
+        </MenuOptions>
+      </Menu>
     </View>
   );
 
+  // The back key first closes an open menu, then the sub-window.
+  const onRequestClose = () => {
+    if (state.menu !== null) setState((now) => ({ ...now, menu: null }));
+    else hide();
+  };
+
   return (
-    <FilterFrame modalVisible={state.modalVisible} title="Região/Ciclo" onClose={hide}>
-      {menuRow('Região', 'region', state.selectedRegion, varietiesFilters.region)}
-      {menuRow('Ciclo', 'cycle', state.selectedCycle, varietiesFilters.cycle)}
-      <TouchableOpacity
-        accessibilityRole="button"
-        style={styles.clear}
-        onPress={() =>
-          setState((now) => ({
-            ...now,
-            selectedRegion: null,
-            selectedCycle: null,
-            changedRegion: false,
-            menu: null,
-          }))
-        }
-      >
-        <KZText style={styles.clearText}>Limpar filtros</KZText>
-      </TouchableOpacity>
-      <View style={styles.mapBox} testID="varieties-map">
-        {marker && (
-          <View
-            testID={`map-marker-${marker.circle}`}
-            style={[styles.marker, { top: marker.top, left: marker.left }]}
-          >
-            <View style={marker.circle === 'small' ? styles.dotSmall : styles.dot} />
-          </View>
-        )}
-      </View>
-    </FilterFrame>
+    <Modal
+      animationType="slide"
+      transparent
+      visible={state.modalVisible}
+      onRequestClose={onRequestClose}
+    >
+      <MenuProvider skipInstanceCheck backHandler={false}>
+        <KZViewScreen enableStatusBar statusBarTheme="primary">
+          <KZHeader
+            left={{ icon: 'back', onPress: hide, accessibilityLabel: 'Voltar' }}
+            center={{ title: 'Região/Ciclo' }}
+            right="empty"
+          />
+          <KZScrollView style={styles.content}>
+            {menuRow('Região', 'region', state.selectedRegion, varietiesFilters.region)}
+            {menuRow('Ciclo', 'cycle', state.selectedCycle, varietiesFilters.cycle)}
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={styles.clear}
+              onPress={() =>
+                setState((now) => ({
+                  ...now,
+                  selectedRegion: null,
+                  selectedCycle: null,
+                  changedRegion: false,
+                  menu: null,
+                }))
+              }
+            >
+              <KZText style={styles.clearText}>Limpar filtros</KZText>
+            </TouchableOpacity>
+            <View style={styles.mapBox} testID="varieties-map">
+              <Image source={MAP} resizeMode="contain" fadeDuration={0} style={styles.map} />
+              {marker && (
+                <View
+                  testID={`map-marker-${marker.circle}`}
+                  style={[styles.marker, { top: marker.top, left: marker.left }]}
+                >
+                  <View style={marker.circle === 'small' ? styles.dotSmall : styles.dot} />
+                </View>
+              )}
+            </View>
+          </KZScrollView>
+        </KZViewScreen>
+      </MenuProvider>
+    </Modal>
   );
 }
 
+const MAP = require('@/assets/img/map.png');
+const MAP_SIZE = 280;
+
 const styles = StyleSheet.create({
+  content: { paddingVertical: 0 },
   row: {
     height: 54,
     flexDirection: 'row',
@@ -171,26 +220,33 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: FILTER.rowBorderColor,
   },
-  label: { flex: 1, color: TEXT_COLOR },
+  label: { flex: 1, fontSize: FONTS.sizeLarge, color: TEXT_COLOR },
   trigger: {
     minWidth: 120,
+    height: 53,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  triggerText: { textAlign: 'right', marginRight: 6 },
-  menu: { borderBottomWidth: 1, borderBottomColor: FILTER.rowBorderColor },
-  option: { paddingVertical: 10, paddingHorizontal: 14, alignItems: 'flex-end' },
+  triggerText: {
+    textAlign: 'right',
+    marginRight: 8,
+    fontSize: FONTS.sizeLarge,
+    color: TEXT_COLOR_ALT,
+  },
+  menu: {
+    width: 200,
+    paddingVertical: 6,
+    borderRadius: BORDER_RADIUS,
+    backgroundColor: COLORS.surface,
+  },
+  option: { paddingVertical: 10, paddingHorizontal: 16 },
+  optionText: { fontSize: FONTS.sizeLarge, color: TEXT_COLOR_ALT },
   optionChosen: { color: COLOR_PRIMARY },
   clear: { alignSelf: 'flex-end', marginTop: 15, marginBottom: 35 },
   clearText: { color: COLOR_PRIMARY },
-  mapBox: {
-    width: 280,
-    height: 280,
-    alignSelf: 'center',
-    borderRadius: 140,
-    backgroundColor: translucent(COLOR_PRIMARY, 0.05),
-  },
+  mapBox: { width: MAP_SIZE, height: MAP_SIZE, alignSelf: 'center', marginBottom: 20 },
+  map: { width: MAP_SIZE, height: MAP_SIZE },
   marker: {
     position: 'absolute',
     width: 66,

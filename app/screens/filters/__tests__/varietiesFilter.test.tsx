@@ -1,7 +1,8 @@
 import http from 'node:http';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
 
 import { startTestBackend } from '../../../../devserver/testing';
 import { resetConnectivity } from '@/core/connectivity';
@@ -23,6 +24,11 @@ import {
   homeStarted,
 } from '@/screens/catalogList/__tests__/listHarness';
 
+// The test renderer draws no layout: the popup menus learn the trigger's place from measure and
+// the sub-window's size from its menu layer's layout event, as a device's layout pass tells them.
+const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods')
+  .default as { measure: jest.Mock };
+
 /** The machine may be busy: a read is given time, not a deadline of its own. */
 const until = (test: () => boolean) => waitUntil(test, 25000);
 
@@ -42,6 +48,9 @@ afterAll(async () => {
   await backend.close();
 });
 beforeEach(async () => {
+  nativeMethods.measure.mockImplementation((done: (...box: number[]) => void) =>
+    done(0, 0, 120, 53, 266, 80),
+  );
   backend.reset();
   resetConnectivity();
   resetFakePosition();
@@ -69,6 +78,31 @@ async function openVarieties(params: object) {
 }
 
 const openFilter = () => fireEvent.press(screen.getByTestId('list-filters'));
+const menuItems = () =>
+  top()
+    .queryAllByRole('menuitem')
+    .map((item) => item.props.accessibilityLabel);
+/** Presses a menu's trigger in the sub-window, as a user does, once its layer knows its size. */
+async function openMenu(menu: 'region' | 'cycle') {
+  const layer = top()
+    .UNSAFE_getByType(MenuProvider)
+    .findAll((node) => node.type === View && typeof node.props.onLayout === 'function')[0];
+  fireEvent(layer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent.press(top().getByTestId(`menu-${menu}`));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+async function pick(menu: 'region' | 'cycle', value: string) {
+  await openMenu(menu);
+  fireEvent.press(top().getByRole('menuitem', { name: value }));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+const trigger = (menu: 'region' | 'cycle') =>
+  within(top().getByTestId(`menu-${menu}`)).getAllByText(/./)[0].props.children;
+
 const markerAt = () => {
   const marker = top().queryByTestId(/^map-marker-/);
   if (!marker) return null;
@@ -133,7 +167,7 @@ test('a refused permission still reads the position; a failed reading leaves no 
   expect(cityReads()).toEqual([]);
 });
 
-test('picking a region moves the marker, "Limpar filtros" brings back the user state; "x" drops the changes', async () => {
+test('the menus list their values in order; picking a region moves the marker, a cycle does not; "Limpar filtros" brings back "Selecione" and the user state; "x" drops the changes', async () => {
   setFakePosition(SAO_PAULO);
   await openVarieties({ culture: crop(1) });
   await until(() => cityReads().length === 1);
@@ -142,28 +176,65 @@ test('picking a region moves the marker, "Limpar filtros" brings back the user s
   });
   openFilter();
   press('Região/Ciclo');
-  fireEvent.press(top().getByTestId('menu-region'));
-  fireEvent.press(within(top().getByTestId('menu-region-options')).getByText('Sul'));
+  expect(menuItems()).toEqual([]);
+  await openMenu('region');
+  expect(menuItems()).toEqual(['Norte', 'Nordeste', 'Centro-Oeste', 'Sudeste', 'Sul']);
+  fireEvent.press(top().getByRole('menuitem', { name: 'Sul' }));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(menuItems()).toEqual([]);
+  expect(trigger('region')).toBe('Sul');
   expect(markerAt()).toEqual(['default', 200, 125]);
-  fireEvent.press(top().getByTestId('menu-cycle'));
-  fireEvent.press(within(top().getByTestId('menu-cycle-options')).getByText('Precoce'));
+  await openMenu('cycle');
+  expect(menuItems()).toEqual(['Precoce', 'Médio', 'Tardio']);
+  fireEvent.press(top().getByRole('menuitem', { name: 'Médio' }));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect([trigger('region'), trigger('cycle')]).toEqual(['Sul', 'Médio']);
   expect(markerAt()).toEqual(['default', 200, 125]);
   fireEvent.press(top().getByText('Limpar filtros'));
-  expect(within(top().getByTestId('menu-region')).getByText('Selecione')).toBeTruthy();
+  expect([trigger('region'), trigger('cycle')]).toEqual(['Selecione', 'Selecione']);
   expect(markerAt()).toEqual(['default', 163, 146]);
+  // Picked again after the clearing, the region moves the marker again.
+  await pick('region', 'Nordeste');
+  expect(markerAt()).toEqual(['default', 70, 200]);
   press('Voltar');
+  expect(top().getByTestId('badge-Região/Ciclo')).toBeTruthy();
   press('Fechar');
   expect(varietyReads()).toHaveLength(1);
+  openFilter();
+  expect(top().queryByTestId('badge-Região/Ciclo')).toBeNull();
+  press('Região/Ciclo');
+  expect(trigger('region')).toBe('Sudeste');
+  expect(markerAt()).toEqual(['default', 163, 146]);
+});
+
+test('the back key closes an open menu first, then the sub-window, which reports its picks', async () => {
+  await openVarieties({ isCollection: true });
+  openFilter();
+  press('Região/Ciclo');
+  await openMenu('cycle');
+  const backKey = () => fireEvent(shown().at(-1)!, 'requestClose');
+  backKey();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(menuItems()).toEqual([]);
+  expect(top().getByText('Limpar filtros')).toBeTruthy();
+  await pick('cycle', 'Tardio');
+  backKey();
+  expect(top().queryByText('Limpar filtros')).toBeNull();
+  expect(within(top().getByTestId('badge-Região/Ciclo')).getByText('1')).toBeTruthy();
 });
 
 test('region "Norte", cycle "Precoce" and two genetics: the header counts 4 and the request carries them', async () => {
   await openVarieties({ isCollection: true });
   openFilter();
   press('Região/Ciclo');
-  fireEvent.press(top().getByTestId('menu-region'));
-  fireEvent.press(within(top().getByTestId('menu-region-options')).getByText('Norte'));
-  fireEvent.press(top().getByTestId('menu-cycle'));
-  fireEvent.press(within(top().getByTestId('menu-cycle-options')).getByText('Precoce'));
+  await pick('region', 'Norte');
+  await pick('cycle', 'Precoce');
   press('Voltar');
   press('Genética');
   const values = top()
