@@ -121,7 +121,7 @@ export function RegionCycleFilterModal({
         <MenuTrigger
           testID={`menu-${menu}`}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={`${label}: ${value ?? 'Selecione'}`}
           onPress={() => setState((now) => ({ ...now, menu }))}
           customStyles={{
             triggerWrapper: styles.trigger,
