@@ -59,12 +59,11 @@ const READ_PROGRESS = `(async () => {
   };
 })()`;
 
-/** Where the switch's knob stands: at the right end the switch is on. */
-async function switchIsOn(page: Page): Promise<boolean> {
-  const track = (await page.getByTestId('switch-offline-track').boundingBox())!;
-  const knob = (await page.getByTestId('switch-offline-knob').boundingBox())!;
-  return knob.x + knob.width / 2 > track.x + track.width / 2;
-}
+/** The whole-catalogue switch as assistive technology reads it. */
+const offlineSwitch = (page: Page, checked: boolean) =>
+  page
+    .getByTestId('screen-Profile')
+    .getByRole('switch', { name: 'Disponível off-line', checked, exact: true });
 
 const readProgress = (page: Page) => page.evaluate<Progress>(READ_PROGRESS);
 
@@ -167,12 +166,12 @@ test('the whole catalogue from the profile switch, then Home, a list and a detai
   await page.getByTestId('tab-Profile').click();
   const profile = page.getByTestId('screen-Profile');
   await profile.getByText('Disponível off-line', { exact: true }).waitFor();
-  await expect(switchIsOn(page)).resolves.toBe(false);
+  await offlineSwitch(page, false).waitFor();
   await page.screenshot({ path: shot('1-profile') });
 
   // The switch acts at once: no question comes first.
-  await profile.getByTestId('switch-offline').click();
-  await waitFor(async () => ((await switchIsOn(page)) ? true : null));
+  await offlineSwitch(page, false).click();
+  await offlineSwitch(page, true).waitFor();
 
   // The document of the whole catalogue: no crop, no category, no date.
   const asked = await waitFor(async () =>
@@ -235,6 +234,7 @@ test('the whole catalogue from the profile switch, then Home, a list and a detai
   const rows = pests.getByTestId(/^catalog-(row|card)-/);
   await rows.first().waitFor();
   await pests.getByText('Lagarta-da-soja', { exact: true }).waitFor();
+  expect(await rows.count()).toBeGreaterThan(1);
   await page.screenshot({ path: shot('6-pests') });
 
   await pests.getByText('Lagarta-da-soja', { exact: true }).click();
