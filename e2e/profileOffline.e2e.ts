@@ -38,7 +38,7 @@ interface Progress {
 
 // Page source text: the test's own transpiling would add helpers the page does not have.
 // The import's step marks and the last synchronisation date as the store persists them, and the
-// number of files the downloads have stored so far.
+// number of files in the browser's file store (the document while it is kept, then the downloads).
 const READ_PROGRESS = `(async () => {
   const record = JSON.parse(localStorage.getItem('persist:root') || '{}');
   const offline = record.offline ? JSON.parse(record.offline) : {};
@@ -59,13 +59,13 @@ const READ_PROGRESS = `(async () => {
   };
 })()`;
 
+const readProgress = (page: Page) => page.evaluate<Progress>(READ_PROGRESS);
+
 /** The whole-catalogue switch as assistive technology reads it. */
 const offlineSwitch = (page: Page, checked: boolean) =>
   page
     .getByTestId('screen-Profile')
     .getByRole('switch', { name: 'Disponível off-line', checked, exact: true });
-
-const readProgress = (page: Page) => page.evaluate<Progress>(READ_PROGRESS);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -96,9 +96,11 @@ async function withoutNetwork(context: BrowserContext, origin: string) {
       await route.abort('internetdisconnected');
       return;
     }
-    const wanted = path.join(DIST, decodeURIComponent(url.pathname));
+    const wanted = path.resolve(DIST, `.${decodeURIComponent(url.pathname)}`);
     const file =
-      wanted.startsWith(DIST) && fs.existsSync(wanted) && fs.statSync(wanted).isFile()
+      wanted.startsWith(path.resolve(DIST) + path.sep) &&
+      fs.existsSync(wanted) &&
+      fs.statSync(wanted).isFile()
         ? wanted
         : path.join(DIST, 'index.html');
     await route.fulfill({
@@ -115,6 +117,8 @@ async function withoutNetwork(context: BrowserContext, origin: string) {
 const FILE_COLUMNS: [table: string, column: string, folder: string][] = [
   ['cultures', 'file', 'cultures'],
   ['cultures', 'phenological_stages', 'phenological-stages'],
+  ['cultures', 'fertility_nutrition_ground', 'fertility-nutrition-ground'],
+  ['cultures', 'fertility_nutrition_leaf', 'fertility-nutrition-leaf'],
   ['medias', 'file', 'medias'],
   ['medias', 'file_listing', 'medias'],
   ['medias', 'file_detail', 'medias'],
