@@ -93,6 +93,8 @@ export default class KZSwitch extends Component<KZSwitchProps> {
         accessibilityLabel={accessibilityLabel}
         accessibilityRole="switch"
         accessibilityState={{ checked, disabled: !editable }}
+        // The web renderer reads the state only from the aria prop.
+        aria-checked={checked}
         activeOpacity={editable ? 0.8 : 1}
         disabled={!editable}
         onPress={this.onPress}

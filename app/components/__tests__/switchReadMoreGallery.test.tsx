@@ -39,6 +39,13 @@ describe('KZSwitch', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.UNSAFE_getByType(TouchableOpacity).props.activeOpacity).toBe(1);
   });
+
+  // The browser build takes the state from the aria prop alone (e2e/profileOffline.e2e.ts).
+  test.each([true, false])('its state reaches assistive technology as aria-checked (%s)', (on) => {
+    render(<KZSwitch accessibilityLabel="Silenciar" checked={on} onChange={jest.fn()} />);
+    expect(screen.getByRole('switch', { name: 'Silenciar', checked: on })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(TouchableOpacity).props['aria-checked']).toBe(on);
+  });
 });
 
 describe('KZReadMore', () => {
