@@ -122,6 +122,12 @@ test('a signed-in user rates a crop-protection product with stars and a text', a
   await page.locator('[data-testid="item-media"] img').first().waitFor({ timeout: 15000 });
   await expect(text('Avaliações').isVisible()).resolves.toBe(true);
   await shot('sulcora-ratings-detail');
+  // "Cotar agora" takes the width of the content.
+  const quote = (await text('Cotar agora')
+    .locator('xpath=ancestor::*[@role="button"][1]')
+    .boundingBox())!;
+  expect(Math.round(quote.width)).toBe(412 - 28);
+  expect(Math.round(quote.height)).toBe(40);
   await page.evaluate(() => {
     (document.querySelector('[data-testid="detail-list"]') as HTMLElement).scrollTop = 700;
   });
