@@ -157,6 +157,10 @@ test('a signed-in user rates a crop-protection product with stars and a text', a
       message,
     }),
   ]);
+  const sent = server.requests
+    .list()
+    .filter((entry) => entry.method === 'POST' && /ratings$/.test(entry.route));
+  expect(sent.map((entry) => entry.body)).toEqual([{ defensive_id: product.id, star: 4, message }]);
   // The list starts again with the newest rating, the user's own.
   const first = page.locator('[data-testid^="rating-"][data-testid$="-stars"]').first();
   await expect(first.getAttribute('data-testid')).resolves.toBe(`rating-${saved[0].id}-stars`);
@@ -216,6 +220,13 @@ test('a signed-in user comments on a disease and replies to a comment', async ()
   await byTestId('comment-create-send').click();
   await byTestId('comment-create').waitFor({ state: 'hidden', timeout: 15000 });
   await text(reply).waitFor({ timeout: 15000 });
+  const sent = server.requests
+    .list()
+    .filter((entry) => entry.method === 'POST' && /comments$/.test(entry.route));
+  expect(sent.map((entry) => entry.body)).toEqual([
+    { disease_id: disease.id, message: comment },
+    { disease_id: disease.id, message: reply, comment_id: other.id },
+  ]);
   expect(state().comments.slice(before + 1)).toEqual([
     expect.objectContaining({ user_id: PRODUCER.id, parent_id: other.id, message: reply }),
   ]);
