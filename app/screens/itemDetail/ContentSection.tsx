@@ -121,6 +121,7 @@ function ContentSection({
                 media={slides}
                 width={width}
                 imageHeight={250}
+                frameHeight={width * 0.8}
                 showVideos
                 onPressVideo={(entry) => onPressContentMedia({ ...entry, type: 'video' })}
                 onPressImage={(entry) =>

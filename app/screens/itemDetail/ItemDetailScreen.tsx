@@ -569,6 +569,7 @@ export function ItemDetailScreen({
       {item.is_quote_now ? (
         <KZButton
           title="Cotar agora"
+          type="block"
           theme="outline"
           style={styles.quote}
           styleButton={styles.quoteButton}
@@ -834,7 +835,8 @@ export function detailRoute(name: keyof typeof DETAIL_SCREENS) {
 const styles = StyleSheet.create({
   carousel: { paddingHorizontal: CONTENT.paddingHorizontal, paddingTop: 10 },
   quote: { marginHorizontal: CONTENT.paddingHorizontal, marginTop: 14 },
-  quoteButton: { height: 40 },
+  // 40 high with the outline's border of 1 above and below.
+  quoteButton: { height: 38 },
   quoteText: { fontSize: 14 },
   info: {
     marginHorizontal: CONTENT.paddingHorizontal,

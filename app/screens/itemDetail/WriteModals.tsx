@@ -171,6 +171,7 @@ function MessageField({
       submitBehavior="blurAndSubmit"
       containerStyle={styles.field}
       elementStyle={styles.fieldElement}
+      style={styles.fieldText}
     />
   );
 }
@@ -351,7 +352,9 @@ const styles = StyleSheet.create({
   owner: { color: COLOR_PRIMARY },
   quoteDate: { color: ITEM_DETAIL.label, fontSize: FONTS.sizeSmall },
   field: { flex: 1, paddingHorizontal: CONTENT.paddingHorizontal },
-  fieldElement: { borderWidth: 0 },
+  // The field is the window's writing area: no border, no focus ring, the whole height.
+  fieldElement: { flex: 1, borderWidth: 0 },
+  fieldText: { height: '100%', outlineStyle: 'solid', outlineWidth: 0 },
   starRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20 },
   starButton: { marginHorizontal: 4 },
   starFill: { position: 'absolute' },

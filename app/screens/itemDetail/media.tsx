@@ -1,5 +1,6 @@
 // The media carousel of a detail screen and of its content sections: image slides, video slides
-// with their play badge, the dots of the current slide.
+// with their play badge or, without a thumbnail, the video's page inline, the dots of the current
+// slide.
 import { memo, useState } from 'react';
 import {
   Image,
@@ -14,6 +15,7 @@ import {
 import KZIcon from '@/components/KZIcon';
 import { BORDER_RADIUS, COLOR_PRIMARY, ITEM_DETAIL } from '@/components/theme';
 import { isRecord } from '@/core/records';
+import { WebFrame } from '@/platform/webView';
 
 export interface MediaEntry {
   id?: unknown;
@@ -48,6 +50,8 @@ export interface CarouselProps {
   media: MediaEntry[];
   width: number;
   imageHeight: number;
+  /** The height of a video shown inline (one without a thumbnail); imageHeight when absent. */
+  frameHeight?: number;
   /** Video slides are drawn; false leaves their slide empty (the offline mode). */
   showVideos: boolean;
   onPressImage: (media: MediaEntry) => void;
@@ -59,18 +63,22 @@ function Carousel({
   media,
   width,
   imageHeight,
+  frameHeight = imageHeight,
   showVideos,
   onPressImage,
   onPressVideo,
   testID,
 }: CarouselProps) {
   const [activeSlide, setActiveSlide] = useState(0);
+  const inline = (entry: MediaEntry) => showVideos && isVideo(entry) && !videoThumbOf(entry);
+  const heightOf = (entry: MediaEntry) => (inline(entry) ? frameHeight : imageHeight);
+  const height = Math.max(0, ...media.map(heightOf));
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     setActiveSlide(Math.max(0, Math.min(media.length - 1, index)));
   };
   return (
-    <View style={{ width, height: imageHeight }} testID={testID}>
+    <View style={{ width, height }} testID={testID}>
       <ScrollView
         horizontal
         pagingEnabled
@@ -82,9 +90,17 @@ function Carousel({
         style={[styles.slides, { width }]}
       >
         {media.map((entry, index) => (
-          <View key={`${String(entry.id)}-${index}`} style={{ width, height: imageHeight }}>
+          <View key={`${String(entry.id)}-${index}`} style={{ width, height: heightOf(entry) }}>
             {isVideo(entry) ? (
-              showVideos ? (
+              inline(entry) ? (
+                <View style={[styles.fill, styles.noThumb]}>
+                  <WebFrame
+                    uri={address(entry.video)}
+                    style={styles.fill}
+                    testID={`slide-page-${String(entry.id ?? index)}`}
+                  />
+                </View>
+              ) : showVideos ? (
                 <TouchableOpacity
                   testID={`slide-video-${String(entry.id ?? index)}`}
                   accessibilityLabel="Assistir ao vídeo"
@@ -92,11 +108,7 @@ function Carousel({
                   onPress={() => onPressVideo(entry)}
                   style={styles.fill}
                 >
-                  {videoThumbOf(entry) ? (
-                    <Image source={{ uri: videoThumbOf(entry) }} style={styles.fill} />
-                  ) : (
-                    <View style={[styles.fill, styles.noThumb]} />
-                  )}
+                  <Image source={{ uri: videoThumbOf(entry) }} style={styles.fill} />
                   <View style={styles.playBadge}>
                     <KZIcon name="arrow-right" size={24} color={ITEM_DETAIL.white} />
                   </View>
@@ -120,12 +132,13 @@ function Carousel({
         ))}
       </ScrollView>
       {media.length > 1 ? (
-        <View style={styles.dots} pointerEvents="none" testID={testID ? `${testID}-dots` : undefined}>
+        <View
+          style={styles.dots}
+          pointerEvents="none"
+          testID={testID ? `${testID}-dots` : undefined}
+        >
           {media.map((_, index) => (
-            <View
-              key={index}
-              style={[styles.dot, index === activeSlide && styles.dotActive]}
-            />
+            <View key={index} style={[styles.dot, index === activeSlide && styles.dotActive]} />
           ))}
         </View>
       ) : null}
@@ -137,7 +150,7 @@ export default memo(Carousel);
 
 const styles = StyleSheet.create({
   slides: { borderRadius: BORDER_RADIUS, overflow: 'hidden' },
-  fill: { width: '100%', height: '100%', borderRadius: BORDER_RADIUS },
+  fill: { width: '100%', height: '100%', borderRadius: BORDER_RADIUS, overflow: 'hidden' },
   noThumb: { backgroundColor: ITEM_DETAIL.band },
   playBadge: {
     position: 'absolute',

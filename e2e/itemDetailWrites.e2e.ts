@@ -1,0 +1,283 @@
+// A signed-in user's writes on the item details in Chromium against the devserver: a rating of a
+// crop-protection product, a comment and a reply on a disease, and a video played inline. The
+// app is built from e2e/support/listHarness.tsx, which opens a route from the page's address.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+import type { AppSession } from './support/browser';
+import { launchChromium, waitFor } from './support/browser';
+import { exportHarness } from './support/harness';
+import { PRODUCER, signInBrowser } from './support/session';
+
+const DIST =
+  process.env.SULCORA_DETAIL_WRITES_DIST ??
+  path.join(os.tmpdir(), `sulcora-detail-writes-${process.pid}`);
+const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
+
+type Row = Record<string, any> & { id: number };
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+let page: Page;
+const errors: string[] = [];
+
+function buildHarness() {
+  fs.rmSync(DIST, { recursive: true, force: true });
+  fs.mkdirSync(DIST, { recursive: true });
+  exportHarness('e2e/support/listHarness.tsx', path.join(DIST, 'list.js'), DIST);
+  fs.writeFileSync(
+    path.join(DIST, 'index.html'),
+    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>html,body{height:100%;margin:0;overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/list.js"></script></body></html>',
+  );
+}
+
+const state = () => server.backend.state as unknown as Record<string, Row[]>;
+const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+/** What is on top: the stack and the modals keep what lies under them in the page. */
+const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`).last();
+const text = (value: string) => page.getByText(value, { exact: true }).last();
+
+const open = (route: string, params: object) =>
+  page.goto(`${server.url}/?open=${route}&params=${encodeURIComponent(JSON.stringify(params))}`);
+
+/** Scrolls the detail past its header, where the floating button always shows, and taps it. */
+async function pressFloatButton() {
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="detail-list"]') as HTMLElement;
+    list.scrollTop = 300;
+    list.dispatchEvent(new Event('scroll'));
+  });
+  await byTestId('float-button').click();
+}
+
+/** Waits until a write window has slid fully into view. */
+async function windowShown(id: string) {
+  await waitFor(async () => {
+    const box = await byTestId(id).boundingBox();
+    return box && Math.abs(box.y) < 1 ? box : null;
+  }, 5000);
+}
+
+async function write(placeholder: string, value: string) {
+  const field = page.getByPlaceholder(placeholder, { exact: true }).last();
+  await field.waitFor();
+  await field.fill(value);
+}
+
+beforeAll(async () => {
+  buildHarness();
+  server = await startDevServer({ port: 0, distDir: DIST });
+  browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'pt-BR',
+  });
+  page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+  const session = { ...server, browser, page, pageErrors: errors } as unknown as AppSession;
+  await signInBrowser(session);
+}, 240000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  fs.rmSync(DIST, { recursive: true, force: true });
+});
+
+test('a signed-in user rates a crop-protection product with stars and a text', async () => {
+  // Opened from its list, as the user finds it, with the pictures the list gives.
+  const culture = state().cultures[0];
+  await open('Defensive', { culture });
+  await page
+    .locator('[data-testid^="catalog-card-"], [data-testid^="catalog-row-"]')
+    .first()
+    .waitFor({ timeout: 20000 });
+  const listed = await page
+    .locator('[data-testid^="catalog-card-"], [data-testid^="catalog-row-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
+  const ratingsOf = (id: number) =>
+    state().ratings.filter((r) => r.rating_type === 'defensive' && r.rating_id === id);
+  const product = listed
+    .map((id) => state().defensives.find((row) => `${row.id}` === id.replace(/\D+/g, '')))
+    .find(
+      (row) =>
+        row?.is_quote_now &&
+        ratingsOf(row.id).length >= 2 &&
+        state().medias.some((m) => m.media_type === 'defensive' && m.media_id === row.id),
+    ) as Row;
+  const card = page
+    .locator(
+      `[data-testid="catalog-card-${product.id}"], [data-testid="catalog-row-${product.id}"]`,
+    )
+    .first();
+  const title = card.locator('[data-testid="card-title"]');
+  await ((await title.count()) ? title : card).click();
+  const before = state().ratings.length;
+  await byTestId('screen-ShowItemWithRatings').waitFor({ timeout: 20000 });
+  await page.locator('[data-testid^="rating-"]').first().waitFor({ timeout: 15000 });
+  await page.locator('[data-testid="item-media"] img').first().waitFor({ timeout: 15000 });
+  await expect(text('Avaliações').isVisible()).resolves.toBe(true);
+  await shot('sulcora-ratings-detail');
+  // "Cotar agora" takes the width of the content.
+  const quote = (await text('Cotar agora')
+    .locator('xpath=ancestor::*[@role="button"][1]')
+    .boundingBox())!;
+  expect(Math.round(quote.width)).toBe(412 - 28);
+  expect(Math.round(quote.height)).toBe(40);
+  await page.evaluate(() => {
+    (document.querySelector('[data-testid="detail-list"]') as HTMLElement).scrollTop = 700;
+  });
+  await page.waitForTimeout(300);
+  await shot('sulcora-ratings-list');
+
+  await pressFloatButton();
+  await byTestId('choose-star-1').waitFor();
+  await expect(byTestId('rating-create-send').count()).resolves.toBe(0);
+  await byTestId('choose-star-4').click();
+  const message = 'Controle muito bom da ferrugem na soja, com duas aplicações.';
+  await write('Escreva sua avaliação', message);
+  await expect(page.locator('[data-testid^="chosen-star-"]').count()).resolves.toBe(4);
+  await windowShown('rating-create');
+  await shot('sulcora-rating-window');
+  await byTestId('rating-create-send').click();
+  await byTestId('rating-create').waitFor({ state: 'hidden', timeout: 15000 });
+
+  await text(message).waitFor({ timeout: 15000 });
+  const saved = state().ratings.slice(before);
+  expect(saved).toEqual([
+    expect.objectContaining({
+      user_id: PRODUCER.id,
+      rating_type: 'defensive',
+      rating_id: product.id,
+      star: 4,
+      message,
+    }),
+  ]);
+  const sent = server.requests
+    .list()
+    .filter((entry) => entry.method === 'POST' && /ratings$/.test(entry.route));
+  expect(sent.map((entry) => entry.body)).toEqual([{ defensive_id: product.id, star: 4, message }]);
+  // The list starts again with the newest rating, the user's own.
+  const first = page.locator('[data-testid^="rating-"][data-testid$="-stars"]').first();
+  await expect(first.getAttribute('data-testid')).resolves.toBe(`rating-${saved[0].id}-stars`);
+  const row = await byTestId(`rating-${saved[0].id}`).innerText();
+  expect(row).toContain('Você');
+  expect(row).toContain(message);
+  await expect(
+    page.locator(`[data-testid^="rating-${saved[0].id}-stars-"][data-testid$="-on"]`).count(),
+  ).resolves.toBe(4);
+  await shot('sulcora-rating-saved');
+  expect(errors).toEqual([]);
+}, 120000);
+
+test('a signed-in user comments on a disease and replies to a comment', async () => {
+  const disease = state().diseases.find((row) => row.id === 2) as Row;
+  const before = state().comments.length;
+  await open('ShowItemWithComments', { category: 'diseases', item: disease });
+  await byTestId('screen-ShowItemWithComments').waitFor({ timeout: 20000 });
+  await page.locator('[data-testid^="comment-"]').first().waitFor({ timeout: 15000 });
+
+  await pressFloatButton();
+  const comment = 'Apareceu na lavoura depois das chuvas de outubro. Alguém já teve isso?';
+  await write('Escreva seu comentário', comment);
+  await byTestId('comment-create-send').click();
+  await byTestId('comment-create').waitFor({ state: 'hidden', timeout: 15000 });
+  await text(comment).waitFor({ timeout: 15000 });
+  const root = state().comments[before];
+  expect(root).toEqual(
+    expect.objectContaining({
+      user_id: PRODUCER.id,
+      comment_type: 'disease',
+      comment_id: disease.id,
+      parent_id: null,
+      message: comment,
+    }),
+  );
+
+  // Another user's root, with its replies listed under it.
+  const other = state().comments.find(
+    (c) =>
+      c.comment_type === 'disease' &&
+      c.comment_id === disease.id &&
+      c.parent_id === null &&
+      c.user_id !== PRODUCER.id &&
+      state().comments.some((r) => r.parent_id === c.id),
+  ) as Row;
+  await byTestId(`reply-${other.id}`).scrollIntoViewIfNeeded();
+  await byTestId(`reply-${other.id}`).click();
+  await byTestId('comment-quote').waitFor();
+  await expect(byTestId('comment-quote').innerText()).resolves.toContain(
+    String(other.message).slice(0, 30),
+  );
+  const reply = 'Aqui funcionou bem a rotação de princípios ativos, vale testar.';
+  await write('Escreva seu comentário', reply);
+  await windowShown('comment-create');
+  await shot('sulcora-comment-reply-window');
+  await byTestId('comment-create-send').click();
+  await byTestId('comment-create').waitFor({ state: 'hidden', timeout: 15000 });
+  await text(reply).waitFor({ timeout: 15000 });
+  const sent = server.requests
+    .list()
+    .filter((entry) => entry.method === 'POST' && /comments$/.test(entry.route));
+  expect(sent.map((entry) => entry.body)).toEqual([
+    { disease_id: disease.id, message: comment },
+    { disease_id: disease.id, message: reply, comment_id: other.id },
+  ]);
+  expect(state().comments.slice(before + 1)).toEqual([
+    expect.objectContaining({ user_id: PRODUCER.id, parent_id: other.id, message: reply }),
+  ]);
+  await page.waitForTimeout(400);
+  await shot('sulcora-comment-reply-saved');
+  expect(errors).toEqual([]);
+}, 120000);
+
+test('a video without a picture plays its page inline, with scripts on', async () => {
+  const player = 'https://player.vimeo.com/video/76979871';
+  const local = `${server.url}/videos/pagina.html`;
+  const pageOf = (title: string) =>
+    `<!doctype html><html><body style="margin:0;background:#111;color:#fff;font:18px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh"><p id="state">${title}</p><script>document.getElementById('state').textContent = 'Reproduzindo: ${title}';</script></body></html>`;
+  await page.route(player, (route) =>
+    route.fulfill({ contentType: 'text/html', body: pageOf('Manejo da ferrugem') }),
+  );
+  await page.route(local, (route) =>
+    route.fulfill({ contentType: 'text/html', body: pageOf('Página local') }),
+  );
+  const product = state().defensives[0];
+  const picture = state().medias.find((m) => m.media_type === 'defensive' && m.type === 'image')!;
+  const item = {
+    ...product,
+    images: [
+      { id: 9002, type: 'video', file: null, video: player },
+      {
+        id: 9001,
+        type: 'image',
+        file_sizes: { app_detail: `${server.url}${picture.file_detail}` },
+      },
+      { id: 9003, type: 'video', file: null, video: local },
+      { id: 9004, type: 'video', file: null, video: 'javascript:alert(1)' },
+    ],
+  };
+  await open('ShowItemWithRatings', { category: 'defensive', item });
+  await byTestId('screen-ShowItemWithRatings').waitFor({ timeout: 20000 });
+  const frames = page.locator('[data-testid="item-media"] iframe');
+  await waitFor(async () => ((await frames.count()) === 2 ? true : null), 15000);
+  await expect(frames.nth(0).getAttribute('src')).resolves.toBe(player);
+  await expect(frames.nth(0).getAttribute('sandbox')).resolves.toBe(
+    'allow-scripts allow-same-origin',
+  );
+  // A page of the app's own origin runs its scripts without the app's origin.
+  await expect(frames.nth(1).getAttribute('sandbox')).resolves.toBe('allow-scripts');
+  await page
+    .frameLocator('[data-testid="item-media"] iframe >> nth=0')
+    .getByText('Reproduzindo: Manejo da ferrugem')
+    .waitFor({ timeout: 10000 });
+  const box = (await frames.nth(0).boundingBox())!;
+  expect(Math.round(box.width)).toBe(412 - 28);
+  expect(Math.round(box.height)).toBe(Math.round((412 - 28) * 0.8));
+  await shot('sulcora-inline-video');
+  expect(errors).toEqual([]);
+}, 120000);
