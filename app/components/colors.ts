@@ -43,6 +43,8 @@ export const PALETTE = {
   /** White and black in six digits: the spelling some of the kit's values have always had. */
   whiteLong: '#ffffff',
   blackLong: '#000000',
+  /** The menu dots of the user's own contributions. */
+  grey78: '#c8c8c8',
 };
 
 /** The colours by what they do. */
