@@ -15,13 +15,13 @@ import type { RootStackParamList, RouteRecord } from '@/core/navigation/routes';
 import { failureText } from '@/data/failures';
 import { showToast } from '@/platform/toast';
 import AccountEditModal, { type AccountEditModalHandle } from './AccountEditModal';
-import { ACCOUNT_LISTS, type AccountListName, type AccountMember, type AccountRow } from './members';
 import {
-  AccountCommentItem,
-  AccountQuestionItem,
-  AccountRatingItem,
-  type ItemId,
-} from './rows';
+  ACCOUNT_LISTS,
+  type AccountListName,
+  type AccountMember,
+  type AccountRow,
+} from './members';
+import { AccountCommentItem, AccountQuestionItem, AccountRatingItem, type ItemId } from './rows';
 import { TOAST_MS, useAccountList } from './useAccountList';
 
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -170,9 +170,7 @@ export function AccountList({ name, navigation }: AccountListProps) {
     (record: AccountRow) => {
       const changes: Partial<AccountRow> = { message: record.message };
       if (member.edit?.withStars) changes.star = record.star;
-      edit((held) =>
-        held.map((row) => (sameId(row.id, record.id) ? { ...row, ...changes } : row)),
-      );
+      edit((held) => held.map((row) => (sameId(row.id, record.id) ? { ...row, ...changes } : row)));
     },
     [member, edit],
   );
@@ -249,7 +247,10 @@ export function AccountList({ name, navigation }: AccountListProps) {
           onEndReached={() => fetchGetAll()}
           onEndReachedThreshold={0.5}
           ItemSeparatorComponent={isQuestions ? QuestionSeparator : null}
-          contentContainerStyle={[isQuestions && styles.questions, data.length === 0 && styles.grow]}
+          contentContainerStyle={[
+            isQuestions && styles.questions,
+            data.length === 0 && styles.grow,
+          ]}
           ListEmptyComponent={
             isLoading ? null : (
               <View style={styles.empty}>
@@ -298,7 +299,12 @@ const styles = StyleSheet.create({
   emptyText: { textAlign: 'center', color: TEXT_COLOR, fontSize: FONTS.sizeBase },
   more: { paddingVertical: 14 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  failureText: { textAlign: 'center', marginBottom: 20, color: TEXT_COLOR, fontSize: FONTS.sizeBase },
+  failureText: {
+    textAlign: 'center',
+    marginBottom: 20,
+    color: TEXT_COLOR,
+    fontSize: FONTS.sizeBase,
+  },
   retryButton: { height: 40, paddingHorizontal: 24 },
   retryText: { fontSize: 14 },
 });

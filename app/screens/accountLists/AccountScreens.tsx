@@ -138,6 +138,11 @@ const styles = StyleSheet.create({
     shadowOpacity: 0,
   },
   item: { minHeight: 40, padding: 0 },
-  label: { fontFamily: FONTS.fontFamily, fontSize: FONTS.sizeBase, textTransform: 'none', margin: 0 },
+  label: {
+    fontFamily: FONTS.fontFamily,
+    fontSize: FONTS.sizeBase,
+    textTransform: 'none',
+    margin: 0,
+  },
   indicator: { height: 2, backgroundColor: COLOR_PRIMARY, bottom: 0 },
 });

@@ -33,7 +33,10 @@ export const orderBySort = 'desc';
 /** Where a row leads: the detail route with the record it shows. */
 export type Destination =
   | { name: 'AgronomistShow'; params: { item: RouteRecord } }
-  | { name: 'ShowItemWithComments' | 'ShowItemWithRatings'; params: { category: string; item: RouteRecord } };
+  | {
+      name: 'ShowItemWithComments' | 'ShowItemWithRatings';
+      params: { category: string; item: RouteRecord };
+    };
 
 export interface Opening {
   /** The record the detail needs, read from the API; without it the row itself is shown. */
@@ -77,7 +80,10 @@ interface RatingKind {
 /** The comment kinds by `comment_type`; the detail's own table gives each its id key. */
 export const accountCommentTypes: Record<string, CommentKind> = {
   disease: { service: diseaseService, category: 'diseases' },
-  nutritional_deficiency: { service: nutritionalDeficiencyService, category: 'nutritionalDeficiencies' },
+  nutritional_deficiency: {
+    service: nutritionalDeficiencyService,
+    category: 'nutritionalDeficiencies',
+  },
   pest: { service: pestService, category: 'pests' },
   variety: { service: varietyService, category: 'varieties' },
   weed: { service: weedService, category: 'weeds' },
@@ -164,7 +170,11 @@ export const ACCOUNT_LISTS = {
       send: (row, { message }) => {
         const kind = commentKind(row);
         if (!kind) return Promise.reject(new Error(UNKNOWN_KIND));
-        return kind.service.editComment({ [commentField(kind)]: row.comment_id, id: row.id, message });
+        return kind.service.editComment({
+          [commentField(kind)]: row.comment_id,
+          id: row.id,
+          message,
+        });
       },
     },
     remove: (row) => {
@@ -193,7 +203,12 @@ export const ACCOUNT_LISTS = {
       send: (row, { message, star }) => {
         const kind = ratingKind(row);
         if (!kind) return Promise.reject(new Error(UNKNOWN_KIND));
-        return kind.service.editRating({ [ratingField(kind)]: row.rating_id, id: row.id, star, message });
+        return kind.service.editRating({
+          [ratingField(kind)]: row.rating_id,
+          id: row.id,
+          star,
+          message,
+        });
       },
     },
     remove: (row) => {

@@ -181,7 +181,12 @@ export const AccountMessageItem = memo(function AccountMessageItem({
             </KZText>
             {isReply ? null : (
               <>
-                <KZIcon name="reply" size={20} color={ACCOUNT_LISTS.icon} style={styles.replyIcon} />
+                <KZIcon
+                  name="reply"
+                  size={20}
+                  color={ACCOUNT_LISTS.icon}
+                  style={styles.replyIcon}
+                />
                 <KZText testID={`replies-${itemId}`} style={styles.count}>
                   {String(countOf(itemRepliesCount))}
                 </KZText>
