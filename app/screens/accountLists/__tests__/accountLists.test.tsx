@@ -38,7 +38,7 @@ beforeEach(async () => {
   replaceStoredItems({});
   replaceSecureItems({});
   shownToasts.length = 0;
-  seedContributions(backend);
+  seedContributions(tables(backend));
   app = await startSignedIn(backend);
 });
 afterEach(() => {

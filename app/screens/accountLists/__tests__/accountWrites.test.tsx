@@ -33,7 +33,7 @@ beforeEach(async () => {
   replaceStoredItems({});
   replaceSecureItems({});
   shownToasts.length = 0;
-  seedContributions(backend);
+  seedContributions(tables(backend));
   await startSignedIn(backend);
 });
 
