@@ -125,7 +125,7 @@ export const AccountQuestionItem = memo(function AccountQuestionItem({
         </KZText>
         <KZText style={styles.questionMessage}>{textOf(itemMessage)}</KZText>
         <View style={styles.line}>
-          <KZText style={styles.count}>{answersCountText(itemAnswersCount)}</KZText>
+          <KZText style={styles.answersCount}>{answersCountText(itemAnswersCount)}</KZText>
           <NewBadges replies={itemNewReplies} />
         </View>
       </View>
@@ -287,6 +287,7 @@ const styles = StyleSheet.create({
   countsLeft: { flexDirection: 'row', alignItems: 'center' },
   replyIcon: { marginLeft: 20 },
   count: { marginLeft: 6, fontSize: FONTS.sizeMiddle, color: FONTS.color },
+  answersCount: { fontSize: FONTS.sizeMiddle, color: FONTS.color },
   badges: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   badge: {
     backgroundColor: ACCOUNT_LISTS.badge,
@@ -295,7 +296,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   badgeAfter: { marginLeft: 10 },
-  badgeText: { color: ACCOUNT_LISTS.badgeText, fontSize: FONTS.sizeExtraSmall },
+  badgeText: { color: ACCOUNT_LISTS.badgeText, fontSize: FONTS.sizeSmall },
   menu: { position: 'absolute', top: 10, right: 4 },
   menuEntry: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   menuText: { marginLeft: 10, color: TITLE_COLOR, fontSize: FONTS.sizeBase },
