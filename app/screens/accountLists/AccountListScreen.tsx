@@ -168,8 +168,11 @@ export function AccountList({ name, navigation }: AccountListProps) {
 
   const _onEdited = useCallback(
     (record: AccountRow) => {
-      const changes: Partial<AccountRow> = { message: record.message };
-      if (member.edit?.withStars) changes.star = record.star;
+      // Only the edited fields change, and only those the stored record carries.
+      const fields = member.edit?.withStars ? ['message', 'star'] : ['message'];
+      const changes = Object.fromEntries(
+        fields.filter((field) => field in record).map((field) => [field, record[field]]),
+      );
       edit((held) => held.map((row) => (sameId(row.id, record.id) ? { ...row, ...changes } : row)));
     },
     [member, edit],
