@@ -1,6 +1,6 @@
 // The window that changes one of the user's answers, comments or ratings: the text, and for a
 // rating also its stars.
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Keyboard, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import KZButton from '@/components/KZButton';
@@ -55,6 +55,13 @@ const AccountEditModal = forwardRef<AccountEditModalHandle, Props>(function Acco
   const field = useRef<KZInput>(null);
   // Visible as far as show and hide know, before React has drawn it.
   const open = useRef(false);
+  const keyboardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
+    },
+    [],
+  );
 
   const hide = () => {
     if (!open.current) return;
@@ -76,7 +83,8 @@ const AccountEditModal = forwardRef<AccountEditModalHandle, Props>(function Acco
   const _onPressStar = (n: number) => setStar(n);
 
   const _onSubmit = () => {
-    setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
+    if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
+    keyboardTimer.current = setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
     if (!item) return;
     const message = field.current?.getValue() ?? '';
     if (edit.emptyText !== undefined && message.length === 0) {
