@@ -43,7 +43,7 @@ export const PALETTE = {
   /** White and black in six digits: the spelling some of the kit's values have always had. */
   whiteLong: '#ffffff',
   blackLong: '#000000',
-  /** The arrows of the varieties filter's region and cycle menus. */
+  /** Menu arrows of the varieties filter; menu dots of the user's own contributions. */
   grey78: '#c8c8c8',
 };
 

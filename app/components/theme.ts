@@ -220,3 +220,18 @@ export const ITEM_DETAIL = {
   link: PALETTE.blue,
   white: PALETTE.whiteLong,
 };
+
+// The user's own questions, answers, comments and ratings: rows, badges, top tabs, stars.
+export const ACCOUNT_LISTS = {
+  separator: PALETTE.grey93,
+  date: PALETTE.grey77,
+  icon: PALETTE.grey77,
+  menuDot: PALETTE.grey78,
+  badge: PALETTE.amber,
+  badgeText: PALETTE.whiteLong,
+  starOff: PALETTE.grey93,
+  starChosenFill: PALETTE.mint,
+  starIdle: PALETTE.grey77,
+  tabBar: PALETTE.whiteLong,
+  tabInactive: PALETTE.grey58,
+};

@@ -8,6 +8,11 @@ import AccountPasswordScreen from '@/screens/account/AccountPasswordScreen';
 import LoginScreen from '@/screens/account/LoginScreen';
 import PasswordRecoverScreen from '@/screens/account/PasswordRecoverScreen';
 import RegisterScreen from '@/screens/account/RegisterScreen';
+import {
+  AccountAgronomistScreen,
+  AccountCommentsScreen,
+  AccountRatingsScreen,
+} from '@/screens/accountLists/AccountScreens';
 import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
 import { collectionMenuRoute } from '@/screens/collections/CollectionMenu';
 import Commodities from '@/screens/commodities/Commodities';
@@ -47,12 +52,12 @@ type TabScreens = { [Name in TabName]: ComponentType<TabScreenProps<Name>> };
 /** The screen each route of the stack mounts (`Home` mounts the tab bar). */
 export const STACK_SCREENS: StackScreens = {
   About: institutionalRoute('About'),
-  AccountAgronomist: placeholder('AccountAgronomist'),
-  AccountComments: placeholder('AccountComments'),
+  AccountAgronomist: AccountAgronomistScreen,
+  AccountComments: AccountCommentsScreen,
   AccountDeleted: AccountDeletedScreen,
   AccountEdit: AccountEditScreen,
   AccountPassword: AccountPasswordScreen,
-  AccountRatings: placeholder('AccountRatings'),
+  AccountRatings: AccountRatingsScreen,
   Agronomist: placeholder('Agronomist'),
   AgronomistCreate: placeholder('AgronomistCreate'),
   AgronomistShow: placeholder('AgronomistShow'),
