@@ -220,3 +220,14 @@ export const ITEM_DETAIL = {
   link: PALETTE.blue,
   white: PALETTE.whiteLong,
 };
+
+// The community's questions: the row's date line, separators and the photo strip's remove button.
+export const COMMUNITY = {
+  separator: PALETTE.grey93,
+  dateLine: PALETTE.grey65,
+  count: PALETTE.grey58,
+  removeButton: 'rgba(0, 0, 0, 0.5)',
+  removeIcon: PALETTE.whiteLong,
+  menuText: PALETTE.grey18,
+  headerLink: PALETTE.whiteLong,
+};

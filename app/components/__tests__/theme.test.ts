@@ -28,6 +28,7 @@ test('the theme holds its 24 constants with the keys of each group', () => {
       'QUOTES',
       'ACCOUNT',
       'ITEM_DETAIL',
+      'COMMUNITY',
     ].sort(),
   );
   const sizes: [object, number][] = [

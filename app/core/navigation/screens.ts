@@ -10,6 +10,8 @@ import PasswordRecoverScreen from '@/screens/account/PasswordRecoverScreen';
 import RegisterScreen from '@/screens/account/RegisterScreen';
 import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
 import { collectionMenuRoute } from '@/screens/collections/CollectionMenu';
+import Agronomist from '@/screens/community/Agronomist';
+import AgronomistCreate from '@/screens/community/AgronomistCreate';
 import Commodities from '@/screens/commodities/Commodities';
 import CultureCategories from '@/screens/cultures/CultureCategories';
 import CulturesList from '@/screens/cultures/CulturesList';
@@ -53,8 +55,8 @@ export const STACK_SCREENS: StackScreens = {
   AccountEdit: AccountEditScreen,
   AccountPassword: AccountPasswordScreen,
   AccountRatings: placeholder('AccountRatings'),
-  Agronomist: placeholder('Agronomist'),
-  AgronomistCreate: placeholder('AgronomistCreate'),
+  Agronomist,
+  AgronomistCreate,
   AgronomistShow: placeholder('AgronomistShow'),
   CollectionFertilityNutrition: collectionMenuRoute('CollectionFertilityNutrition'),
   CollectionFertilityNutritionGround: documentListRoute('CollectionFertilityNutritionGround'),
