@@ -312,6 +312,7 @@ export default function Agronomist() {
           title="Envie sua dica/dúvida"
           onPress={onPressAsk}
           style={styles.askButton}
+          styleButton={styles.askButtonInner}
           testID="ask-button"
         />
       </View>
@@ -356,4 +357,6 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 115 },
   fade: { width: '100%', height: '100%' },
   askButton: { position: 'absolute', bottom: 21, alignSelf: 'center', width: 250 },
+  // The title fits the button's width on one line.
+  askButtonInner: { paddingHorizontal: 10 },
 });

@@ -241,5 +241,6 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1, marginBottom: 0, paddingHorizontal: CONTENT.paddingHorizontal / 2 },
   fieldBox: { flex: 1, borderWidth: 0 },
-  fieldText: { height: '100%' },
+  // No border, nor the browser's focus ring: the text fills the screen.
+  fieldText: { height: '100%', outlineStyle: 'solid', outlineWidth: 0 },
 });
