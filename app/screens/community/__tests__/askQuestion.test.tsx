@@ -13,6 +13,7 @@ import { replaceSecureItems } from '@/platform/secureStore';
 import { replaceStoredItems } from '@/platform/storage';
 import {
   type App,
+  chooseOrder,
   currentRoute,
   dialogShown,
   homeStarted,
@@ -71,8 +72,8 @@ const pause = (ms: number) =>
   });
 
 /** From the list, as a user starts a question: the button, then "Sim" or "Não". */
-async function startAsking(withPhotos: boolean) {
-  await openQuestions();
+async function startAsking(withPhotos: boolean, listOpen = false) {
+  if (!listOpen) await openQuestions();
   pressAsk();
   fireEvent.press(screen.getByText(withPhotos ? 'SIM' : 'NÃO'));
   await waitUntil(() => currentRoute()?.name === 'AgronomistCreate', 'the asking screen');
@@ -139,6 +140,21 @@ describe('posting', () => {
     expect(posts()[0].body.parts).toEqual([
       { name: 'message', value: 'Qual a melhor época para plantar trigo no Paraná?' },
     ]);
+  });
+
+  test('the list beneath reads page 1 again in its current order and search', async () => {
+    await openQuestions();
+    await chooseOrder('Mais antigas');
+    fireEvent.changeText(screen.getByLabelText('Buscar dúvida'), 'milho');
+    fireEvent(screen.getByLabelText('Buscar dúvida'), 'submitEditing');
+    await settle();
+    await startAsking(false, true);
+    fireEvent.changeText(messageBox(), 'Milho com folhas roxas no início do ciclo, é fósforo?');
+    backend.requests.clear();
+    conclude();
+    await waitUntil(() => currentRoute()?.name === 'AgronomistShow', 'the new question');
+    await settle();
+    expect(listReads()).toEqual(['?page=1&limit=20&search=milho&orderBy=id%3Aasc']);
   });
 
   test('an empty text is refused on the phone; nothing is sent', async () => {

@@ -358,6 +358,8 @@ describe('failures', () => {
     await act(async () => undefined);
     expect(app.store.getState().offline.byTimeout).toBe(false);
     expect(screen.getByTestId('questions-list').props.refreshControl.props.refreshing).toBe(true);
+    // A pull-down keeps its rows while it reads.
+    expect(questionIds()).toHaveLength(20);
     scrollToEnd();
     fireEvent(searchBox(), 'submitEditing');
     await settle();
