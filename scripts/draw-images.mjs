@@ -11,6 +11,12 @@ const images = [
   // Pictures of catalogue items that have none: the list thumbnail and the card.
   { source: 'scripts/images/app-listing.svg', target: 'app/assets/img/app-listing.png', width: 148 },
   { source: 'scripts/images/app-detail.svg', target: 'app/assets/img/app-detail.png', width: 768 },
+  // The white fade under the community list's floating button, repeated across the screen.
+  {
+    source: 'scripts/images/overlay-white.svg',
+    target: 'app/assets/img/overlay-white.png',
+    width: 8,
+  },
   // The quotes introduction and the alert confirmation.
   ...['stock-favorites', 'stock-notifications', 'stock-notifications-ok'].map((name) => ({
     source: `scripts/images/${name}.svg`,

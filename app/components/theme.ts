@@ -235,3 +235,14 @@ export const ACCOUNT_LISTS = {
   tabBar: PALETTE.whiteLong,
   tabInactive: PALETTE.grey58,
 };
+
+// The community's questions: the row's date line, separators and the photo strip's remove button.
+export const COMMUNITY = {
+  separator: PALETTE.grey93,
+  dateLine: PALETTE.grey65,
+  count: PALETTE.grey58,
+  removeButton: 'rgba(0, 0, 0, 0.5)',
+  removeIcon: PALETTE.whiteLong,
+  menuText: PALETTE.grey18,
+  headerLink: PALETTE.whiteLong,
+};

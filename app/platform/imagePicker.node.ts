@@ -11,7 +11,9 @@ import {
 
 export * from './imagePickerTypes';
 
-type Choice = string[] | 'cancel' | Error;
+/** A file to pick, by path; or with the name and type the picker reports for it (null: none). */
+type PickedFile = string | { path: string; name?: string | null; type?: string | null };
+type Choice = PickedFile[] | 'cancel' | Error;
 
 let choice: Choice = 'cancel';
 let permission: boolean | Error = true;
@@ -32,11 +34,19 @@ export async function pickImages(options: PickOptions): Promise<PickedImage[]> {
   pickRequests.push(options);
   if (choice === 'cancel') throw new PickerError(PICKER_CANCELLED, 'Seleção cancelada.');
   if (choice instanceof Error) throw choice;
-  return choice.slice(0, options.maxCount).map((file) => ({
-    uri: `file://${path.resolve(file)}`,
-    name: path.basename(file),
-    type: TYPES[path.extname(file).toLowerCase()] ?? null,
-  }));
+  return choice.slice(0, options.maxCount).map((entry) => {
+    const file = typeof entry === 'string' ? entry : entry.path;
+    const reported: Exclude<PickedFile, string> =
+      typeof entry === 'string' ? { path: entry } : entry;
+    return {
+      uri: `file://${path.resolve(file)}`,
+      name: reported.name !== undefined ? reported.name : path.basename(file),
+      type:
+        reported.type !== undefined
+          ? reported.type
+          : (TYPES[path.extname(file).toLowerCase()] ?? null),
+    };
+  });
 }
 
 /** What the next picker opening gives: paths of image files, "cancel" or a failure. */

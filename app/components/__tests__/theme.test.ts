@@ -1,7 +1,7 @@
 import { hexToRgb, rgbToHex, translucent } from '@/components/colors';
 import * as theme from '@/components/theme';
 
-test('the theme holds its 25 constants with the keys of each group', () => {
+test('the theme holds its 26 constants with the keys of each group', () => {
   expect(Object.keys(theme).sort()).toEqual(
     [
       'COLOR_PRIMARY',
@@ -29,6 +29,7 @@ test('the theme holds its 25 constants with the keys of each group', () => {
       'ACCOUNT',
       'ITEM_DETAIL',
       'ACCOUNT_LISTS',
+      'COMMUNITY',
     ].sort(),
   );
   const sizes: [object, number][] = [

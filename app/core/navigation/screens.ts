@@ -15,6 +15,8 @@ import {
 } from '@/screens/accountLists/AccountScreens';
 import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
 import { collectionMenuRoute } from '@/screens/collections/CollectionMenu';
+import Agronomist from '@/screens/community/Agronomist';
+import AgronomistCreate from '@/screens/community/AgronomistCreate';
 import Commodities from '@/screens/commodities/Commodities';
 import CultureCategories from '@/screens/cultures/CultureCategories';
 import CulturesList from '@/screens/cultures/CulturesList';
@@ -58,8 +60,8 @@ export const STACK_SCREENS: StackScreens = {
   AccountEdit: AccountEditScreen,
   AccountPassword: AccountPasswordScreen,
   AccountRatings: AccountRatingsScreen,
-  Agronomist: placeholder('Agronomist'),
-  AgronomistCreate: placeholder('AgronomistCreate'),
+  Agronomist,
+  AgronomistCreate,
   AgronomistShow: placeholder('AgronomistShow'),
   CollectionFertilityNutrition: collectionMenuRoute('CollectionFertilityNutrition'),
   CollectionFertilityNutritionGround: documentListRoute('CollectionFertilityNutritionGround'),

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { act, render, screen } from '@testing-library/react-native';
+import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 
 import { startTestBackend } from '../../../../devserver/testing';
@@ -54,7 +55,9 @@ export function signIn(app: App, backend: Backend, user: Record<string, unknown>
 export function renderApp(app: App) {
   render(
     <Provider store={app.store}>
-      <AppNavigator />
+      <MenuProvider>
+        <AppNavigator />
+      </MenuProvider>
     </Provider>,
   );
 }

@@ -1,0 +1,246 @@
+// Asking the community a question: its text, up to ten photos from the gallery picked once as the
+// screen opens, and the post; the new question's detail then takes this screen's place.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { askAgronomistService } from '@/api';
+import KZButton from '@/components/KZButton';
+import KZDialogConfirm, { type DialogButton } from '@/components/KZDialogConfirm';
+import KZDialogLoading from '@/components/KZDialogLoading';
+import KZHeader, { HEADER_THEMES } from '@/components/KZHeader';
+import KZIcon from '@/components/KZIcon';
+import KZInput from '@/components/KZInput';
+import KZScrollView from '@/components/KZScrollView';
+import KZViewScreen from '@/components/KZViewScreen';
+import { BORDER_RADIUS, COMMUNITY, CONTENT, HEADER } from '@/components/theme';
+import { goBack, replace } from '@/core/navigation/navigation';
+import type { StackScreenProps } from '@/core/navigation/screens';
+import { isRecord } from '@/core/records';
+import { listingLastDateActions } from '@/core/store/actions';
+import { useAppDispatch } from '@/core/store/hooks';
+import { failureText } from '@/data/failures';
+import { isPickerCancelled, type PickedImage, pickImages } from '@/platform/imagePicker';
+
+export const MESSAGE_MAX = 500;
+export const PHOTOS_MAX = 10;
+const KEYBOARD_DISMISS_MS = 150;
+const FOCUS_AFTER_PICK_MS = 150;
+/** The screen's opening animation ends before the picker or the keyboard comes up. */
+const OPENING_MS = Platform.OS === 'ios' ? 500 : 200;
+
+export const PHOTO_SETTINGS = {
+  maxCount: PHOTOS_MAX,
+  maxWidth: 2000,
+  maxHeight: 2000,
+  quality: 0.8,
+};
+
+interface Photo {
+  key: number;
+  name: string;
+  mime: string;
+  uri: string;
+}
+
+interface Dialog {
+  visible: boolean;
+  title: string;
+  message: string;
+  buttons: DialogButton[];
+}
+
+const NO_DIALOG: Dialog = { visible: false, title: '', message: '', buttons: [] };
+
+export default function AgronomistCreate({ route }: StackScreenProps<'AgronomistCreate'>) {
+  const addPhotos = route.params?.addPhotos === true;
+  const dispatch = useAppDispatch();
+  const [photos, setPhotos] = useState<Photo[]>([]);
+  const [isSending, setIsSending] = useState(false);
+  const [dialog, setDialog] = useState<Dialog>(NO_DIALOG);
+  const input = useRef<KZInput>(null);
+  const sending = useRef(false);
+  const closed = useRef(false);
+  const nextKey = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = (action: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      action();
+    }, ms);
+    timers.current.add(timer);
+  };
+
+  const showDialog = (title: string, message: string) =>
+    setDialog({ visible: true, title, message, buttons: [] });
+  const closeDialog = () => setDialog(NO_DIALOG);
+
+  const focusMessage = () => input.current?.focus();
+
+  const toPhoto = (picked: PickedImage): Photo => ({
+    key: nextKey.current++,
+    name: picked.name || 'no-name.jpg',
+    mime: picked.type || 'image/jpeg',
+    uri: picked.uri,
+  });
+
+  const openPicker = async () => {
+    let picked: PickedImage[];
+    try {
+      picked = await pickImages(PHOTO_SETTINGS);
+    } catch (error) {
+      if (!closed.current && !isPickerCancelled(error)) {
+        showDialog('Falha na imagem', failureText(error));
+      }
+      return;
+    }
+    if (closed.current || !picked.length) return;
+    setPhotos((held) => [...held, ...picked.slice(0, PHOTOS_MAX).map(toPhoto)]);
+    later(focusMessage, FOCUS_AFTER_PICK_MS);
+  };
+
+  useEffect(() => {
+    closed.current = false;
+    const pending = timers.current;
+    later(addPhotos ? openPicker : focusMessage, OPENING_MS);
+    return () => {
+      closed.current = true;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+    // Only when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const removePhoto = (key: number) =>
+    setPhotos((held) => held.filter((photo) => photo.key !== key));
+
+  const onSubmit = () => {
+    later(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
+    if (sending.current) return;
+    const message = input.current?.getValue() ?? '';
+    if (message.length === 0) {
+      showDialog('Falha', 'Preencha a sua dúvida.');
+      return;
+    }
+    const body = photos.length
+      ? {
+          message,
+          images: photos.map((photo) => ({ uri: photo.uri, type: photo.mime, name: photo.name })),
+        }
+      : { message };
+    sending.current = true;
+    setIsSending(true);
+    askAgronomistService.create(body).then(
+      (answer) => {
+        sending.current = false;
+        // The question is posted: the list beneath reloads whatever happens to this screen.
+        dispatch(listingLastDateActions.askAgronomists());
+        if (closed.current) return;
+        setIsSending(false);
+        const question = isRecord(answer?.data) ? answer.data.data : undefined;
+        if (isRecord(question) && question.id !== undefined && question.id !== null) {
+          replace('AgronomistShow', { item: question });
+        } else {
+          goBack();
+        }
+      },
+      (error: unknown) => {
+        sending.current = false;
+        if (closed.current) return;
+        setIsSending(false);
+        showDialog('Falha', failureText(error));
+      },
+    );
+  };
+
+  return (
+    <KZViewScreen enableStatusBar statusBarTheme="primary" hasForm testID="screen-AgronomistCreate">
+      <KZHeader
+        theme="primary"
+        left="backButton"
+        navigation={{ goBack }}
+        right={
+          <KZButton
+            title="CONCLUIR"
+            theme="link"
+            onPress={onSubmit}
+            pressColor={HEADER_THEMES.primary.pressColor}
+            styleButton={styles.submitButton}
+            styleText={styles.submitText}
+          />
+        }
+      />
+      {photos.length > 0 && (
+        <View style={styles.strip}>
+          <KZScrollView
+            horizontal
+            snapToInterval={88}
+            showsHorizontalScrollIndicator={false}
+            testID="photo-strip"
+          >
+            {photos.map((photo, index) => (
+              <View key={photo.key} style={styles.photo} testID={`photo-${index}`}>
+                <Image source={{ uri: photo.uri }} style={styles.thumbnail} resizeMode="cover" />
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  accessibilityLabel="Remover foto"
+                  activeOpacity={0.6}
+                  onPress={() => removePhoto(photo.key)}
+                  style={styles.remove}
+                >
+                  <KZIcon name="x" size={23} color={COMMUNITY.removeIcon} />
+                </TouchableOpacity>
+              </View>
+            ))}
+          </KZScrollView>
+        </View>
+      )}
+      <KZInput
+        ref={input}
+        testID="question-message"
+        accessibilityLabel="Escreva sua dúvida"
+        placeholder="Escreva sua dúvida"
+        multiline
+        returnKeyType="done"
+        maxLength={MESSAGE_MAX}
+        counter
+        submitBehavior="blurAndSubmit"
+        containerStyle={styles.field}
+        elementStyle={styles.fieldBox}
+        style={styles.fieldText}
+      />
+      <KZDialogConfirm
+        visible={dialog.visible}
+        title={dialog.title}
+        message={dialog.message}
+        buttons={dialog.buttons.length ? dialog.buttons : [{ title: 'OK', onPress: closeDialog }]}
+        onTouchOutside={closeDialog}
+      />
+      <KZDialogLoading visible={isSending} message="Aguarde..." />
+    </KZViewScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  submitButton: { height: HEADER.height, paddingHorizontal: CONTENT.paddingHorizontal },
+  submitText: { fontSize: 18, color: COMMUNITY.headerLink },
+  strip: { flexGrow: 0 },
+  photo: { width: 74, height: 74, marginRight: 14 },
+  thumbnail: { width: 74, height: 74, borderRadius: BORDER_RADIUS },
+  remove: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 27,
+    height: 27,
+    borderTopRightRadius: BORDER_RADIUS,
+    backgroundColor: COMMUNITY.removeButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: { flex: 1, marginBottom: 0, paddingHorizontal: CONTENT.paddingHorizontal / 2 },
+  fieldBox: { flex: 1, borderWidth: 0 },
+  // No border, nor the browser's focus ring: the text fills the screen.
+  fieldText: { height: '100%', outlineStyle: 'solid', outlineWidth: 0 },
+});
