@@ -11,6 +11,7 @@ import RegisterScreen from '@/screens/account/RegisterScreen';
 import { catalogListRoute } from '@/screens/catalogList/CatalogListScreen';
 import { collectionMenuRoute } from '@/screens/collections/CollectionMenu';
 import Commodities from '@/screens/commodities/Commodities';
+import AgronomistShow from '@/screens/community/AgronomistShow';
 import CultureCategories from '@/screens/cultures/CultureCategories';
 import CulturesList from '@/screens/cultures/CulturesList';
 import { documentListRoute } from '@/screens/documentLists/DocumentListScreen';
@@ -55,7 +56,7 @@ export const STACK_SCREENS: StackScreens = {
   AccountRatings: placeholder('AccountRatings'),
   Agronomist: placeholder('Agronomist'),
   AgronomistCreate: placeholder('AgronomistCreate'),
-  AgronomistShow: placeholder('AgronomistShow'),
+  AgronomistShow,
   CollectionFertilityNutrition: collectionMenuRoute('CollectionFertilityNutrition'),
   CollectionFertilityNutritionGround: documentListRoute('CollectionFertilityNutritionGround'),
   CollectionFertilityNutritionLeaf: documentListRoute('CollectionFertilityNutritionLeaf'),
