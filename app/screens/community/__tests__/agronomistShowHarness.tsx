@@ -5,6 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { startTestBackend } from '../../../../devserver/testing';
 import { askAgronomistService } from '@/api';
 import { navigate } from '@/core/navigation/navigation';
+import type { App } from '@/screens/catalogList/__tests__/listHarness';
 import { detailSettled } from '@/screens/itemDetail/__tests__/detailHarness';
 
 export {
@@ -94,5 +95,5 @@ export const listedIds = () => listedRows().map((row) => row.id);
 export const answersTotal = () => screen.getByTestId('answers-total');
 
 /** The questions the store holds for the list beneath, by id. */
-export const updatedQuestions = (app: { store: { getState(): { listingItemUpdated: { askAgronomists: { items: Row[] } } } } }) =>
+export const updatedQuestions = (app: App) =>
   app.store.getState().listingItemUpdated.askAgronomists.items;
