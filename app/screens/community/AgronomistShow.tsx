@@ -7,7 +7,7 @@ import { CONTENT, FONTS, TITLE_COLOR } from '@/components/theme';
 import { APP_NAME } from '@/core/config';
 import { isRecord, recordsOf } from '@/core/records';
 import { listingItemUpdatedActions } from '@/core/store/actions';
-import { formatDate } from '@/screens/itemDetail/feedback';
+import { formatDate, numberOf } from '@/screens/itemDetail/feedback';
 import {
   type DetailConfig,
   detailScreen,
@@ -117,6 +117,7 @@ const QUESTION: DetailConfig = {
   ),
   keepRowsOnReset: true,
   pageToastPosition: -20,
+  itemCount: (item) => numberOf(item.answers_count),
   countAfterWrite: questionCountOf,
   onCountChanged: (dispatch, item, count) => {
     const { id } = item;

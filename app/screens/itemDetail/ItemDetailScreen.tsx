@@ -138,7 +138,12 @@ export interface DetailConfig {
   /** A reset leaves the listed rows until its answer replaces them. */
   keepRowsOnReset?: boolean;
   pageToastPosition?: number;
-  /** The count the backend gives with a written record (a thread whose count the item holds). */
+  /**
+   * The count the item itself holds: the total row starts from it, and a written root entry adds
+   * one (else the count comes with the first page).
+   */
+  itemCount?: (item: RouteRecord) => number | null;
+  /** The count the backend sends with a written record. */
   countAfterWrite?: (record: FeedbackRow) => number | null;
   /** Tells the store the item's new count after a write changed it. */
   onCountChanged?: (dispatch: AppDispatch, item: RouteRecord, count: number) => void;
@@ -219,10 +224,7 @@ export function ItemDetailScreen({
     idsOf(state.auth.denunciations, config.storeKey),
   );
 
-  // A thread whose count the item holds starts from it; the others learn it from the first page.
-  const [commentsCount, setCommentsCount] = useState(() =>
-    config.countAfterWrite ? (numberOf(item.answers_count) ?? 0) : 0,
-  );
+  const [commentsCount, setCommentsCount] = useState(() => config.itemCount?.(item) ?? 0);
   const countNow = useRef(commentsCount);
   const [ratingsAvg, setRatingsAvg] = useState('');
   const [ratingsCount, setRatingsCount] = useState(0);
@@ -446,7 +448,7 @@ export function ItemDetailScreen({
     const isReply = isThread && record.parent_id !== null && record.parent_id !== undefined;
     const stored = config.countAfterWrite?.(record) ?? null;
     if (!isReply) {
-      if (config.countAfterWrite) changeCount(countNow.current + 1, stored);
+      if (config.itemCount) changeCount(countNow.current + 1, stored);
       if (latest.current.data.length > 0) {
         try {
           listRef.current?.scrollToIndex({
