@@ -171,6 +171,7 @@ function MessageField({
       submitBehavior="blurAndSubmit"
       containerStyle={styles.field}
       elementStyle={styles.fieldElement}
+      style={styles.fieldText}
     />
   );
 }
@@ -382,7 +383,9 @@ const styles = StyleSheet.create({
   owner: { color: COLOR_PRIMARY },
   quoteDate: { color: ITEM_DETAIL.label, fontSize: FONTS.sizeSmall },
   field: { flex: 1, paddingHorizontal: CONTENT.paddingHorizontal },
-  fieldElement: { borderWidth: 0 },
+  // The field fills the window below the header and the quote.
+  fieldElement: { flex: 1, borderWidth: 0 },
+  fieldText: { height: '100%' },
   starRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20 },
   starButton: { marginHorizontal: 4 },
   starFill: { position: 'absolute' },
