@@ -18,6 +18,7 @@ import { collectionMenuRoute } from '@/screens/collections/CollectionMenu';
 import Agronomist from '@/screens/community/Agronomist';
 import AgronomistCreate from '@/screens/community/AgronomistCreate';
 import Commodities from '@/screens/commodities/Commodities';
+import AgronomistShow from '@/screens/community/AgronomistShow';
 import CultureCategories from '@/screens/cultures/CultureCategories';
 import CulturesList from '@/screens/cultures/CulturesList';
 import { documentListRoute } from '@/screens/documentLists/DocumentListScreen';
@@ -37,7 +38,6 @@ import CulturesListHasItem from '@/screens/tutorials/CulturesListHasItem';
 import TutorialCategories from '@/screens/tutorials/TutorialCategories';
 import { videoViewerRoute } from '@/screens/videoViewers/VideoViewerScreen';
 
-import { placeholder } from './Placeholder';
 import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
 
 export type StackScreenProps<Name extends StackRouteName> = NativeStackScreenProps<
@@ -62,7 +62,7 @@ export const STACK_SCREENS: StackScreens = {
   AccountRatings: AccountRatingsScreen,
   Agronomist,
   AgronomistCreate,
-  AgronomistShow: placeholder('AgronomistShow'),
+  AgronomistShow,
   CollectionFertilityNutrition: collectionMenuRoute('CollectionFertilityNutrition'),
   CollectionFertilityNutritionGround: documentListRoute('CollectionFertilityNutritionGround'),
   CollectionFertilityNutritionLeaf: documentListRoute('CollectionFertilityNutritionLeaf'),

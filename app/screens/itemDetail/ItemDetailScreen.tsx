@@ -2,7 +2,18 @@
 // banner, info rows, contents, recommendations) as the list's header, the item's comments or
 // ratings page by page below it, the floating button and the writing windows. What differs
 // between the routes is their configuration (DETAIL_SCREENS at the end).
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Dimensions,
   FlatList,
@@ -27,8 +38,10 @@ import { SHARE_URL } from '@/core/config';
 import { getModeOffline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
+import type { DataResponse } from '@/core/types';
 import { isRecord, recordsOf } from '@/core/records';
 import { authActions } from '@/core/store/actions';
+import type { AppDispatch } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { failureText } from '@/data/failures';
 import { usePagedList } from '@/data/usePagedList';
@@ -46,13 +59,12 @@ import {
   readsOf,
   tutorialCategories,
 } from './categories';
-import CommentItem from './CommentItem';
+import CommentItem, { type CommentItemProps } from './CommentItem';
 import ContentSection, { type SectionVariant } from './ContentSection';
 import {
   averageText,
   authorActivity,
   authorName,
-  commentRowsOf,
   type FeedbackRow,
   insertReply,
   isOwnRow,
@@ -60,6 +72,7 @@ import {
   ratingRowsOf,
   removeRows,
   starsLit,
+  threadRowsOf,
 } from './feedback';
 import Carousel, { detailImageOf, isVideo, type MediaEntry } from './media';
 import RatingItem from './RatingItem';
@@ -72,8 +85,32 @@ import {
   RatingModal,
 } from './WriteModals';
 
+/** What a feedback row is given; a row of a thread also gets its reply inputs. */
+export type FeedbackRowProps = CommentItemProps & { isReply: boolean; hasReplies: boolean };
+
+/** What the writing windows of a route are mounted with. */
+export interface ModalSlot {
+  createRef: RefObject<(CommentModalHandle & RatingModalHandle) | null>;
+  editRef: RefObject<(CommentModalHandle & RatingModalHandle) | null>;
+  fieldId: string;
+  itemId: unknown;
+  userId: unknown;
+  writes: FeedbackWrites;
+  onCreated: (record: FeedbackRow) => void;
+  onEdited: (record: FeedbackRow) => void;
+}
+
+/** What a route's own item block (in place of the catalogue item's) is drawn from. */
+export interface ItemBlockProps {
+  item: RouteRecord;
+  slideWidth: number;
+  offline: boolean;
+  openGallery: (media: MediaEntry, list: MediaEntry[]) => void;
+  openMedia: (media: MediaEntry) => void;
+}
+
 export interface DetailConfig {
-  route: 'ShowItemWithComments' | 'ShowItemWithRatings' | 'ShowItem';
+  route: 'ShowItemWithComments' | 'ShowItemWithRatings' | 'ShowItem' | 'AgronomistShow';
   categories: Record<string, DetailCategory & { writes?: FeedbackWrites }>;
   feedback: FeedbackMode;
   /** The kind key under which the store keeps the user's likes and reports. */
@@ -83,7 +120,33 @@ export interface DetailConfig {
   contentVideoFirst: boolean;
   /** The item's video slides are drawn in the offline mode too. */
   carouselVideosOffline: boolean;
-  texts: { button: string; empty: string };
+  texts: { button: string; empty: readonly string[] };
+  emptyIcon?: string;
+  /** The title and count of a thread's total row. */
+  total?: { title: string; label: (count: number) => string };
+  /** The list's order and the further options of each page read. */
+  list?: { orderBy: string; options?: Record<string, unknown> };
+  /** The item's name is the header's title (default); false leaves the header untitled. */
+  titled?: boolean;
+  /** The item field shared as the message (default `name`). */
+  shareField?: string;
+  /** Drawn in place of the catalogue item's block; such a route reads no contents. */
+  itemBlock?: (props: ItemBlockProps) => ReactNode;
+  renderRow?: (props: FeedbackRowProps, row: FeedbackRow) => ReactElement;
+  /** The writing windows, mounted once with the screen. */
+  Modals?: ComponentType<ModalSlot>;
+  /** A reset leaves the listed rows until its answer replaces them. */
+  keepRowsOnReset?: boolean;
+  pageToastPosition?: number;
+  /**
+   * The count the item itself holds: the total row starts from it, and a written root entry adds
+   * one (else the count comes with the first page).
+   */
+  itemCount?: (item: RouteRecord) => number | null;
+  /** The count the backend sends with a written record. */
+  countAfterWrite?: (record: FeedbackRow) => number | null;
+  /** Tells the store the item's new count after a write changed it. */
+  onCountChanged?: (dispatch: AppDispatch, item: RouteRecord, count: number) => void;
 }
 
 export interface ItemDetailProps {
@@ -92,6 +155,13 @@ export interface ItemDetailProps {
 }
 
 const PAGE_TOAST_POSITION = -70;
+const THREAD_REPLIES: Partial<Record<FeedbackMode, string>> = { comments: 'replies', answers: 'answers' };
+const PAGE_READ: Record<FeedbackMode, string> = {
+  comments: 'getComments',
+  ratings: 'getRatings',
+  answers: 'getAnswers',
+  none: '',
+};
 const ACTION_TOAST = { duration: 5000, position: -20 };
 const SCROLL_DELAY_MS = 200;
 const NO_IDS: readonly unknown[] = [];
@@ -143,6 +213,8 @@ export function ItemDetailScreen({
   const category = config.categories[categoryName] ?? Object.values(config.categories)[0];
   const itemId = item.id;
   const { feedback } = config;
+  const repliesKey = THREAD_REPLIES[feedback];
+  const isThread = repliesKey !== undefined;
 
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const userId = useAppSelector((state) => state.auth.userData.id);
@@ -152,14 +224,18 @@ export function ItemDetailScreen({
     idsOf(state.auth.denunciations, config.storeKey),
   );
 
-  const [commentsCount, setCommentsCount] = useState(0);
+  const [commentsCount, setCommentsCount] = useState(() => config.itemCount?.(item) ?? 0);
+  const countNow = useRef(commentsCount);
   const [ratingsAvg, setRatingsAvg] = useState('');
   const [ratingsCount, setRatingsCount] = useState(0);
   const onAnswer = useCallback(
     (body: unknown, reset: boolean) => {
       if (!reset) return;
       const meta = isRecord(body) && isRecord(body.meta) ? body.meta : {};
-      if (feedback === 'comments') setCommentsCount(numberOf(meta.comments_count) ?? 0);
+      if (feedback === 'comments') {
+        countNow.current = numberOf(meta.comments_count) ?? 0;
+        setCommentsCount(countNow.current);
+      }
       if (feedback === 'ratings') {
         setRatingsAvg(averageText(meta.ratings_avg));
         setRatingsCount(numberOf(meta.ratings_count) ?? 0);
@@ -167,9 +243,13 @@ export function ItemDetailScreen({
     },
     [feedback],
   );
+  const select = useMemo(
+    () => (repliesKey ? threadRowsOf(repliesKey) : ratingRowsOf),
+    [repliesKey],
+  );
   const list = usePagedList<FeedbackRow>({
-    toastPosition: PAGE_TOAST_POSITION,
-    select: feedback === 'ratings' ? ratingRowsOf : commentRowsOf,
+    toastPosition: config.pageToastPosition ?? PAGE_TOAST_POSITION,
+    select,
     onAnswer,
   });
   const { data, isLoading, isRefreshing, hasError, error, fetchPage, edit } = list;
@@ -177,7 +257,7 @@ export function ItemDetailScreen({
   const [contents, setContents] = useState<Record<string, unknown>[]>([]);
   const [contentsExpanded, setContentsExpanded] = useState<Record<string, boolean>>({});
   // The contents are read once, as the screen is first shown.
-  const [isLoadingContents, setLoadingContents] = useState(true);
+  const [isLoadingContents, setLoadingContents] = useState(!config.itemBlock);
   const [recommendations, setRecommendations] = useState<Record<string, unknown>[]>([]);
   const [recommendationsExpanded, setRecommendationsExpanded] = useState(true);
   const [isLiking, setLiking] = useState<ReadonlySet<string>>(new Set());
@@ -212,13 +292,24 @@ export function ItemDetailScreen({
 
   const fetchGetAll = useCallback(
     (reset: boolean) =>
-      fetchPage(reset, (page) => {
-        const source = reads();
-        const read = feedback === 'ratings' ? source.getRatings : source.getComments;
-        if (!read) return Promise.reject('Leitura indisponível.');
-        return read({ ...idOption, limit: 20, orderBy: ORDER_BY, page });
-      }),
-    [fetchPage, reads, feedback, idOption],
+      fetchPage(
+        reset,
+        (page) => {
+          const read = reads()[PAGE_READ[feedback]] as
+            | ((options: Record<string, unknown>) => Promise<DataResponse<unknown>>)
+            | undefined;
+          if (!read) return Promise.reject('Leitura indisponível.');
+          return read({
+            ...idOption,
+            limit: 20,
+            orderBy: config.list?.orderBy ?? ORDER_BY,
+            ...config.list?.options,
+            page,
+          });
+        },
+        { keepRows: config.keepRowsOnReset },
+      ),
+    [fetchPage, reads, feedback, idOption, config],
   );
 
   const fetchGetContents = useCallback(() => {
@@ -263,7 +354,7 @@ export function ItemDetailScreen({
   }, [category, reads, idOption]);
 
   useEffect(() => {
-    fetchGetContents();
+    if (!config.itemBlock) fetchGetContents();
     if (feedback === 'comments') fetchGetRecommendations();
     if (feedback !== 'none') fetchGetAll(true);
     // First show only: nothing is read again on focus or on a change of the store.
@@ -345,10 +436,19 @@ export function ItemDetailScreen({
     editRef.current?.show(row, root);
   }, []);
 
+  /** The new count, shown and, where the route tells the store, told it (`told`: the backend's). */
+  const changeCount = (count: number, told: number | null = null) => {
+    countNow.current = Math.max(0, count);
+    setCommentsCount(countNow.current);
+    config.onCountChanged?.(dispatch, item, told ?? countNow.current);
+  };
+
   const _onCreated = (record: FeedbackRow) => {
     if (!alive.current) return;
-    const isReply = feedback === 'comments' && record.parent_id !== null && record.parent_id !== undefined;
+    const isReply = isThread && record.parent_id !== null && record.parent_id !== undefined;
+    const stored = config.countAfterWrite?.(record) ?? null;
     if (!isReply) {
+      if (config.itemCount) changeCount(countNow.current + 1, stored);
       if (latest.current.data.length > 0) {
         try {
           listRef.current?.scrollToIndex({
@@ -363,9 +463,13 @@ export function ItemDetailScreen({
       return;
     }
     const placed = insertReply(latest.current.data, record);
-    if (placed.at === -1) return;
+    if (placed.at === -1) {
+      // Not listed (its root left the list): the count still follows the backend's.
+      if (stored !== null) changeCount(stored, stored);
+      return;
+    }
     edit(() => placed.rows);
-    setCommentsCount((count) => count + 1);
+    changeCount(stored ?? countNow.current + 1, stored);
     setScrollRequest({ at: placed.at, last: placed.at === placed.rows.length - 1 });
   };
 
@@ -461,7 +565,7 @@ export function ItemDetailScreen({
           edit(() => left.rows);
           if (feedback === 'ratings')
             setRatingsCount((count) => Math.max(0, count - (left.removed > 0 ? 1 : 0)));
-          else setCommentsCount((count) => Math.max(0, count - left.removed));
+          else changeCount(countNow.current - left.removed);
         },
         (failure: unknown) => {
           if (!alive.current) return;
@@ -470,6 +574,8 @@ export function ItemDetailScreen({
         },
       );
     },
+    // changeCount reads the count and the item through refs and props of this drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [writes, idOption, edit, feedback],
   );
 
@@ -485,7 +591,7 @@ export function ItemDetailScreen({
 
   const _onPressShare = () => {
     void shareLink({
-      message: text(item.name),
+      message: text(item[config.shareField ?? 'name']),
       url: `${SHARE_URL}${category.sharePath}/${text(itemId)}`,
     });
   };
@@ -551,8 +657,16 @@ export function ItemDetailScreen({
   const offline = getModeOffline();
   const showRecommendations = feedback === 'comments' && recommendations.length > 0;
 
-  const header = (
-    <View>
+  const catalogueBlock = config.itemBlock ? (
+    config.itemBlock({
+      item,
+      slideWidth,
+      offline,
+      openGallery,
+      openMedia: _onPressContentMedia,
+    })
+  ) : (
+    <>
       {itemImages.length > 0 ? (
         <View style={styles.carousel}>
           <Carousel
@@ -616,11 +730,17 @@ export function ItemDetailScreen({
           onPressRecommendationsItem={_onPressRecommendationsItem}
         />
       ) : null}
+    </>
+  );
+
+  const header = (
+    <View>
+      {catalogueBlock}
       {feedback !== 'none' ? <View style={styles.band} /> : null}
-      {feedback === 'comments' ? (
-        <View style={[styles.total, data.length > 0 && styles.totalLined]} testID="comments-total">
-          <KZText style={styles.totalTitle}>Comentários</KZText>
-          <KZText>{`${commentsCount}${commentsCount > 1 ? ' comentários' : ' comentário'}`}</KZText>
+      {isThread && config.total ? (
+        <View style={[styles.total, data.length > 0 && styles.totalLined]} testID={`${feedback}-total`}>
+          <KZText style={styles.totalTitle}>{config.total.title}</KZText>
+          <KZText>{config.total.label(commentsCount)}</KZText>
         </View>
       ) : null}
       {feedback === 'ratings' ? (
@@ -650,7 +770,7 @@ export function ItemDetailScreen({
   );
 
   const renderItem = ({ item: row }: { item: FeedbackRow }) => {
-    const common = {
+    const common: FeedbackRowProps = {
       itemId: row.id,
       isOwner: isOwnRow(row.user, userId),
       isLiking: isLiking.has(String(row.id)),
@@ -665,34 +785,33 @@ export function ItemDetailScreen({
       onPressDelete: _onPressItemDelete,
       onPressEdit: _showEdit,
       onPressDenunciate: _onPressItemDenunciate,
+      isReply: row.parent_id !== null && row.parent_id !== undefined,
+      hasReplies: repliesKey ? recordsOf(row[repliesKey]).length > 0 : false,
+      onPressReply: _showCreateReply,
     };
-    if (feedback === 'ratings') return <RatingItem {...common} itemStar={row.star} />;
-    return (
-      <CommentItem
-        {...common}
-        isReply={row.parent_id !== null && row.parent_id !== undefined}
-        hasReplies={recordsOf(row.replies).length > 0}
-        onPressReply={_showCreateReply}
-      />
-    );
+    return config.renderRow ? config.renderRow(common, row) : <CommentItem {...common} />;
   };
 
   const empty =
     feedback !== 'none' && !isLoading ? (
       <View style={styles.empty} testID="feedback-empty">
-        <KZIcon name="comments-empty" size={94} color={ITEM_DETAIL.emptyIcon} />
-        <KZText style={styles.emptyText}>{config.texts.empty}</KZText>
-        <KZText style={styles.emptyText}>Seja o primeiro.</KZText>
+        <KZIcon name={config.emptyIcon ?? 'comments-empty'} size={94} color={ITEM_DETAIL.emptyIcon} />
+        {config.texts.empty.map((line) => (
+          <KZText key={line} style={styles.emptyText}>
+            {line}
+          </KZText>
+        ))}
       </View>
     ) : null;
 
   const theme = scrolDown ? 'primary' : 'default';
+  const { Modals } = config;
   return (
     <KZViewScreen enableStatusBar statusBarTheme={theme} testID={`screen-${config.route}`}>
       <KZHeader
         theme={theme}
         left={{ icon: 'x', onPress: () => navigation.goBack() }}
-        center={{ title: text(item.name) }}
+        center={config.titled === false ? undefined : { title: text(item.name) }}
         right={{ icon: 'share', onPress: _onPressShare }}
       />
       <FlatList
@@ -726,47 +845,17 @@ export function ItemDetailScreen({
           onPress={_showCreate}
         />
       ) : null}
-      {feedback === 'comments' && writes ? (
-        <>
-          <CommentModal
-            ref={createRef}
-            mode="create"
-            fieldId={category.fieldId}
-            itemId={itemId}
-            userId={userId}
-            writes={writes}
-            onComplete={_onCreated}
-          />
-          <CommentModal
-            ref={editRef}
-            mode="edit"
-            fieldId={category.fieldId}
-            itemId={itemId}
-            userId={userId}
-            writes={writes}
-            onComplete={_onEdited}
-          />
-        </>
-      ) : null}
-      {feedback === 'ratings' && writes ? (
-        <>
-          <RatingModal
-            ref={createRef}
-            mode="create"
-            fieldId={category.fieldId}
-            itemId={itemId}
-            writes={writes}
-            onComplete={_onCreated}
-          />
-          <RatingModal
-            ref={editRef}
-            mode="edit"
-            fieldId={category.fieldId}
-            itemId={itemId}
-            writes={writes}
-            onComplete={_onEdited}
-          />
-        </>
+      {writes && Modals ? (
+        <Modals
+          createRef={createRef}
+          editRef={editRef}
+          fieldId={category.fieldId}
+          itemId={itemId}
+          userId={userId}
+          writes={writes}
+          onCreated={_onCreated}
+          onEdited={_onEdited}
+        />
       ) : null}
       <KZGalleryModal
         visible={gallery.visible}
@@ -795,7 +884,34 @@ const COMMENTS: DetailConfig = {
   variant: { links: 'each', keepVideosOffline: false },
   contentVideoFirst: false,
   carouselVideosOffline: false,
-  texts: { button: 'Comentar', empty: 'Nenhum comentário registrado.' },
+  texts: { button: 'Comentar', empty: ['Nenhum comentário registrado.', 'Seja o primeiro.'] },
+  total: {
+    title: 'Comentários',
+    label: (count) => `${count}${count > 1 ? ' comentários' : ' comentário'}`,
+  },
+  renderRow: (props) => <CommentItem {...props} />,
+  Modals: (slot) => (
+    <>
+      <CommentModal
+        ref={slot.createRef}
+        mode="create"
+        fieldId={slot.fieldId}
+        itemId={slot.itemId}
+        userId={slot.userId}
+        writes={slot.writes}
+        onComplete={slot.onCreated}
+      />
+      <CommentModal
+        ref={slot.editRef}
+        mode="edit"
+        fieldId={slot.fieldId}
+        itemId={slot.itemId}
+        userId={slot.userId}
+        writes={slot.writes}
+        onComplete={slot.onEdited}
+      />
+    </>
+  ),
 };
 
 const RATINGS: DetailConfig = {
@@ -806,7 +922,28 @@ const RATINGS: DetailConfig = {
   variant: { links: 'whole', keepVideosOffline: false },
   contentVideoFirst: true,
   carouselVideosOffline: false,
-  texts: { button: 'Avaliar', empty: 'Nenhuma avaliação registrada.' },
+  texts: { button: 'Avaliar', empty: ['Nenhuma avaliação registrada.', 'Seja o primeiro.'] },
+  renderRow: (props, row) => <RatingItem {...props} itemStar={row.star} />,
+  Modals: (slot) => (
+    <>
+      <RatingModal
+        ref={slot.createRef}
+        mode="create"
+        fieldId={slot.fieldId}
+        itemId={slot.itemId}
+        writes={slot.writes}
+        onComplete={slot.onCreated}
+      />
+      <RatingModal
+        ref={slot.editRef}
+        mode="edit"
+        fieldId={slot.fieldId}
+        itemId={slot.itemId}
+        writes={slot.writes}
+        onComplete={slot.onEdited}
+      />
+    </>
+  ),
 };
 
 const TUTORIAL: DetailConfig = {
@@ -817,19 +954,23 @@ const TUTORIAL: DetailConfig = {
   variant: { links: 'whole', keepVideosOffline: true },
   contentVideoFirst: true,
   carouselVideosOffline: true,
-  texts: { button: '', empty: '' },
+  texts: { button: '', empty: [] },
 };
 
 /** The detail routes, each the frame with its configuration. */
 export const DETAIL_SCREENS = { ShowItemWithComments: COMMENTS, ShowItemWithRatings: RATINGS, ShowItem: TUTORIAL };
 
-export function detailRoute(name: keyof typeof DETAIL_SCREENS) {
-  const config = DETAIL_SCREENS[name];
+/** A route's screen: the frame with the route's configuration. */
+export function detailScreen(config: DetailConfig) {
   function DetailRoute(props: ItemDetailProps) {
     return <ItemDetailScreen {...props} config={config} />;
   }
-  DetailRoute.displayName = name;
+  DetailRoute.displayName = config.route;
   return DetailRoute;
+}
+
+export function detailRoute(name: keyof typeof DETAIL_SCREENS) {
+  return detailScreen(DETAIL_SCREENS[name]);
 }
 
 const styles = StyleSheet.create({

@@ -27,7 +27,7 @@ export interface WriteModalProps {
 }
 
 export interface CommentModalHandle {
-  show(comment?: FeedbackRow, root?: FeedbackRow): void;
+  show(comment?: FeedbackRow | null, root?: FeedbackRow | null): void;
   hide(): void;
 }
 
@@ -133,10 +133,10 @@ function WriteWindow({
   );
 }
 
-function Quote({ root, userId }: { root: FeedbackRow; userId: unknown }) {
+function Quote({ root, userId, testID }: { root: FeedbackRow; userId: unknown; testID: string }) {
   const own = isOwnRow(root.user, userId);
   return (
-    <View style={styles.quote} testID="comment-quote">
+    <View style={styles.quote} testID={testID}>
       <View style={styles.quoteHead}>
         <KZText numberOfLines={1} style={[styles.quoteAuthor, own && styles.owner]}>
           {own ? 'Você' : authorName(root.user)}
@@ -178,11 +178,26 @@ function MessageField({
 
 const fieldValue = (field: React.RefObject<KZInput | null>) => field.current?.getValue() ?? '';
 
-type CommentModalProps = WriteModalProps & { userId: unknown; mode: 'create' | 'edit' };
+/** What tells a threaded window's texts and its reply key apart (comments, answers). */
+export interface ThreadTexts {
+  /** Names the window's test ids: "<name>-create", "<name>-edit", "<name>-quote". */
+  name: string;
+  placeholder: string;
+  /** Shown when "ENVIAR" is pressed with nothing typed. */
+  empty: string;
+  /** The body key that carries the id of the root replied to. */
+  replyKey: string;
+}
 
-/** Writes a root comment or a reply (`show(root)`), or changes one (`show(comment, root)`). */
-export const CommentModal = forwardRef<CommentModalHandle, CommentModalProps>(function CommentModal(
-  { fieldId, itemId, writes, onComplete, userId, mode },
+export type ThreadModalProps = WriteModalProps & {
+  userId: unknown;
+  mode: 'create' | 'edit';
+  texts: ThreadTexts;
+};
+
+/** Writes a root entry or a reply (`show(root)`), or changes one (`show(entry, root)`). */
+export const ThreadModal = forwardRef<CommentModalHandle, ThreadModalProps>(function ThreadModal(
+  { fieldId, itemId, writes, onComplete, userId, mode, texts },
   ref,
 ) {
   const { visible, setVisible, isSending, failure, setFailure, openRef, send } =
@@ -199,14 +214,14 @@ export const CommentModal = forwardRef<CommentModalHandle, CommentModalProps>(fu
     setItem(undefined);
   };
   useImperativeHandle(ref, () => ({
-    show(first?: FeedbackRow, root?: FeedbackRow) {
+    show(first?: FeedbackRow | null, root?: FeedbackRow | null) {
       if (openRef.current) return;
       openRef.current = true;
       if (mode === 'create') {
-        setItemReply(first);
+        setItemReply(first ?? undefined);
       } else {
-        setItem(first);
-        setItemReply(root);
+        setItem(first ?? undefined);
+        setItemReply(root ?? undefined);
       }
       setVisible(true);
     },
@@ -218,9 +233,9 @@ export const CommentModal = forwardRef<CommentModalHandle, CommentModalProps>(fu
     if (mode === 'edit') body.id = item?.id;
     const message = fieldValue(field);
     body.message = message;
-    if (itemReply) body.comment_id = itemReply.id;
+    if (itemReply) body[texts.replyKey] = itemReply.id;
     if (message.length === 0) {
-      setFailure('Preencha o seu comentário.');
+      setFailure(texts.empty);
       return;
     }
     send(() => (mode === 'edit' ? writes.edit(body) : writes.create(body)), hide);
@@ -235,17 +250,33 @@ export const CommentModal = forwardRef<CommentModalHandle, CommentModalProps>(fu
       isSending={isSending}
       failure={failure}
       onCloseFailure={() => setFailure('')}
-      testID={mode === 'edit' ? 'comment-edit' : 'comment-create'}
+      testID={`${texts.name}-${mode}`}
     >
-      {itemReply ? <Quote root={itemReply} userId={userId} /> : null}
+      {itemReply ? <Quote root={itemReply} userId={userId} testID={`${texts.name}-quote`} /> : null}
       <MessageField
         field={field}
-        placeholder="Escreva seu comentário"
+        placeholder={texts.placeholder}
         initial={mode === 'edit' ? messageOf(item) : undefined}
       />
     </WriteWindow>
   );
 });
+
+const COMMENT_TEXTS: ThreadTexts = {
+  name: 'comment',
+  placeholder: 'Escreva seu comentário',
+  empty: 'Preencha o seu comentário.',
+  replyKey: 'comment_id',
+};
+
+type CommentModalProps = WriteModalProps & { userId: unknown; mode: 'create' | 'edit' };
+
+/** Writes a root comment or a reply (`show(root)`), or changes one (`show(comment, root)`). */
+export const CommentModal = forwardRef<CommentModalHandle, CommentModalProps>(
+  function CommentModal(props, ref) {
+    return <ThreadModal ref={ref} {...props} texts={COMMENT_TEXTS} />;
+  },
+);
 
 type RatingModalProps = WriteModalProps & { mode: 'create' | 'edit' };
 

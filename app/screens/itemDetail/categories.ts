@@ -33,7 +33,7 @@ export interface DetailCategory {
   hasRecommendations: boolean;
 }
 
-export type FeedbackMode = 'comments' | 'ratings' | 'none';
+export type FeedbackMode = 'comments' | 'ratings' | 'answers' | 'none';
 
 const comments = (service: {
   createComment: Write;

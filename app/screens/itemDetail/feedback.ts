@@ -25,25 +25,31 @@ const sameId = (a: unknown, b: unknown) =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /**
- * The rows of a comments page: each root followed directly by its replies. A root already
- * listed (`held`, newer comments moved it down a page) is skipped with its replies.
+ * The rows of a threaded page (comments, or a question's answers): each root followed directly
+ * by its replies, found under `repliesKey`. A root already listed (`held`, newer entries moved it
+ * down a page) is skipped with its replies.
  */
-export function commentRowsOf(body: unknown, held: ReadonlySet<string>): FeedbackRow[] {
-  const roots = recordsOf(isRecord(body) ? body.data : undefined).filter(hasId);
-  const rows: FeedbackRow[] = [];
-  const seen = new Set(held);
-  for (const root of roots) {
-    if (seen.has(String(root.id))) continue;
-    seen.add(String(root.id));
-    rows.push({ ...root, parent_id: null });
-    for (const reply of recordsOf(root.replies).filter(hasId)) {
-      if (seen.has(String(reply.id))) continue;
-      seen.add(String(reply.id));
-      rows.push({ ...reply, parent_id: root.id });
+export function threadRowsOf(repliesKey: string) {
+  return (body: unknown, held: ReadonlySet<string>): FeedbackRow[] => {
+    const roots = recordsOf(isRecord(body) ? body.data : undefined).filter(hasId);
+    const rows: FeedbackRow[] = [];
+    const seen = new Set(held);
+    for (const root of roots) {
+      if (seen.has(String(root.id))) continue;
+      seen.add(String(root.id));
+      rows.push({ ...root, parent_id: null });
+      for (const reply of recordsOf(root[repliesKey]).filter(hasId)) {
+        if (seen.has(String(reply.id))) continue;
+        seen.add(String(reply.id));
+        rows.push({ ...reply, parent_id: root.id });
+      }
     }
-  }
-  return rows;
+    return rows;
+  };
 }
+
+/** The rows of a comments page, replies under `replies`. */
+export const commentRowsOf = threadRowsOf('replies');
 
 /** The rows of a ratings page: each rating once, those already listed skipped. */
 export function ratingRowsOf(body: unknown, held: ReadonlySet<string>): FeedbackRow[] {

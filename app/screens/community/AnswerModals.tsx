@@ -1,0 +1,67 @@
+// The windows that write an answer to a question or a reply to an answer, and the one that
+// changes the user's own answer or reply.
+import { forwardRef } from 'react';
+
+import type { FeedbackRow } from '@/screens/itemDetail/feedback';
+import { type CommentModalHandle, ThreadModal, type ThreadTexts } from '@/screens/itemDetail/WriteModals';
+import { answerWrites } from './answers';
+
+export interface AnswerModalProps {
+  askAgronomistId: unknown;
+  /** The signed-in user's id: a quoted answer of theirs shows "Você". */
+  userId: unknown;
+  onComplete: (answer: FeedbackRow) => void;
+}
+
+/** `show(root)` quotes the answer replied to; `show()` answers the question. */
+export interface AnswerCreateHandle {
+  show(reply?: FeedbackRow | null): void;
+  hide(): void;
+}
+
+/** `show(answer, root)`: the answer to change and, for a reply, the answer it replies to. */
+export interface AnswerEditHandle {
+  show(item: FeedbackRow, reply?: FeedbackRow | null): void;
+  hide(): void;
+}
+
+const ANSWER_TEXTS: ThreadTexts = {
+  name: 'answer',
+  placeholder: 'Escreva sua resposta',
+  empty: 'Preencha a sua resposta.',
+  replyKey: 'answer_id',
+};
+
+export const AgronomistAnswerCreateModal = forwardRef<AnswerCreateHandle, AnswerModalProps>(
+  function AgronomistAnswerCreateModal({ askAgronomistId, userId, onComplete }, ref) {
+    return (
+      <ThreadModal
+        ref={ref as React.Ref<CommentModalHandle>}
+        mode="create"
+        fieldId="ask_agronomist_id"
+        itemId={askAgronomistId}
+        userId={userId}
+        writes={answerWrites}
+        onComplete={onComplete}
+        texts={ANSWER_TEXTS}
+      />
+    );
+  },
+);
+
+export const AgronomistAnswerEditModal = forwardRef<AnswerEditHandle, AnswerModalProps>(
+  function AgronomistAnswerEditModal({ askAgronomistId, userId, onComplete }, ref) {
+    return (
+      <ThreadModal
+        ref={ref as React.Ref<CommentModalHandle>}
+        mode="edit"
+        fieldId="ask_agronomist_id"
+        itemId={askAgronomistId}
+        userId={userId}
+        writes={answerWrites}
+        onComplete={onComplete}
+        texts={ANSWER_TEXTS}
+      />
+    );
+  },
+);

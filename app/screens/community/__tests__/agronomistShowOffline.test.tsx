@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { startTestBackend } from '../../../../devserver/testing';
+import { resetConnectivity, setModeOffline } from '@/core/connectivity';
+import { navigate } from '@/core/navigation/navigation';
+import { replaceSecureItems } from '@/platform/secureStore';
+import { replaceStoredItems } from '@/platform/storage';
+import type { App } from '@/screens/catalogList/__tests__/listHarness';
+import {
+  type Backend,
+  detailSettled,
+  listedIds,
+  listedRows,
+  openQuestion,
+  questionRecord,
+  renderDetailApp,
+  type Row,
+  seedFromOfflineDocument,
+  signIn,
+  startStore,
+  waitUntil,
+} from './agronomistShowHarness';
+
+let backend: Backend;
+let app: App;
+// The fixture question with more than a page of answers.
+const QUESTION = 4;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  await seedFromOfflineDocument(backend);
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  backend.reset();
+  resetConnectivity();
+  replaceStoredItems({});
+  replaceSecureItems({});
+  app = await startStore();
+  renderDetailApp(app);
+  signIn(app, backend);
+});
+
+const answers = () =>
+  (backend.backend.state as unknown as Record<string, Row[]>).ask_agronomists_answers.filter(
+    (a) => a.ask_agronomists_id === QUESTION,
+  );
+
+/** Agronomists first, each group newest first, each root's replies newest first after it. */
+function expectedOrder(): number[] {
+  const all = answers();
+  const newestFirst = (a: Row, b: Row) => b.id - a.id;
+  const roots = [
+    ...all.filter((a) => a.parent_id === null && a.is_agronomist).sort(newestFirst),
+    ...all.filter((a) => a.parent_id === null && !a.is_agronomist).sort(newestFirst),
+  ];
+  return roots.flatMap((root) => [
+    root.id,
+    ...all
+      .filter((a) => a.parent_id === root.id)
+      .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)))
+      .map((a) => a.id),
+  ]);
+}
+
+test('offline, a question\'s answers come from SQLite page by page in the backend\'s order; a like still goes to the backend', async () => {
+  const item = await questionRecord(QUESTION);
+  backend.requests.clear();
+  setModeOffline(true);
+  await openQuestion(item);
+  const roots = answers().filter((a) => a.parent_id === null);
+  expect(roots.length).toBeGreaterThan(20);
+  expect(listedRows().filter((row) => row.parent_id === null)).toHaveLength(20);
+  fireEvent(screen.getByTestId('detail-list'), 'endReached');
+  await detailSettled();
+  expect(listedIds()).toEqual(expectedOrder());
+  expect(screen.getAllByText(/^Agrônomo-Sulcora$/).length).toBeGreaterThan(0);
+  expect(screen.getByTestId('answers-total')).toHaveTextContent(
+    `Respostas${answers().length} respostas`,
+  );
+  expect(backend.requests.find('GET', `ask-agronomists/${QUESTION}/answers`)).toEqual([]);
+
+  const target = listedIds()[0];
+  fireEvent.press(screen.getByTestId(`like-${target}`));
+  await waitUntil(() => backend.requests.find('POST', `ask-agronomists/${QUESTION}/answers/${target}/like`).length === 1);
+});
+
+test('without a network and without offline content, the first page keeps its spinner and no empty text shows', async () => {
+  const item = await questionRecord(QUESTION);
+  backend.fault({ path: `ask-agronomists/${QUESTION}/answers`, method: 'GET', drop: true });
+  act(() => navigate('AgronomistShow', { item }));
+  await waitUntil(() => backend.requests.find('GET', `ask-agronomists/${QUESTION}/answers`).length === 1);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+  expect(screen.getByTestId('list-loading')).toBeTruthy();
+  expect(screen.queryByText('Dúvida ainda sem resposta.')).toBeNull();
+  expect(app.store.getState().offline.byTimeout).toBe(false);
+});
