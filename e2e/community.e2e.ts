@@ -123,3 +123,52 @@ test('a signed-in user asks a question with a photo and finds it, with its photo
   await page.screenshot({ path: shot('community-posted') });
   expect(app.pageErrors).toEqual([]);
 });
+
+test('the asker answers the new question and finds both in the community area of the profile', async () => {
+  const { page } = app;
+  const text = 'As folhas do meu milho estão com listras brancas. Pode ser falta de zinco?';
+  const question = await waitFor(async () => questions().find((q) => q.message === text));
+  await page.getByTestId(`question-${question.id}`).getByText(text).click();
+  const detail = page.getByTestId('screen-AgronomistShow');
+  await detail.waitFor({ state: 'visible' });
+  await detail.getByText('Nenhuma resposta').waitFor();
+
+  // A short question with no answers: "Responder" shows without scrolling.
+  await page.getByTestId('float-button').click();
+  const answer =
+    'Complementando: apliquei sulfato de zinco no sulco e as folhas novas vieram verdes.';
+  await page.getByPlaceholder('Escreva sua resposta').fill(answer);
+  await page.getByTestId('answer-create-send').click();
+  await page.getByTestId('answer-create').waitFor({ state: 'detached', timeout: 15000 });
+  const stored = await waitFor(async () =>
+    (
+      app.backend.state.ask_agronomists_answers as {
+        id: number;
+        message: string;
+        ask_agronomist_id: number;
+      }[]
+    ).find((row) => row.message === answer),
+  );
+  expect(stored.ask_agronomists_id).toBe(question.id);
+  await detail.getByTestId(`answer-${stored.id}`).getByText(answer).waitFor();
+  await detail.getByText('1 resposta').waitFor();
+
+  // The count follows the list beneath without reading the question again.
+  await page.goBack();
+  await page.getByTestId(`question-${question.id}`).getByText('1 resposta').waitFor();
+  await page.goBack();
+  await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
+
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('screen-Profile').getByText('Comunidade', { exact: true }).click();
+  const area = page.getByTestId('screen-AccountAgronomist');
+  await area.getByTestId(`question-${question.id}`).getByText(text).waitFor({ timeout: 10000 });
+  await area.getByRole('tab', { name: 'Respostas' }).click();
+  await area
+    .getByTestId(`message-${stored.id}`)
+    .getByTestId('read-more-text')
+    .filter({ hasText: answer })
+    .waitFor({ timeout: 10000 });
+  await page.screenshot({ path: shot('community-mine') });
+  expect(app.pageErrors).toEqual([]);
+});
