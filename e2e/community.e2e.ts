@@ -169,6 +169,8 @@ test('the asker answers the new question and finds both in the community area of
     .getByTestId('read-more-text')
     .filter({ hasText: answer })
     .waitFor({ timeout: 10000 });
+  // The pager has come to rest on the tab.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: shot('community-mine') });
   expect(app.pageErrors).toEqual([]);
 });
