@@ -228,6 +228,24 @@ test('the whole catalogue from the profile switch, then Home, a list and a detai
   await home.getByText('Olá, Ana!').waitFor();
   await home.getByText('Exportações do agronegócio batem recorde no semestre').waitFor();
   await home.getByText('Gesso agrícola melhora o perfil do solo em profundidade').waitFor();
+  // Every news picture shows, loaded from the browser's file store through the app's own worker.
+  const frames = home.getByTestId('notice-picture');
+  const pictures = frames.locator('img');
+  await waitFor(
+    async () => ((await pictures.count()) === (await frames.count()) ? true : null),
+    10000,
+  );
+  const shown = await pictures.evaluateAll((images) =>
+    images.map((image) => ({
+      src: image.getAttribute('src') ?? '',
+      width: (image as HTMLImageElement).naturalWidth,
+    })),
+  );
+  expect(shown.length).toBeGreaterThan(0);
+  for (const picture of shown) {
+    expect(picture.src).toMatch(/^\/offline-files\/documents\/offline\/news\/[^/]+$/);
+    expect(picture.width).toBeGreaterThan(0);
+  }
   await page.screenshot({ path: shot('5-home') });
 
   await home.getByText('Culturas', { exact: true }).click();
