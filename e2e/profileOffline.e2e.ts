@@ -248,6 +248,19 @@ test('the whole catalogue from the profile switch, then Home, a list and a detai
   }
   await page.screenshot({ path: shot('5-home') });
 
+  // The article opened from there: its picture, sized from the stored file, loaded the same way.
+  await home.getByText('Exportações do agronegócio batem recorde no semestre').click();
+  const article = page.getByTestId('screen-NewsShow');
+  const articlePicture = article.getByTestId('news-detail-picture').locator('img');
+  await articlePicture.waitFor({ state: 'attached', timeout: 10000 });
+  expect(await articlePicture.getAttribute('src')).toMatch(/^\/offline-files\/documents\//);
+  expect(
+    await articlePicture.evaluate((image) => (image as HTMLImageElement).naturalWidth),
+  ).toBeGreaterThan(0);
+  await page.screenshot({ path: shot('5-article') });
+  await article.getByRole('button').first().click();
+  await article.waitFor({ state: 'hidden' });
+
   await home.getByText('Culturas', { exact: true }).click();
   await page.getByTestId('screen-CulturesList').getByText('Soja', { exact: true }).click();
   const hub = page.getByTestId('screen-CultureCategories');
