@@ -228,7 +228,38 @@ test('the whole catalogue from the profile switch, then Home, a list and a detai
   await home.getByText('Olá, Ana!').waitFor();
   await home.getByText('Exportações do agronegócio batem recorde no semestre').waitFor();
   await home.getByText('Gesso agrícola melhora o perfil do solo em profundidade').waitFor();
+  // Every news picture shows, loaded from the browser's file store through the app's own worker.
+  const frames = home.getByTestId('notice-picture');
+  const pictures = frames.locator('img');
+  await waitFor(
+    async () => ((await pictures.count()) === (await frames.count()) ? true : null),
+    10000,
+  );
+  const shown = await pictures.evaluateAll((images) =>
+    images.map((image) => ({
+      src: image.getAttribute('src') ?? '',
+      width: (image as HTMLImageElement).naturalWidth,
+    })),
+  );
+  expect(shown.length).toBeGreaterThan(0);
+  for (const picture of shown) {
+    expect(picture.src).toMatch(/^\/offline-files\/documents\/offline\/news\/[^/]+$/);
+    expect(picture.width).toBeGreaterThan(0);
+  }
   await page.screenshot({ path: shot('5-home') });
+
+  // The article opened from there: its picture, sized from the stored file, loaded the same way.
+  await home.getByText('Exportações do agronegócio batem recorde no semestre').click();
+  const article = page.getByTestId('screen-NewsShow');
+  const articlePicture = article.getByTestId('news-detail-picture').locator('img');
+  await articlePicture.waitFor({ state: 'attached', timeout: 10000 });
+  expect(await articlePicture.getAttribute('src')).toMatch(/^\/offline-files\/documents\//);
+  expect(
+    await articlePicture.evaluate((image) => (image as HTMLImageElement).naturalWidth),
+  ).toBeGreaterThan(0);
+  await page.screenshot({ path: shot('5-article') });
+  await article.getByRole('button').first().click();
+  await article.waitFor({ state: 'hidden' });
 
   await home.getByText('Culturas', { exact: true }).click();
   await page.getByTestId('screen-CulturesList').getByText('Soja', { exact: true }).click();

@@ -1,10 +1,11 @@
-import { Image, type StyleProp, StyleSheet, TouchableOpacity, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, TouchableOpacity, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '@/core/store';
 import { openAddress } from '@/platform/linking';
 import { firstImage, placedAd, webAddress } from './ads';
 import { COLORS } from './colors';
+import KZImage from './KZImage';
 
 export interface KZAdsProps {
   screen?: string;
@@ -47,7 +48,7 @@ export default function KZAds({
       onPress={() => openBanner(address)}
       style={[styles.box, withBorder && styles.border, style]}
     >
-      <Image source={{ uri: shown.image }} resizeMode="stretch" style={styles.image} />
+      <KZImage source={{ uri: shown.image }} resizeMode="stretch" style={styles.image} />
     </TouchableOpacity>
   );
 }

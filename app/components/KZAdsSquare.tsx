@@ -1,8 +1,9 @@
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { firstImage, placedAd, webAddress } from './ads';
 import { bannerStyles, type KZAdsProps, openBanner, selectAds } from './KZAds';
+import KZImage from './KZImage';
 
 /** A large full-width banner picture: the ad placed here, else the banner's own picture. */
 export default function KZAdsSquare({
@@ -32,7 +33,7 @@ export default function KZAdsSquare({
       style={[styles.box, withBorder && bannerStyles.border, style]}
     >
       {shown.image ? (
-        <Image source={{ uri: shown.image }} resizeMode="cover" style={styles.image} />
+        <KZImage source={{ uri: shown.image }} resizeMode="cover" style={styles.image} />
       ) : (
         <View testID="ads-empty" style={styles.image} />
       )}

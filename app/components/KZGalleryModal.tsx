@@ -2,7 +2,6 @@ import { Component, memo, useState } from 'react';
 import {
   Dimensions,
   FlatList,
-  Image,
   type LayoutChangeEvent,
   type ListRenderItem,
   Modal,
@@ -17,6 +16,7 @@ import {
 
 import { COLORS } from './colors';
 import KZIcon from './KZIcon';
+import KZImage from './KZImage';
 import { FONTS, STATUS_BAR_DARK } from './theme';
 
 export interface GalleryImage {
@@ -57,7 +57,7 @@ const GalleryPage = memo(function GalleryPage({
       {failed ? (
         <Text style={styles.whiteText}>A imagem não pode ser exibida...</Text>
       ) : (
-        <Image
+        <KZImage
           testID="gallery-image"
           source={image.source}
           resizeMode="contain"

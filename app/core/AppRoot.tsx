@@ -16,6 +16,7 @@ import { init, migration, rejectionText } from '@/database/database';
 import OfflineSync from '@/offline/OfflineSync';
 import { initAnalytics } from '@/platform/analytics';
 import { loadFonts } from '@/platform/fonts';
+import { startStoredFileService } from '@/platform/imageUri';
 import { fetchNetworkState, subscribeNetworkState } from '@/platform/network';
 import { startRecording } from '@/platform/sessionRecording';
 import { ToastHost } from '@/platform/toast';
@@ -72,6 +73,7 @@ export default class AppRoot extends Component<object, State> {
 
   componentDidMount() {
     this.mounted = true;
+    startStoredFileService();
     if (!IS_DEBUG) startRecording(SMARTLOOK_KEY);
     this.turnLogo(1);
     initAnalytics(AMPLITUDE_KEY);

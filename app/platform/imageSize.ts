@@ -1,6 +1,7 @@
 // Device and browser implementation: the UI toolkit's image loader.
 import { Image } from 'react-native';
 
+import { displayUri } from './imageUri';
 import type { ImageSize } from './imageSizeTypes';
 
 export type { ImageSize } from './imageSizeTypes';
@@ -10,7 +11,7 @@ export function imageSize(uri: string): Promise<ImageSize | null> {
   return new Promise((resolve) => {
     try {
       Image.getSize(
-        uri,
+        displayUri(uri),
         (width, height) => resolve({ width, height }),
         () => resolve(null),
       );

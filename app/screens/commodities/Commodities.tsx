@@ -1,10 +1,11 @@
 // The quotes: a search box, the quotes page by page with their star and bell, the two-step
 // introduction, the footer banner and the price alert sheet.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Keyboard, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Keyboard, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { commodityService } from '@/api';
 import KZAds from '@/components/KZAds';
+import KZImage from '@/components/KZImage';
 import KZButton from '@/components/KZButton';
 import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZHeader from '@/components/KZHeader';
@@ -317,7 +318,7 @@ export default function Commodities() {
         buttonsStyle={styles.dialogButtons}
       >
         <View style={styles.dialogContent}>
-          <Image source={intro.image} style={styles.dialogImage} resizeMode="contain" />
+          <KZImage source={intro.image} style={styles.dialogImage} resizeMode="contain" />
           <KZTitle>{intro.title}</KZTitle>
           <KZText style={styles.dialogText}>{intro.text}</KZText>
         </View>
@@ -329,7 +330,7 @@ export default function Commodities() {
         buttonsStyle={styles.dialogButtons}
       >
         <View style={styles.dialogContent}>
-          <Image
+          <KZImage
             source={require('@/assets/img/stock-notifications-ok.png')}
             style={styles.dialogImage}
             resizeMode="contain"

@@ -1,7 +1,8 @@
 // The footer banner of the quotes and the news: the footer picture of the first ad placed on the
 // screen, under the list; a tap opens the picture's own address.
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import KZImage from '@/components/KZImage';
 import { QUOTES } from '@/components/theme';
 import { useAppSelector } from '@/core/store/hooks';
 import type { AdRecord } from '@/core/store/reducers/ads';
@@ -31,7 +32,7 @@ export function FooterBanner({ screen }: { screen: string }) {
       style={styles.footerBanner}
       onPress={() => void openAddress(picture)}
     >
-      <Image source={{ uri: picture }} resizeMode="contain" style={styles.footerImage} />
+      <KZImage source={{ uri: picture }} resizeMode="contain" style={styles.footerImage} />
     </TouchableOpacity>
   );
 }

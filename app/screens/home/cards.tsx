@@ -1,15 +1,9 @@
 // The home tab's small display pieces: a shortcut cell, a news row and a quote box.
-import {
-  Dimensions,
-  Image,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Dimensions, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/components/colors';
 import KZIcon from '@/components/KZIcon';
+import KZImage from '@/components/KZImage';
 import KZText from '@/components/KZText';
 import { number_format } from '@/components/number_format';
 import { BORDER_RADIUS, CONTENT, FONTS } from '@/components/theme';
@@ -65,7 +59,14 @@ export function NoticeCard({
   return (
     <View style={styles.notice} testID="notice-card">
       <View style={styles.noticeImage}>
-        {!!imageSrc && <Image source={{ uri: imageSrc }} resizeMode="cover" style={styles.fill} />}
+        {!!imageSrc && (
+          <KZImage
+            testID="notice-picture"
+            source={{ uri: imageSrc }}
+            resizeMode="cover"
+            style={styles.fill}
+          />
+        )}
       </View>
       <View style={styles.noticeText}>
         <TouchableOpacity accessibilityRole="link" activeOpacity={0.6} onPress={onPressItem}>

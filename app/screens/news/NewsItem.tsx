@@ -1,7 +1,8 @@
 // One news row: the list picture, the headline and the date line, 99 points high.
 import { memo } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import KZImage from '@/components/KZImage';
 import KZText from '@/components/KZText';
 import { BORDER_RADIUS, CONTENT, FONTS, QUOTES, TITLE_COLOR } from '@/components/theme';
 import { isRecord } from '@/core/records';
@@ -47,7 +48,7 @@ function NewsItem({ item, onPress }: { item: NewsRecord; onPress: (item: NewsRec
       style={styles.row}
       onPress={() => onPress(item)}
     >
-      <Image
+      <KZImage
         testID={picture ? 'news-picture' : 'news-placeholder'}
         source={picture ? { uri: picture } : PLACEHOLDER}
         style={styles.picture}

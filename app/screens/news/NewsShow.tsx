@@ -1,11 +1,12 @@
 // One news article: headline, date line, picture, the text with its live addresses, the square
 // ad and the three latest other news; the header shares it.
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import KZAdsSquare from '@/components/KZAdsSquare';
 import KZButton from '@/components/KZButton';
 import KZHeader from '@/components/KZHeader';
+import KZImage from '@/components/KZImage';
 import KZLoading from '@/components/KZLoading';
 import KZScrollView from '@/components/KZScrollView';
 import KZText from '@/components/KZText';
@@ -122,7 +123,7 @@ export default function NewsShow({ navigation, route }: StackScreenProps<'NewsSh
           <KZText style={styles.headline}>{headline(item)}</KZText>
           <KZText style={styles.date}>{newsDateLine(item)}</KZText>
           {picture && size.width > 0 && (
-            <Image
+            <KZImage
               testID="news-detail-picture"
               source={{ uri: picture }}
               resizeMode="cover"

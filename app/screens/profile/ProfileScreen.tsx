@@ -2,15 +2,7 @@
 // and offline switches, the cache clearing, the institutional pages and "SAIR". A signed-out user
 // who opens the tab is sent to sign in.
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Platform, ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { authService } from '@/api';
 import { COLORS } from '@/components/colors';
@@ -19,6 +11,7 @@ import KZButton from '@/components/KZButton';
 import KZDialogConfirm, { type DialogButton } from '@/components/KZDialogConfirm';
 import KZDialogLoading from '@/components/KZDialogLoading';
 import KZIcon from '@/components/KZIcon';
+import KZImage from '@/components/KZImage';
 import KZSwitch from '@/components/KZSwitch';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
@@ -220,7 +213,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
           </View>
           <View style={styles.avatarBox}>
             {avatar ? (
-              <Image source={{ uri: avatar }} style={styles.avatar} testID="profile-avatar" />
+              <KZImage source={{ uri: avatar }} style={styles.avatar} testID="profile-avatar" />
             ) : (
               <View style={[styles.avatar, styles.defaultAvatar]} testID="profile-avatar-default">
                 <KZIcon name="user-b" size={64} color={COLORS.icon} />
