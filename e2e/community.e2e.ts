@@ -145,7 +145,7 @@ test('the asker answers the new question and finds both in the community area of
       app.backend.state.ask_agronomists_answers as {
         id: number;
         message: string;
-        ask_agronomist_id: number;
+        ask_agronomists_id: number;
       }[]
     ).find((row) => row.message === answer),
   );

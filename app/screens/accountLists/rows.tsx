@@ -1,9 +1,10 @@
 // The rows of the user's own lists: a question, a message (answer or comment) and a rating, with
 // their new-like and new-reply badges and the menu that edits or removes a row.
 import { memo } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
+import KZImage from '@/components/KZImage';
 import KZIcon from '@/components/KZIcon';
 import KZReadMore from '@/components/KZReadMore';
 import KZText from '@/components/KZText';
@@ -114,7 +115,7 @@ export const AccountQuestionItem = memo(function AccountQuestionItem({
       onPress={() => onPress(itemId)}
       style={styles.question}
     >
-      <Image
+      <KZImage
         testID={itemImage ? 'question-image' : 'question-placeholder'}
         source={itemImage ? { uri: itemImage } : LISTING_PLACEHOLDER}
         style={styles.questionImage}

@@ -1,8 +1,9 @@
 // One question of the community list: its first photo, the date and author, the text in full and
 // the number of answers.
 import { memo } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import KZImage from '@/components/KZImage';
 import KZText from '@/components/KZText';
 import { BORDER_RADIUS, COMMUNITY, CONTENT, FONTS, TITLE_COLOR } from '@/components/theme';
 import {
@@ -30,7 +31,7 @@ function AgronomistItem({ item, onPressItem }: AgronomistItemProps) {
       style={styles.row}
       onPress={() => onPressItem(item)}
     >
-      <Image
+      <KZImage
         testID={picture ? 'question-picture' : 'question-placeholder'}
         source={picture ? { uri: picture } : PLACEHOLDER}
         style={styles.picture}

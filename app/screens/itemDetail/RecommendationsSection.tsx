@@ -1,7 +1,6 @@
 // The collapsible strip of products recommended against the item, with their star averages.
 import { memo } from 'react';
 import {
-  Image,
   type ImageSourcePropType,
   ScrollView,
   StyleSheet,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import KZImage from '@/components/KZImage';
 import KZIcon from '@/components/KZIcon';
 import KZText from '@/components/KZText';
 import { BORDER_RADIUS, CONTENT, FONTS, ITEM_DETAIL, TITLE_COLOR } from '@/components/theme';
@@ -45,7 +45,7 @@ function Card({
       style={styles.card}
       onPress={() => onPress(record)}
     >
-      <Image
+      <KZImage
         source={picture ? { uri: picture } : LISTING_PLACEHOLDER}
         style={styles.image}
         resizeMode="cover"

@@ -3,7 +3,6 @@
 // slide.
 import { memo, useState } from 'react';
 import {
-  Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import KZImage from '@/components/KZImage';
 import KZIcon from '@/components/KZIcon';
 import { BORDER_RADIUS, COLOR_PRIMARY, ITEM_DETAIL } from '@/components/theme';
 import { isRecord } from '@/core/records';
@@ -108,7 +108,7 @@ function Carousel({
                   onPress={() => onPressVideo(entry)}
                   style={styles.fill}
                 >
-                  <Image source={{ uri: videoThumbOf(entry) }} style={styles.fill} />
+                  <KZImage source={{ uri: videoThumbOf(entry) }} style={styles.fill} />
                   <View style={styles.playBadge}>
                     <KZIcon name="arrow-right" size={24} color={ITEM_DETAIL.white} />
                   </View>
@@ -121,7 +121,7 @@ function Carousel({
                 onPress={() => onPressImage(entry)}
                 style={styles.fill}
               >
-                <Image
+                <KZImage
                   source={{ uri: detailImageOf(entry) }}
                   style={styles.fill}
                   resizeMode="cover"
