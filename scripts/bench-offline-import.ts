@@ -13,7 +13,7 @@ import Database from 'better-sqlite3';
 
 import { TABLE_COLUMNS, type Table } from '../app/database/columns';
 import { DB_NAME, init, migration, migration_versions } from '../app/database/database';
-import { readText, setDocumentDirectory } from '../app/platform/files';
+import { openRead, setDocumentDirectory } from '../app/platform/files';
 import { setDatabaseDirectory } from '../app/platform/sqlite';
 import { importDocument } from '../app/offline/importSteps';
 import { LIST_STEPS } from '../app/offline/steps';
@@ -315,7 +315,7 @@ async function appRun(file: string, dir: string, mode: Mode): Promise<Measure> {
     },
   });
   const started = performance.now();
-  await importDocument(run, () => readText(file));
+  await importDocument(run, () => openRead(file));
   const seconds = (performance.now() - started) / 1000;
   const items = mode === 'category' ? run.categoryItemsTotal : 0;
   return { seconds, items, peakRss: peakRss(), startRss, reports };
