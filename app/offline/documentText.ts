@@ -49,7 +49,6 @@ const LETTER_T = 116;
 const LETTER_U = 117;
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-const NUMBER_PART = /[-+.eE0-9]/;
 const NUMBER_CHARS = /[-+.eE0-9]*/y;
 const HEX4 = /[0-9a-fA-F]{4}/y;
 const CONTROL = /[\u0000-\u001f]/g;
@@ -94,7 +93,7 @@ class Scanner {
   constructor(private readonly pageSize: number) {}
 
   feed(piece: string) {
-    this.text = this.text.slice(this.at) + piece;
+    this.text = this.at < this.text.length ? this.text.slice(this.at) + piece : piece;
     this.base += this.at;
     this.at = 0;
     this.nextBackslash = -1;
@@ -285,7 +284,15 @@ class Scanner {
     NUMBER.lastIndex = at;
     const matched = NUMBER.test(text);
     const end = matched ? NUMBER.lastIndex : at;
-    if (!matched || NUMBER_PART.test(text.charAt(end))) {
+    const next = text.charCodeAt(end);
+    const goesOn =
+      (next >= 48 && next <= 57) ||
+      next === 46 ||
+      next === 101 ||
+      next === 69 ||
+      next === 43 ||
+      next === 45;
+    if (!matched || goesOn) {
       // "01", "1.", "1e", "1-2": what follows is part of no number, unless the piece ends first.
       NUMBER_CHARS.lastIndex = end;
       NUMBER_CHARS.test(text);
@@ -360,6 +367,12 @@ export class DocumentText {
 
   /** The text between two positions that the first pass went through, read back from the file. */
   async slice(start: number, end: number): Promise<string> {
+    const pieces = await this.pieces(start, end);
+    return pieces.length === 1 ? pieces[0] : pieces.join('');
+  }
+
+  /** The same text in the pieces of the chunks it lies in. */
+  private async pieces(start: number, end: number): Promise<string[]> {
     const { chunks } = this;
     let first = this.firstHeld;
     // Reads go forward: chunks before the one `start` lies in are let go.
@@ -381,7 +394,7 @@ export class DocumentText {
       pieces.push(text.slice(Math.max(start - from, 0), end - from));
     }
     if (end > start && !pieces.length) throw new Error('O documento terminou antes do esperado.');
-    return pieces.length === 1 ? pieces[0] : pieces.join('');
+    return pieces;
   }
 
   private async readChunk(index: number): Promise<string> {
@@ -401,8 +414,9 @@ export class DocumentText {
 
   /** The items of one page of a list member, parsed. */
   async page(member: Member, index: number): Promise<unknown[]> {
-    const text = await this.slice(member.pages[2 * index], member.pages[2 * index + 1]);
-    return JSON.parse(`[${text}]`) as unknown[];
+    const pieces = await this.pieces(member.pages[2 * index], member.pages[2 * index + 1]);
+    // Joined once with its brackets: JSON.parse then reads it without another copy.
+    return JSON.parse(['[', ...pieces, ']'].join('')) as unknown[];
   }
 }
 
