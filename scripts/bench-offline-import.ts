@@ -3,7 +3,8 @@
 // parse it, and write its rows with prepared statements in one transaction. Each run is a process
 // of its own, so that its peak memory is its own.
 // Run with: npx tsx --require ./scripts/node-platform.js scripts/bench-offline-import.ts [items...]   (default 10000 50000 200000)
-// BENCH_ROUNDS=n sets how many times each run and its floor take turns (3 unless set).
+// BENCH_ROUNDS=n sets how many times each run and its floor take turns (3 unless set). Its folders
+// under the temporary directory are removed when it ends.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +14,7 @@ import Database from 'better-sqlite3';
 
 import { TABLE_COLUMNS, type Table } from '../app/database/columns';
 import { DB_NAME, init, migration, migration_versions } from '../app/database/database';
-import { readText, setDocumentDirectory } from '../app/platform/files';
+import { openRead, setDocumentDirectory } from '../app/platform/files';
 import { setDatabaseDirectory } from '../app/platform/sqlite';
 import { importDocument } from '../app/offline/importSteps';
 import { LIST_STEPS } from '../app/offline/steps';
@@ -294,7 +295,8 @@ const peakRss = () => process.resourceUsage().maxRSS * 1024;
 /** The app's import of the document file into the database folder, as a synchronisation runs it. */
 async function appRun(file: string, dir: string, mode: Mode): Promise<Measure> {
   const startRss = peakRss();
-  setDocumentDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-bench-docs-')));
+  const documents = fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-bench-docs-'));
+  setDocumentDirectory(documents);
   setDatabaseDirectory(dir);
   await init();
   await migration();
@@ -315,10 +317,12 @@ async function appRun(file: string, dir: string, mode: Mode): Promise<Measure> {
     },
   });
   const started = performance.now();
-  await importDocument(run, () => readText(file));
+  await importDocument(run, () => openRead(file));
   const seconds = (performance.now() - started) / 1000;
   const items = mode === 'category' ? run.categoryItemsTotal : 0;
-  return { seconds, items, peakRss: peakRss(), startRss, reports };
+  const measure = { seconds, items, peakRss: peakRss(), startRss, reports };
+  fs.rmSync(documents, { recursive: true, force: true });
+  return measure;
 }
 
 const ID_LISTS: Record<string, string> = {
@@ -404,8 +408,14 @@ function spawn(role: 'app' | 'floor', file: string, dir: string, mode: Mode): Me
   return JSON.parse(out.trim().split('\n').at(-1) as string) as Measure;
 }
 
-const freshDir = (label: string) =>
-  fs.mkdtempSync(path.join(os.tmpdir(), `sulcora-bench-${label}-`));
+/** The folders of this run (documents, databases), removed at its end. */
+const made: string[] = [];
+
+function freshDir(label: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `sulcora-bench-${label}-`));
+  made.push(dir);
+  return dir;
+}
 
 /** A database folder holding the import of `file`, copied so that each side starts alike. */
 function preparedDir(file: string): string {
@@ -495,8 +505,12 @@ if (process.argv[2] === '--child') {
     process.exit(1);
   });
 } else {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+  main()
+    .catch((error) => {
+      console.error(error);
+      process.exitCode = 1;
+    })
+    .finally(() => {
+      for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+    });
 }

@@ -1,7 +1,7 @@
 // The offline document: its request, the file it is kept in, and what it was fetched for.
 import { API_HEADER_DEFAULT } from '@/api/client';
 import { API_URL } from '@/core/config';
-import { exists, readText, remove, writeText } from '@/platform/files';
+import { exists, openRead, readText, remove, writeText } from '@/platform/files';
 import { offlineFolders } from './folders';
 import type { RunTarget, SyncRun } from './syncRun';
 import { downloadInPlace, PARTIAL_SUFFIX } from './transfer';
@@ -64,7 +64,7 @@ export async function fetchDocument(run: SyncRun, url: string, accessToken: stri
   if (kept) await writeText(requestPath(), url);
 }
 
-export const readDocument = () => readText(documentPath());
+export const readDocument = () => openRead(documentPath());
 
 /** Deletes the document with what belongs to it; a missing file is no error. */
 export async function deleteDocument(): Promise<void> {

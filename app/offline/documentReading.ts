@@ -1,11 +1,12 @@
 // Reading the offline document for a run: the checks of its text and members, the choice it is
-// for, and its lists parsed only when a step asks for them.
-import { type DocumentText, scanDocument } from './documentText';
+// for, and its lists read page by page from the file when a step asks for them.
+import type { ReadHandle } from '@/platform/files';
+import { DocumentText, type Member, type ScannedDocument } from './documentText';
 import { DELETED_ITEMS_STEP, INSTITUTIONAL_CODS, type Item, LIST_STEPS, sameId } from './steps';
 import { SYNC_CODES, type SyncRun } from './syncRun';
 import { isRecord } from '@/core/records';
 
-/** The small members, read at once; every other member (the lists) is parsed when asked for. */
+/** The small members, read at once; the lists are read page by page. */
 const READ_AT_ONCE = new Set<string>([
   '_sync_date',
   '_culture_id',
@@ -14,49 +15,85 @@ const READ_AT_ONCE = new Set<string>([
   ...INSTITUTIONAL_CODS,
 ]);
 const LIST_KEYS = new Set<string>();
+const OPEN_LIST = 91;
+const LETTER_N = 110;
+
+export interface OfflineDocument {
+  /** The small members as parsed: the date, the crop and category, deletions, institutional texts. */
+  readonly head: Item;
+  /** The document holds a list, maybe empty, under this key. */
+  hasList(key: string): boolean;
+  /** Pages of the list under this key: none for a key the document holds no list under. */
+  pageCount(key: string): number;
+  /** One page of the list's items. */
+  page(key: string, index: number): Promise<unknown[]>;
+}
 
 /**
- * The document, or the code that ends the run for it. Its lists are read from the text each time
- * they are asked for: the import holds the text and the list of one step, never every list at once.
+ * The document, checked whole before anything is written, or the code that ends the run for it.
+ * Its lists stay in the file: the import holds one page of one list at a time.
  */
-export function parseDocument(text: string, run: SyncRun): Item {
-  let scanned: DocumentText;
+export async function openDocument(
+  file: ReadHandle,
+  run: SyncRun,
+  pageSize: number,
+): Promise<OfflineDocument> {
+  const text = new DocumentText(file, { pageSize });
+  // A read that fails stops the run for good unless the run itself was stopped meanwhile.
+  const unreadable = () => {
+    run.guard();
+    run.ensureCurrent();
+    return SYNC_CODES.parseImport;
+  };
+  let scanned: ScannedDocument;
   try {
-    scanned = scanDocument(text);
+    scanned = await text.scan();
   } catch {
-    throw SYNC_CODES.parseImport;
+    throw unreadable();
   }
   if (scanned.kind === 'null') throw SYNC_CODES.parseImport;
   if (scanned.kind !== 'object' || !scanned.members.has('_sync_date')) throw SYNC_CODES.invalidJson;
   if (!LIST_KEYS.size) for (const step of LIST_STEPS) LIST_KEYS.add(step.name);
 
-  const document: Item = {};
+  const head: Item = {};
+  const lists = new Map<string, Member>();
   let listsWrong = false;
-  for (const [key, [start, end]] of scanned.members) {
-    const source = text.slice(start, end);
-    if (READ_AT_ONCE.has(key) || source === 'null') {
-      Object.defineProperty(document, key, {
-        value: JSON.parse(source),
-        enumerable: true,
-        configurable: true,
-      });
-      continue;
+  for (const [key, member] of scanned.members) {
+    if (READ_AT_ONCE.has(key)) {
+      let value: unknown;
+      try {
+        value = await text.value(member);
+      } catch {
+        throw unreadable();
+      }
+      Object.defineProperty(head, key, { value, enumerable: true, configurable: true });
+    } else if (LIST_KEYS.has(key) && member.first !== LETTER_N) {
+      if (member.first === OPEN_LIST) lists.set(key, member);
+      else listsWrong = true;
     }
-    if (LIST_KEYS.has(key) && source[0] !== '[') listsWrong = true;
-    Object.defineProperty(document, key, {
-      get: () => JSON.parse(text.slice(start, end)) as unknown,
-      enumerable: true,
-      configurable: true,
-    });
   }
-  const date = document._sync_date;
+  const date = head._sync_date;
   const dated = (typeof date === 'string' && date !== '') || Number.isFinite(date);
-  const present = (key: string) => document[key] !== undefined && document[key] !== null;
+  const present = (key: string) => head[key] !== undefined && head[key] !== null;
   const recordsWrong = [DELETED_ITEMS_STEP, ...INSTITUTIONAL_CODS].some(
-    (key) => present(key) && !isRecord(document[key]),
+    (key) => present(key) && !isRecord(head[key]),
   );
-  if (!dated || listsWrong || recordsWrong || !isFor(document, run)) throw SYNC_CODES.invalidJson;
-  return document;
+  if (!dated || listsWrong || recordsWrong || !isFor(head, run)) throw SYNC_CODES.invalidJson;
+
+  return {
+    head,
+    hasList: (key) => lists.has(key),
+    pageCount: (key) => (lists.get(key)?.pages.length ?? 0) / 2,
+    async page(key, index) {
+      const member = lists.get(key);
+      if (!member) return [];
+      try {
+        return await text.page(member, index);
+      } catch {
+        throw unreadable();
+      }
+    },
+  };
 }
 
 /**

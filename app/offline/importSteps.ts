@@ -10,8 +10,10 @@ import {
 } from '@/database/database';
 import { institutionalRepository } from '@/database/repositories';
 import { type Table } from '@/database/columns';
+import type { ReadHandle } from '@/platform/files';
 import { deletedItems } from './deletions';
-import { parseDocument } from './documentReading';
+import { type OfflineDocument, openDocument } from './documentReading';
+import { textHandle } from './documentText';
 import { isLocalName, localFileName } from './folders';
 import {
   type Column,
@@ -31,6 +33,7 @@ import {
   sameId,
   scalar,
 } from './steps';
+import { CATEGORY_TABLES } from './kinds';
 import { type ListSummary, summarize, sweepAfterWholeDocument } from './sweep';
 import { SYNC_CODES, type SyncRun } from './syncRun';
 import { isRecord } from '@/core/records';
@@ -222,19 +225,22 @@ function admitsQuietly(run: SyncRun, step: ListStep, item: unknown): boolean {
 }
 
 /** The units of work of a category run, counted once before the first step. */
-function countWork(run: SyncRun, document: Item): void {
+async function countWork(run: SyncRun, document: OfflineDocument): Promise<void> {
   for (const step of LIST_STEPS) {
     if (!step.counted) continue;
-    const items = document[step.name];
-    if (!Array.isArray(items)) continue;
+    let counted = 0;
+    for (let index = 0; index < document.pageCount(step.name); index += 1) {
+      const items = await document.page(step.name, index);
+      counted += step.filter
+        ? items.filter((item) => admitsQuietly(run, step, item)).length
+        : items.filter(storable).length;
+    }
     if (step.filter) {
-      const admitted = items.filter((item) => admitsQuietly(run, step, item)).length;
-      run.categoryItemsTotal += admitted;
-      if (run.isStepDone(step.name)) run.categoryItemsFinished += admitted;
+      run.categoryItemsTotal += counted;
+      if (run.isStepDone(step.name)) run.categoryItemsFinished += counted;
     } else {
       // A media item counts twice: its row, and later its files.
-      const stored = items.filter(storable).length;
-      run.categoryItemsTotal += step.name === 'medias' ? stored * 2 : stored;
+      run.categoryItemsTotal += step.name === 'medias' ? counted * 2 : counted;
     }
   }
 }
@@ -305,13 +311,6 @@ async function importPage(run: SyncRun, step: ListStep, page: readonly unknown[]
   if (invalid) throw invalid;
 }
 
-async function importList(run: SyncRun, step: ListStep, items: readonly unknown[]) {
-  for (let start = 0; start < items.length; start += PAGE_SIZE) {
-    if (start > 0) await yieldToEventLoop();
-    await importPage(run, step, items.slice(start, start + PAGE_SIZE));
-  }
-}
-
 async function importInstitutional(run: SyncRun, cod: string, text: Item) {
   run.guard();
   const fields = {
@@ -329,22 +328,59 @@ async function importInstitutional(run: SyncRun, cod: string, text: Item) {
   await transaction([write]);
 }
 
-/** The parsed document, or the code that ends the run for it. */
+/**
+ * What the sweep after a whole document needs of a list, noted page by page as the list goes by:
+ * its ids and its search rows' ids, and of the running category's own list what tells its crops.
+ */
+class ListNotes {
+  readonly summary: ListSummary = { ids: new Set(), searchIds: new Set() };
+  readonly items: Item[] | null;
+
+  constructor(keepsItems: boolean) {
+    this.items = keepsItems ? [] : null;
+  }
+
+  note(page: readonly unknown[]) {
+    const { ids, searchIds } = summarize(page);
+    for (const id of ids) this.summary.ids.add(id);
+    for (const id of searchIds) this.summary.searchIds.add(id);
+    if (!this.items) return;
+    for (const item of page) {
+      if (typeof item !== 'object' || item === null) continue;
+      const { id, culture_id, cultures_ids, search } = item as Item;
+      const searchId = typeof search === 'object' && search !== null ? (search as Item).id : null;
+      this.items.push({ id, culture_id, cultures_ids, search: { id: searchId } });
+    }
+  }
+}
+
+/** A document's source: its text, or its file opened for reading. */
+export type DocumentSource = () => Promise<string | ReadHandle>;
+
 /**
  * Imports the document. Completes, or fails with a guard code, "parse-import", "invalid-json" or
  * the first failure of a step; the failed step is not marked, so the next run starts there.
  */
-export async function importDocument(run: SyncRun, read: () => Promise<string>): Promise<void> {
+export async function importDocument(run: SyncRun, read: DocumentSource): Promise<void> {
   run.guard();
-  let text: string;
+  let file: ReadHandle;
   try {
-    text = await read();
+    const source = await read();
+    file = typeof source === 'string' ? textHandle(source) : source;
   } catch {
     throw SYNC_CODES.parseImport;
   }
-  const document = parseDocument(text, run);
-  run.syncDateTimeAtJson = String(document._sync_date);
-  if (run.isCategoryRun) countWork(run, document);
+  try {
+    await importFrom(run, await openDocument(file, run, PAGE_SIZE));
+  } finally {
+    await file.close().catch(() => undefined);
+  }
+}
+
+async function importFrom(run: SyncRun, document: OfflineDocument): Promise<void> {
+  const { head } = document;
+  run.syncDateTimeAtJson = String(head._sync_date);
+  if (run.isCategoryRun) await countWork(run, document);
 
   const runStep = async (name: string, work: () => Promise<void>) => {
     if (run.isStepDone(name)) return;
@@ -361,29 +397,48 @@ export async function importDocument(run: SyncRun, read: () => Promise<string>):
     run.finishStep(name);
   };
 
-  if (isRecord(document[DELETED_ITEMS_STEP])) {
-    const deleted = document[DELETED_ITEMS_STEP];
+  if (isRecord(head[DELETED_ITEMS_STEP])) {
+    const deleted = head[DELETED_ITEMS_STEP];
     await runStep(DELETED_ITEMS_STEP, () => deletedItems(run, deleted));
   }
-  // What the sweep after a whole document needs of each list, noted while the list is at hand.
-  const noted = new Map<string, ListSummary>();
+  // The sweep after a whole category document also reads the category's own list.
+  const categoryTable =
+    run.isWhole && run.isCategoryRun && run.category !== null
+      ? CATEGORY_TABLES[run.category]?.table
+      : undefined;
+  const noted = new Map<string, ListNotes>();
   for (const step of LIST_STEPS) {
-    const items = document[step.name];
-    if (!Array.isArray(items)) continue;
-    if (run.isWhole) noted.set(step.name, summarize(items));
-    if (!items.length) continue;
-    await runStep(step.name, () => importList(run, step, items));
+    if (!document.hasList(step.name)) continue;
+    const notes = run.isWhole ? new ListNotes(step.name === categoryTable) : null;
+    if (notes) noted.set(step.name, notes);
+    const pages = document.pageCount(step.name);
+    if (run.isStepDone(step.name)) {
+      for (let index = 0; notes && index < pages; index += 1) {
+        notes.note(await document.page(step.name, index));
+      }
+      continue;
+    }
+    if (!pages) continue;
+    await runStep(step.name, async () => {
+      for (let index = 0; index < pages; index += 1) {
+        if (index > 0) await yieldToEventLoop();
+        const page = await document.page(step.name, index);
+        notes?.note(page);
+        await importPage(run, step, page);
+      }
+    });
   }
   await runStep(INSTITUTIONAL_STEP, async () => {
     for (const cod of INSTITUTIONAL_CODS) {
-      const text = document[cod];
+      const text = head[cod];
       if (isRecord(text)) await importInstitutional(run, cod, text);
     }
   });
+  const categoryItems = categoryTable ? noted.get(categoryTable)?.items : null;
   await sweepAfterWholeDocument(
     run,
-    document,
-    (key) => noted.get(key) ?? null,
+    categoryTable && categoryItems ? { [categoryTable]: categoryItems } : {},
+    (key) => noted.get(key)?.summary ?? null,
     LIST_STEPS.map((step) => step.table),
   );
 }

@@ -1,4 +1,6 @@
-// Device implementation, on expo-file-system's legacy API. Paths are plain; URIs are made here.
+// Device implementation, on expo-file-system's legacy API, and its File handle for reads at an
+// offset. Paths are plain; URIs are made here.
+import { File, FileMode } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
 
 import {
@@ -9,6 +11,7 @@ import {
   idleTimer,
   isJsonContentType,
   parentFolder,
+  type ReadHandle,
   stalledError,
   uriToPath,
 } from './filesTypes';
@@ -96,4 +99,20 @@ export async function readBytes(path: string): Promise<Uint8Array> {
     encoding: FileSystem.EncodingType.Base64,
   });
   return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+}
+
+/** Opens the file for reads at any offset; fails when it cannot be opened (a missing file). */
+export async function openRead(path: string): Promise<ReadHandle> {
+  const file = new File(fileUri(path)).open(FileMode.ReadOnly);
+  const size = file.size ?? 0;
+  return {
+    size,
+    read: async (offset, length) => {
+      const count = Math.min(length, size - offset);
+      if (count <= 0) return new Uint8Array(0);
+      file.offset = offset;
+      return file.readBytes(count);
+    },
+    close: async () => file.close(),
+  };
 }

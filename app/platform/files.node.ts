@@ -13,6 +13,7 @@ import {
   idleTimer,
   isJsonContentType,
   parentFolder,
+  type ReadHandle,
   redirectHeaders,
   stalledError,
 } from './filesTypes';
@@ -145,4 +146,32 @@ export function readText(target: string): Promise<string> {
 /** The whole file's bytes. */
 export async function readBytes(target: string): Promise<Uint8Array> {
   return new Uint8Array(await fs.promises.readFile(target));
+}
+
+/** Opens the file for reads at any offset; fails when it cannot be opened (a missing file). */
+export async function openRead(target: string): Promise<ReadHandle> {
+  const file = await fs.promises.open(target, 'r');
+  let size: number;
+  try {
+    size = (await file.stat()).size;
+  } catch (error) {
+    await file.close();
+    throw error;
+  }
+  return {
+    size,
+    // Read at once, as the device's file handle reads: a trip through the thread pool for every
+    // chunk would cost more than the read.
+    async read(offset, length) {
+      const bytes = new Uint8Array(Math.max(0, Math.min(length, size - offset)));
+      let filled = 0;
+      while (filled < bytes.length) {
+        const read = fs.readSync(file.fd, bytes, filled, bytes.length - filled, offset + filled);
+        if (!read) break;
+        filled += read;
+      }
+      return filled < bytes.length ? bytes.subarray(0, filled) : bytes;
+    },
+    close: () => file.close(),
+  };
 }

@@ -6,6 +6,7 @@ import {
   type DownloadResult,
   idleTimer,
   isJsonContentType,
+  type ReadHandle,
   refuseDowngrade,
   stalledError,
 } from './filesTypes';
@@ -148,4 +149,19 @@ export async function readBytes(path: string): Promise<Uint8Array> {
   const file = (await done((await store('readonly')).get(path))) as StoredFile | undefined;
   if (!file) throw new Error(`Arquivo não encontrado: ${path}`);
   return new Uint8Array(file.bytes);
+}
+
+/** Opens the file for reads at any offset; fails when there is no such file. */
+export async function openRead(path: string): Promise<ReadHandle> {
+  const file = (await done((await store('readonly')).get(path))) as StoredFile | undefined;
+  if (!file) throw new Error(`Arquivo não encontrado: ${path}`);
+  const { bytes } = file;
+  return {
+    size: bytes.byteLength,
+    read: async (offset, length) => {
+      const start = Math.min(Math.max(0, offset), bytes.byteLength);
+      return new Uint8Array(bytes, start, Math.max(0, Math.min(length, bytes.byteLength - start)));
+    },
+    close: async () => undefined,
+  };
 }

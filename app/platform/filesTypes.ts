@@ -101,3 +101,12 @@ export function redirectHeaders(
     Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'),
   );
 }
+
+/** A file open for reading at any offset; `openRead` of each file store gives one. */
+export interface ReadHandle {
+  /** The file's size in bytes when it was opened. */
+  readonly size: number;
+  /** The bytes from `offset` on, `length` of them unless the file ends first. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}

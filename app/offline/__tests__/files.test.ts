@@ -9,6 +9,7 @@ import {
   exists,
   getDocumentDirectory,
   move,
+  openRead,
   readText,
   remove,
   setDocumentDirectory,
@@ -134,4 +135,23 @@ describe('downloads through a temporary file', () => {
     await expect(transfer).rejects.toMatchObject({ name: 'AbortError' });
     expect(fs.readdirSync(`${documents}/offline/medias`)).toEqual(['file-img.png']);
   });
+});
+
+test('a file is read at any offset, shorter at its end; a missing one cannot be opened', async () => {
+  const target = `${documents}/partes/texto.json`;
+  await writeText(target, 'ação');
+  const file = await openRead(target);
+  const parts = [];
+  for (const [offset, length] of [
+    [0, 2],
+    [1, 3],
+    [4, 10],
+    [6, 1],
+  ]) {
+    parts.push([...(await file.read(offset, length))]);
+  }
+  await file.close();
+  // "ação" in UTF-8: a, 0xC3 0xA7 (ç), 0xC3 0xA3 (ã), o.
+  expect([file.size, parts]).toEqual([6, [[0x61, 0xc3], [0xc3, 0xa7, 0xc3], [0xa3, 0x6f], []]]);
+  await expect(openRead(`${documents}/partes/nenhum.json`)).rejects.toThrow();
 });

@@ -1,5 +1,6 @@
 import type { SyncCategory } from '@/core/store/reducers/offline';
 import { localFileName } from '@/offline/folders';
+import { CHUNK_BYTES } from '@/offline/documentText';
 import { importDocument, PAGE_SIZE } from '@/offline/importSteps';
 import { type RunTarget, SyncRun } from '@/offline/syncRun';
 import { freshLocalData, rows } from './syncHarness';
@@ -152,6 +153,44 @@ describe('documents that cannot be imported', () => {
     const named = { _sync_date: DATE, _culture_id: 12, _category: 'pests' };
     await expect(importing(makeRun(CROP_12_PESTS).run, named)).resolves.toBeUndefined();
     await expect(importing(makeRun(FULL).run, named)).rejects.toBe('invalid-json');
+  });
+
+  // Lists of several pages before the fault, so that a page-by-page import would already write.
+  const manyPests = () => Array.from({ length: 2 * PAGE_SIZE + 1 }, (_, i) => pest(i + 1));
+  test.each([
+    ['cut off in its last list', (text: string) => text.slice(0, -20)],
+    ['a raw line break in a late string', (text: string) => text.replace('"Feno"', '"Fe\nno"')],
+    ['a stray comma at the end', (text: string) => text.replace(/}$/, ',}')],
+  ])('a long document %s is refused before anything is written', async (_, spoil) => {
+    const faq = [{ id: 1, name: 'Feno', text: 'Texto', updated_at: DATE }];
+    const text = JSON.stringify({ _sync_date: DATE, pests: manyPests(), faq });
+    const { run, steps } = makeRun(FULL);
+    await expect(importing(run, spoil(text))).rejects.toBe('parse-import');
+    expect(await rows('SELECT count(*) AS n FROM "pests"')).toEqual([{ n: 0 }]);
+    expect(steps).toEqual([]);
+  });
+
+  test('a file that can no longer be read midway is "parse-import"; the pages written stay', async () => {
+    // Several chunks of the reader long; reads fail once the import is past the middle.
+    const total = Math.ceil((4 * CHUNK_BYTES) / 300);
+    const pests = Array.from({ length: total }, (_, i) => pest(i + 1));
+    const bytes = new TextEncoder().encode(JSON.stringify({ _sync_date: DATE, pests }));
+    expect(bytes.length).toBeGreaterThan(3 * CHUNK_BYTES);
+    let starts = 0;
+    const { run, steps } = makeRun(FULL);
+    const failing = importDocument(run, async () => ({
+      size: bytes.length,
+      read: async (offset: number, length: number) => {
+        if (offset === 0) starts += 1;
+        if (starts > 1 && offset > bytes.length / 2) throw new Error('EIO');
+        return bytes.slice(offset, offset + length);
+      },
+      close: async () => undefined,
+    }));
+    await expect(failing).rejects.toBe('parse-import');
+    const [{ n }] = (await rows('SELECT count(*) AS n FROM "pests"')) as { n: number }[];
+    expect([n, n % PAGE_SIZE === 0 && n > 0 && n < total]).toEqual([n, true]);
+    expect(steps).toEqual([]);
   });
 
   test('an unreadable file is "parse-import"', async () => {

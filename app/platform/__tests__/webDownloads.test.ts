@@ -80,3 +80,24 @@ test('a download that went from https to http is refused and nothing is stored',
   });
   expect(downloadHops().find((request) => request.server === 'b')?.authorization).toBeUndefined();
 });
+
+test('a stored file is read back at any offset, shorter at its end, and a missing one refused', async () => {
+  const outcome = await inPage<{ size: number; parts: number[][]; missing: string }>(`
+    await SulcoraFiles.writeText('/documents/partes.json', 'ação');
+    const file = await SulcoraFiles.openRead('/documents/partes.json');
+    const parts = [];
+    for (const [offset, length] of [[0, 2], [1, 3], [4, 10], [6, 1]]) {
+      parts.push(Array.from(await file.read(offset, length)));
+    }
+    await file.close();
+    let missing = '';
+    await SulcoraFiles.openRead('/documents/nenhum.json').catch((error) => { missing = error.message; });
+    return { size: file.size, parts, missing };
+  `);
+  // "ação" in UTF-8: a, 0xC3 0xA7 (ç), 0xC3 0xA3 (ã), o.
+  expect(outcome).toEqual({
+    size: 6,
+    parts: [[0x61, 0xc3], [0xc3, 0xa7, 0xc3], [0xa3, 0x6f], []],
+    missing: 'Arquivo não encontrado: /documents/nenhum.json',
+  });
+});
