@@ -1,41 +1,17 @@
 // The crop screens and a document list in Chromium against the devserver, on the app's real
 // navigator and store (built from e2e/support/culturesHarness.tsx).
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { launchChromium, waitFor } from './support/browser';
-import { exportHarness } from './support/harness';
+import { waitFor } from './support/browser';
+import { browser, server, setUpHarness } from './support/harnessServer';
 
 const DIST =
   process.env.SULCORA_CULTURES_DIST ?? path.join(os.tmpdir(), `sulcora-cultures-${process.pid}`);
 const SHOTS = process.env.SULCORA_CULTURES_SHOTS ?? DIST;
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-function buildHarness() {
-  fs.rmSync(DIST, { recursive: true, force: true });
-  fs.mkdirSync(DIST, { recursive: true });
-  exportHarness('e2e/support/culturesHarness.tsx', path.join(DIST, 'harness.js'), DIST);
-  fs.writeFileSync(
-    path.join(DIST, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/harness.js"></script></body></html>',
-  );
-}
-
-beforeAll(async () => {
-  buildHarness();
-  server = await startDevServer({ port: 0, distDir: DIST });
-  browser = await launchChromium();
-}, 240000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpHarness('e2e/support/culturesHarness.tsx', DIST, { script: 'harness.js' });
 
 async function openRoute(route: string) {
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
