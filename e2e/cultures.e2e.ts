@@ -1,41 +1,18 @@
 // The crop screens and a document list in Chromium against the devserver, on the app's real
 // navigator and store (built from e2e/support/culturesHarness.tsx).
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { launchChromium, waitFor } from './support/browser';
-import { exportHarness } from './support/harness';
+import { waitFor } from './support/browser';
+import { browser, server, setUpHarness } from './support/harnessServer';
+import { firstPageShown } from './support/pdfPixels';
 
 const DIST =
   process.env.SULCORA_CULTURES_DIST ?? path.join(os.tmpdir(), `sulcora-cultures-${process.pid}`);
 const SHOTS = process.env.SULCORA_CULTURES_SHOTS ?? DIST;
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-function buildHarness() {
-  fs.rmSync(DIST, { recursive: true, force: true });
-  fs.mkdirSync(DIST, { recursive: true });
-  exportHarness('e2e/support/culturesHarness.tsx', path.join(DIST, 'harness.js'), DIST);
-  fs.writeFileSync(
-    path.join(DIST, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/harness.js"></script></body></html>',
-  );
-}
-
-beforeAll(async () => {
-  buildHarness();
-  server = await startDevServer({ port: 0, distDir: DIST });
-  browser = await launchChromium();
-}, 240000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpHarness('e2e/support/culturesHarness.tsx', DIST, { script: 'harness.js' });
 
 async function openRoute(route: string) {
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
@@ -129,24 +106,6 @@ test("crops, a crop's categories, its diseases and back", async () => {
   await page.close();
 });
 
-// Kept as page source text: the test's own transpiling would add helpers the page does not have.
-const COUNT_DARK = `(async () => {
-  const image = new Image();
-  image.src = 'data:image/png;base64,BASE64';
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = image.width;
-  canvas.height = image.height;
-  const context = canvas.getContext('2d');
-  context.drawImage(image, 0, 0);
-  const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-  let dark = 0;
-  for (let i = 0; i < data.length; i += 4) {
-    if (data[i] < 120 && data[i + 1] < 120 && data[i + 2] < 120) dark += 1;
-  }
-  return dark;
-})()`;
-
 test('a table-and-conversion document opens from its list and its first page is drawn', async () => {
   const { page, errors } = await openRoute('CollectionTablesConversions');
   const list = page.getByTestId('screen-CollectionTablesConversions');
@@ -154,15 +113,7 @@ test('a table-and-conversion document opens from its list and its first page is 
   await page.screenshot({ path: path.join(SHOTS, 'tables-conversions.png') });
   await list.getByText('Conversão de unidades de área').click();
   await screenShown(page, 'screen-PdfView');
-  const dark = await waitFor(async () => {
-    if ((await page.locator('canvas[data-pdf-page="1"]').count()) === 0) return null;
-    const png = await page.screenshot({
-      clip: { x: 0, y: 60, width: 412, height: 800 },
-      path: path.join(SHOTS, 'tables-conversions-pdf.png'),
-    });
-    const count = await page.evaluate<number>(COUNT_DARK.replace('BASE64', png.toString('base64')));
-    return count > 300 ? count : null;
-  }, 15000);
+  const dark = await firstPageShown(page, path.join(SHOTS, 'tables-conversions-pdf.png'));
   expect(dark).toBeGreaterThan(300);
   expect(errors).toEqual([]);
   await page.close();

@@ -1,41 +1,16 @@
 // The filter windows in Chromium: a page of the defensives filter alone (built from
 // e2e/support/filtersHarness.tsx) over the devserver's fixture API.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { launchChromium, waitFor } from './support/browser';
-import { exportHarness } from './support/harness';
+import { waitFor } from './support/browser';
+import { browser, server, setUpHarness } from './support/harnessServer';
 
 const DIST = path.join(os.tmpdir(), `sulcora-filters-${process.pid}`);
 const VIEWPORT = { width: 412, height: 860 };
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-function buildHarness() {
-  fs.rmSync(DIST, { recursive: true, force: true });
-  fs.mkdirSync(DIST, { recursive: true });
-  exportHarness('e2e/support/filtersHarness.tsx', path.join(DIST, 'filters.js'), DIST);
-  fs.writeFileSync(
-    path.join(DIST, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/filters.js"></script></body></html>',
-  );
-}
-
-beforeAll(async () => {
-  buildHarness();
-  server = await startDevServer({ port: 0, distDir: DIST });
-  browser = await launchChromium();
-}, 240000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  fs.rmSync(DIST, { recursive: true, force: true });
-});
+setUpHarness('e2e/support/filtersHarness.tsx', DIST, { script: 'filters.js', removeAfter: true });
 
 const inViewport = async (page: Page, name: string) => {
   const box = await page.getByRole('checkbox', { name, exact: true }).boundingBox();

@@ -1,29 +1,15 @@
 // The offline download control in Chromium while a category of a large document is imported into
 // the web database: the ring's percentage is drawn again and again as the import goes, and the
 // page keeps answering.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { launchChromium, waitFor } from './support/browser';
-import { exportHarness } from './support/harness';
+import { waitFor } from './support/browser';
+import { browser, server, setUpHarness } from './support/harnessServer';
 
 const DIST = path.join(os.tmpdir(), `sulcora-offline-${process.pid}`);
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-function buildHarness() {
-  fs.rmSync(DIST, { recursive: true, force: true });
-  fs.mkdirSync(DIST, { recursive: true });
-  exportHarness('e2e/support/offlineHarness.tsx', path.join(DIST, 'offline.js'), DIST);
-  fs.writeFileSync(
-    path.join(DIST, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/offline.js"></script></body></html>',
-  );
-}
+setUpHarness('e2e/support/offlineHarness.tsx', DIST, { script: 'offline.js' });
 
 /** Crop 1's pests, many of them, each with a picture record and a text section. */
 function largeDocument(pests: number): string {
@@ -80,17 +66,6 @@ const RECORD_FRAMES = `(() => {
   };
   requestAnimationFrame(frame);
 })()`;
-
-beforeAll(async () => {
-  buildHarness();
-  server = await startDevServer({ port: 0, distDir: DIST });
-  browser = await launchChromium();
-}, 240000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 test('during a category import of a large document the ring is drawn at each step of its way', async () => {
   server.faults.add({

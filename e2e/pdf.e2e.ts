@@ -3,39 +3,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { launchChromium, waitFor } from './support/browser';
-import { exportHarness } from './support/harness';
+import { browser, server, setUpHarness } from './support/harnessServer';
+import { firstPageShown } from './support/pdfPixels';
 
 const ROOT = path.join(__dirname, '..');
 const DIST = process.env.SULCORA_PDF_DIST ?? path.join(os.tmpdir(), `sulcora-pdf-${process.pid}`);
 const TABLE = '/files/pdf/conversao-de-unidades-de-area.pdf';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-function buildHarness() {
-  fs.rmSync(DIST, { recursive: true, force: true });
-  fs.mkdirSync(DIST, { recursive: true });
-  exportHarness('e2e/support/pdfHarness.tsx', path.join(DIST, 'harness.js'), DIST);
-  fs.writeFileSync(
-    path.join(DIST, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/harness.js"></script></body></html>',
-  );
-}
-
-beforeAll(async () => {
-  buildHarness();
-  server = await startDevServer({ port: 0, distDir: DIST });
-  browser = await launchChromium();
-}, 240000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpHarness('e2e/support/pdfHarness.tsx', DIST, { script: 'harness.js' });
 
 /** The page with one row per reference, and the document files it asks for. */
 async function openList(references: string[], field = 'phenological_stages') {
@@ -56,40 +32,6 @@ async function openList(references: string[], field = 'phenological_stages') {
   await page.goto(`${server.url}/?${query}`);
   return { page, errors, fileRequests };
 }
-
-// Kept as page source text: the test's own transpiling would add helpers the page does not have.
-const COUNT_DARK = `(async () => {
-  const image = new Image();
-  image.src = 'data:image/png;base64,BASE64';
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = image.width;
-  canvas.height = image.height;
-  const context = canvas.getContext('2d');
-  context.drawImage(image, 0, 0);
-  const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-  let dark = 0;
-  for (let i = 0; i < data.length; i += 4) {
-    if (data[i] < 120 && data[i + 1] < 120 && data[i + 2] < 120) dark += 1;
-  }
-  return dark;
-})()`;
-
-/**
- * How many pixels of what the page shows below the header are dark (its text, not a white
- * page): counted on a screenshot, so a page drawn but hidden counts nothing.
- */
-async function darkPixelsShown(page: Page, shot?: string): Promise<number> {
-  const png = await page.screenshot({ clip: { x: 0, y: 60, width: 412, height: 800 }, path: shot });
-  return page.evaluate<number>(COUNT_DARK.replace('BASE64', png.toString('base64')));
-}
-
-const firstPageShown = (page: Page, shot?: string) =>
-  waitFor(async () => {
-    if ((await page.locator('canvas[data-pdf-page="1"]').count()) === 0) return null;
-    const dark = await darkPixelsShown(page, shot);
-    return dark > 300 ? dark : null;
-  }, 15000);
 
 test('a table is downloaded once, drawn page by page, and downloaded again for sharing', async () => {
   const { page, errors, fileRequests } = await openList([`${server.url}${TABLE}`], 'pdf');

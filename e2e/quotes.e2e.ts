@@ -2,45 +2,20 @@
 // screen leads to them yet, so the page built here from e2e/support/appHarness.tsx opens them
 // through the app's navigator; the signed-in session is put in the browser's storage first.
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { launchChromium } from './support/browser';
-import { exportHarness } from './support/harness';
+import { browser, server, setUpHarness } from './support/harnessServer';
 
-const ROOT = path.join(__dirname, '..');
 const DIST =
   process.env.SULCORA_QUOTES_DIST ?? path.join(os.tmpdir(), `sulcora-quotes-${process.pid}`);
 const SHOTS = process.env.SULCORA_QUOTES_SHOTS ?? DIST;
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-function buildHarness() {
-  // A build kept on purpose between runs is used as it is.
-  if (process.env.SULCORA_QUOTES_DIST && fs.existsSync(path.join(DIST, 'app.js'))) return;
-  fs.rmSync(DIST, { recursive: true, force: true });
-  fs.mkdirSync(DIST, { recursive: true });
-  exportHarness('e2e/support/appHarness.tsx', path.join(DIST, 'app.js'), DIST);
-  const page = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
-  fs.writeFileSync(
-    path.join(DIST, 'index.html'),
-    page.replace('</body>', '<script src="/app.js" defer></script></body>'),
-  );
-}
-
-beforeAll(async () => {
-  buildHarness();
-  server = await startDevServer({ port: 0, distDir: DIST });
-  browser = await launchChromium();
-}, 240000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+setUpHarness('e2e/support/appHarness.tsx', DIST, {
+  script: 'app.js',
+  page: 'app',
+  reuse: !!process.env.SULCORA_QUOTES_DIST,
 });
 
 beforeEach(() => {

@@ -1,43 +1,16 @@
 // The tools menu and the seeding calculator in Chromium, in the whole app against the devserver.
 // The app's home tab does not lead to the menu yet, so the page built here from
 // e2e/support/appHarness.tsx lets the test open it through the app's navigator.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { launchChromium } from './support/browser';
-import { exportHarness } from './support/harness';
+import { browser, server, setUpHarness } from './support/harnessServer';
 
-const ROOT = path.join(__dirname, '..');
 const DIST = process.env.SULCORA_APP_DIST ?? path.join(os.tmpdir(), `sulcora-app-${process.pid}`);
 const SHOTS = process.env.SULCORA_TOOLS_SHOTS ?? DIST;
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-function buildHarness() {
-  fs.rmSync(DIST, { recursive: true, force: true });
-  fs.mkdirSync(DIST, { recursive: true });
-  exportHarness('e2e/support/appHarness.tsx', path.join(DIST, 'app.js'), DIST);
-  const page = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
-  fs.writeFileSync(
-    path.join(DIST, 'index.html'),
-    page.replace('</body>', '<script src="/app.js" defer></script></body>'),
-  );
-}
-
-beforeAll(async () => {
-  buildHarness();
-  server = await startDevServer({ port: 0, distDir: DIST });
-  browser = await launchChromium();
-}, 240000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpHarness('e2e/support/appHarness.tsx', DIST, { script: 'app.js', page: 'app' });
 
 async function openTools(page: Page) {
   await page.goto(`${server.url}/`);

@@ -1,7 +1,7 @@
 // The import's steps table: each list of the offline document, the table it goes to, and how its
 // items' fields become the columns written on creation and on update; with the value readers.
 import type { SqlValue } from '@/database/database';
-import { type ColumnOf, type Table } from '@/database/columns';
+import { allColumns, type ColumnOf, type Table } from '@/database/columns';
 import { fullName } from '@/database/repositories';
 import type { SyncRun } from './syncRun';
 import { isRecord } from '@/core/records';
@@ -33,9 +33,6 @@ export interface ListStep<T extends Table = Table> {
   /** Items count towards the progress of a category run. */
   counted?: boolean;
 }
-
-/** A step whose columns are checked against its table's. */
-const listStep = <T extends Table>(step: ListStep<T>): ListStep => step;
 
 export const DELETED_ITEMS_STEP = '_deleted_items';
 export const INSTITUTIONAL_STEP = 'institutional';
@@ -140,384 +137,115 @@ const IMAGE_FILES: readonly FileColumn<'medias' | 'news'>[] = [
   { column: 'file_listing', size: 'app_listing' },
   { column: 'file_detail', size: 'app_detail' },
 ];
-const NAMED = ['name', 'updated_at'] as const;
+// A column of these names is read the same way in every table that has one.
+const READERS: Readonly<Record<string, Read>> = {
+  is_highlighted: flag('is_highlighted'),
+  start_open: flag('start_open'),
+  is_agronomist: flag('is_agronomist'),
+  cultures: idList('cultures_ids'),
+  chemical_groups: idList('chemical_groups_ids'),
+  active_ingredients: idList('active_ingredients_ids'),
+};
 
-const DEFENSIVE = [
-  ['cultures', idList('cultures_ids')],
-  'company_id',
-  ['chemical_groups', idList('chemical_groups_ids')],
-  ['active_ingredients', idList('active_ingredients_ids')],
-  'name',
-  'commercial_name',
-  'category',
-  ['is_highlighted', flag('is_highlighted')],
-  'rating_avg',
-  'updated_at',
-] as const;
-const DISEASE = [
-  'culture_id',
-  'name',
-  'common_name',
-  'causal_agent',
-  'category',
-  ['is_highlighted', flag('is_highlighted')],
-  'updated_at',
-] as const;
-const FERTILIZER = [
-  'name',
-  'common_name',
-  'category',
-  ['is_highlighted', flag('is_highlighted')],
-  'rating_avg',
-  'updated_at',
-] as const;
-const LEAF_FERTILIZER = [
-  ['cultures', idList('cultures_ids')],
-  'company_id',
-  'name',
-  'common_name',
-  'nutrients',
-  'source',
-  ['is_highlighted', flag('is_highlighted')],
-  'rating_avg',
-  'updated_at',
-] as const;
-const MACHINE = [
-  'type_id',
-  'name',
-  'pattern',
-  'brand',
-  ['is_highlighted', flag('is_highlighted')],
-  'updated_at',
-] as const;
-const DEFICIENCY = [
-  'culture_id',
-  'name',
-  'element',
-  'category',
-  ['is_highlighted', flag('is_highlighted')],
-  'updated_at',
-] as const;
-const PEST = [
-  'culture_id',
-  'name',
-  'common_name',
-  'scientific_name',
-  'category',
-  ['is_highlighted', flag('is_highlighted')],
-  'updated_at',
-] as const;
-const VARIETY = [
-  'culture_id',
-  'name',
-  'commercial_name',
-  'region',
-  'cycle',
-  'growth_habit',
-  'technology',
-  'genetics',
-  ['is_highlighted', flag('is_highlighted')],
-  'updated_at',
-] as const;
-const WEED = [
-  'culture_id',
-  'name',
-  'common_name',
-  'scientific_name',
-  'family',
-  'category',
-  ['is_highlighted', flag('is_highlighted')],
-  'updated_at',
-] as const;
-const USER = [
-  'first_name',
-  'last_name',
-  ['name', (item: Item) => fullName(item.first_name, item.last_name)],
-  'activity_id',
-  'activity_name',
-  'updated_at',
-] as const;
+// The quote contact of a product is never written by the import.
+const QUOTE_CONTACT = ['is_quote_now', 'whatsapp_contact'] as const;
+
+interface StepColumns<T extends Table> {
+  /** Columns the import leaves alone, besides the file columns. */
+  skip?: readonly ColumnOf<T>[];
+  /** Readers of this table's own, before those of READERS. */
+  read?: Partial<Record<ColumnOf<T>, Read>>;
+  /** What an update writes, of the columns of creation; all of them but the id when absent. */
+  update?: readonly ColumnOf<T>[];
+}
+
+type StepOptions<T extends Table> = StepColumns<T> &
+  Omit<ListStep<T>, 'name' | 'table' | 'create' | 'update'>;
+
+/**
+ * The step of the list named after its table. An item writes on creation every column of the
+ * table, in the schema's order, but the file columns and those skipped; a column with a reader
+ * takes its value from it, any other the item's field of its name.
+ */
+function listStep<T extends Table>(
+  table: T,
+  { skip = [], read = {}, update, ...step }: StepOptions<T> = {},
+): ListStep {
+  const left = new Set<string>([...skip, ...(step.files ?? []).map((file) => file.column)]);
+  const readerOf = (column: ColumnOf<T>): Read | undefined => read[column] ?? READERS[column];
+  const column = (name: ColumnOf<T>): Column<T> => {
+    const reader = readerOf(name);
+    return reader ? [name, reader] : name;
+  };
+  const create = allColumns(table)
+    .filter((name) => !left.has(name))
+    .map(column);
+  const updated = update ?? create.map(nameOf).filter((name) => name !== 'id');
+  return { ...step, name: table, table, create, update: updated.map(column) };
+}
+
+const nameOf = <T extends Table>(column: Column<T>): ColumnOf<T> =>
+  typeof column === 'string' ? column : column[0];
 
 /** The list steps, in the order they run between the deletions and the institutional texts. */
 export const LIST_STEPS: readonly ListStep[] = [
-  listStep({
-    name: 'active_ingredients',
-    table: 'active_ingredients',
-    create: ['id', ...NAMED],
-    update: NAMED,
-  }),
-  listStep({
-    name: 'chemical_groups',
-    table: 'chemical_groups',
-    create: ['id', ...NAMED],
-    update: NAMED,
-  }),
-  listStep({
-    name: 'cultures',
-    table: 'cultures',
-    create: ['id', 'type', 'name', 'order', 'updated_at'],
-    update: ['type', 'name', 'order', 'updated_at'],
-    files: CULTURE_FILES,
-    search: true,
-  }),
-  listStep({
-    name: 'commodities',
-    table: 'commodities',
-    create: [
-      'id',
-      'type',
-      'name',
-      'place',
-      'price_title',
-      'price_label',
-      'price',
-      'variation',
-      'date',
-    ],
+  listStep('active_ingredients'),
+  listStep('chemical_groups'),
+  listStep('cultures', { files: CULTURE_FILES, search: true }),
+  listStep('commodities', {
     update: ['price_title', 'price_label', 'price', 'variation', 'date'],
     compare: 'date',
   }),
-  listStep({
-    name: 'companies',
-    table: 'companies',
-    create: ['id', ...NAMED],
-    update: NAMED,
-  }),
-  listStep({
-    name: 'defensives',
-    table: 'defensives',
-    create: ['id', ...DEFENSIVE],
-    update: DEFENSIVE,
+  listStep('companies'),
+  listStep('defensives', {
+    skip: [...QUOTE_CONTACT, 'chemical_group_id', 'active_ingredient_id'],
     filter: 'list',
     search: true,
     counted: true,
   }),
-  listStep({
-    name: 'diseases',
-    table: 'diseases',
-    create: ['id', ...DISEASE],
-    update: DISEASE,
-    filter: 'id',
-    search: true,
-    counted: true,
-  }),
-  listStep({
-    name: 'fertilizers',
-    table: 'fertilizers',
-    create: ['id', ...FERTILIZER],
-    update: FERTILIZER,
-    search: true,
-  }),
-  listStep({
-    name: 'leaf_fertilizers',
-    table: 'leaf_fertilizers',
-    create: ['id', ...LEAF_FERTILIZER],
-    update: LEAF_FERTILIZER,
+  listStep('diseases', { filter: 'id', search: true, counted: true }),
+  listStep('fertilizers', { skip: QUOTE_CONTACT, search: true }),
+  listStep('leaf_fertilizers', {
+    skip: QUOTE_CONTACT,
     filter: 'list',
     search: true,
     counted: true,
   }),
-  listStep({
-    name: 'machines_implements',
-    table: 'machines_implements',
-    create: ['id', ...MACHINE],
-    update: MACHINE,
+  // The import stores neither the machines' files nor their order.
+  listStep('machines_implements', {
+    skip: [...QUOTE_CONTACT, 'file', 'pdf', 'order'],
     search: true,
   }),
-  listStep({
-    name: 'nutritional_deficiencies',
-    table: 'nutritional_deficiencies',
-    create: ['id', ...DEFICIENCY],
-    update: DEFICIENCY,
-    filter: 'id',
-    search: true,
-    counted: true,
-  }),
-  listStep({
-    name: 'pests',
-    table: 'pests',
-    create: ['id', ...PEST],
-    update: PEST,
-    filter: 'id',
-    search: true,
-    counted: true,
-  }),
-  listStep({
-    name: 'tables_conversions',
-    table: 'tables_conversions',
-    create: ['id', 'name', 'order', 'updated_at'],
-    update: ['name', 'order', 'updated_at'],
-    files: [{ column: 'file' }, { column: 'pdf' }],
-    search: true,
-  }),
-  listStep({
-    name: 'type_machines_implements',
-    table: 'type_machines_implements',
-    create: ['id', 'name', 'order', 'updated_at'],
-    update: ['name', 'order', 'updated_at'],
-    files: [{ column: 'file' }],
-    search: true,
-  }),
-  listStep({
-    name: 'varieties',
-    table: 'varieties',
-    create: ['id', ...VARIETY],
-    update: VARIETY,
-    filter: 'id',
-    search: true,
-    counted: true,
-  }),
-  listStep({
-    name: 'weeds',
-    table: 'weeds',
-    create: ['id', ...WEED],
-    update: WEED,
-    filter: 'id',
-    search: true,
-    counted: true,
-  }),
-  listStep({
-    name: 'medias',
-    table: 'medias',
-    create: [
-      'id',
-      'media_type',
-      'media_id',
-      'type',
-      'video',
-      'width',
-      'height',
-      'order',
-      'updated_at',
-      ['culture_id', runCulture],
-      ['category', runCategory],
-    ],
-    update: [
-      'video',
-      'width',
-      'height',
-      'order',
-      'updated_at',
-      ['culture_id', runCulture],
-      ['category', runCategory],
-    ],
+  listStep('nutritional_deficiencies', { filter: 'id', search: true, counted: true }),
+  listStep('pests', { filter: 'id', search: true, counted: true }),
+  listStep('tables_conversions', { files: [{ column: 'file' }, { column: 'pdf' }], search: true }),
+  listStep('type_machines_implements', { files: [{ column: 'file' }], search: true }),
+  listStep('varieties', { skip: QUOTE_CONTACT, filter: 'id', search: true, counted: true }),
+  listStep('weeds', { filter: 'id', search: true, counted: true }),
+  listStep('medias', {
+    read: { culture_id: runCulture, category: runCategory },
+    update: ['video', 'width', 'height', 'order', 'updated_at', 'culture_id', 'category'],
     files: IMAGE_FILES,
     counted: true,
   }),
-  listStep({
-    name: 'contents',
-    table: 'contents',
-    create: [
-      'id',
-      'content_type',
-      'content_id',
-      'name',
-      'text',
-      ['start_open', flag('start_open')],
-      'order',
-      'updated_at',
-    ],
-    update: ['name', 'text', ['start_open', flag('start_open')], 'order', 'updated_at'],
+  listStep('contents', {
+    update: ['name', 'text', 'start_open', 'order', 'updated_at'],
     counted: true,
   }),
-  listStep({
-    name: 'users',
-    table: 'users',
-    create: ['id', ...USER],
-    update: USER,
+  listStep('users', {
+    read: { name: (item) => fullName(item.first_name, item.last_name) },
     counted: true,
   }),
-  listStep({
-    name: 'ask_agronomists',
-    table: 'ask_agronomists',
-    create: ['id', 'user_id', 'message', 'created_at', 'updated_at'],
-    update: ['message', 'updated_at'],
-    search: true,
-  }),
-  listStep({
-    name: 'ask_agronomists_answers',
-    table: 'ask_agronomists_answers',
-    create: [
-      'id',
-      'ask_agronomists_id',
-      'user_id',
-      'parent_id',
-      'message',
-      ['is_agronomist', flag('is_agronomist')],
-      'likes_count',
-      'created_at',
-      'updated_at',
-    ],
-    update: ['message', 'likes_count', 'updated_at'],
-  }),
-  listStep({
-    name: 'comments',
-    table: 'comments',
-    create: [
-      'id',
-      'user_id',
-      'comment_type',
-      'comment_id',
-      'parent_id',
-      'message',
-      'likes_count',
-      'created_at',
-      'updated_at',
-    ],
-    update: ['message', 'likes_count', 'updated_at'],
+  listStep('ask_agronomists', { update: ['message', 'updated_at'], search: true }),
+  listStep('ask_agronomists_answers', { update: ['message', 'likes_count', 'updated_at'] }),
+  listStep('comments', { update: ['message', 'likes_count', 'updated_at'], counted: true }),
+  listStep('ratings', { update: ['message', 'star', 'likes_count', 'updated_at'], counted: true }),
+  listStep('recommendations', {
+    update: ['recommendation_type', 'recommendation_id', 'is_highlighted', 'updated_at'],
     counted: true,
   }),
-  listStep({
-    name: 'ratings',
-    table: 'ratings',
-    create: [
-      'id',
-      'user_id',
-      'rating_type',
-      'rating_id',
-      'message',
-      'star',
-      'likes_count',
-      'created_at',
-      'updated_at',
-    ],
-    update: ['message', 'star', 'likes_count', 'updated_at'],
-    counted: true,
-  }),
-  listStep({
-    name: 'recommendations',
-    table: 'recommendations',
-    create: [
-      'id',
-      'owner_type',
-      'owner_id',
-      'recommendation_type',
-      'recommendation_id',
-      ['is_highlighted', flag('is_highlighted')],
-      'updated_at',
-    ],
-    update: [
-      'recommendation_type',
-      'recommendation_id',
-      ['is_highlighted', flag('is_highlighted')],
-      'updated_at',
-    ],
-    counted: true,
-  }),
-  listStep({
-    name: 'news',
-    table: 'news',
-    create: ['id', 'name', 'text', 'author', 'created_at', 'updated_at'],
-    update: ['name', 'text', 'updated_at'],
-    files: IMAGE_FILES,
-    search: true,
-  }),
-  listStep({
-    name: 'faq',
-    table: 'faq',
-    create: ['id', 'name', 'text', 'updated_at'],
-    update: ['name', 'text', 'updated_at'],
-  }),
+  listStep('news', { update: ['name', 'text', 'updated_at'], files: IMAGE_FILES, search: true }),
+  listStep('faq'),
 ];
 
 /** The 28 step names in their order. */

@@ -1,6 +1,7 @@
 // The offline document: the whole catalogue, or one category of one crop, built from the fixture
 // tables in the shape of the app's local tables. With `lastSyncDate` it holds only the rows changed
 // since, and under "_deleted_items" the ids deleted since.
+const { TABLE_COLUMNS } = require('../../app/database/tableColumns');
 const { now } = require('./http');
 const { absolute, ratingAverage } = require('./present');
 
@@ -35,14 +36,23 @@ function search(kind, row, name = row.name) {
 }
 
 const pick = (row, fields) => Object.fromEntries(fields.map((field) => [field, row[field]]));
-const NAMED = ['id', 'name', 'updated_at'];
+
+/** The columns of one of the app's local tables (the app's own list), less those named. */
+const columnsBut = (table, ...left) =>
+  TABLE_COLUMNS[table].filter((column) => !left.includes(column));
+// The image sizes travel together under "file_sizes".
+const SIZES = ['file_listing', 'file_detail'];
+const imageSizes = (ctx, row) => ({
+  app_listing: absolute(ctx, row.file_listing),
+  app_detail: absolute(ctx, row.file_detail),
+});
 
 /** Each list of the document: the fixture table it comes from and how a row goes out. */
 const LISTS = {
-  active_ingredients: (ctx, row) => pick(row, NAMED),
-  chemical_groups: (ctx, row) => pick(row, NAMED),
+  active_ingredients: (ctx, row) => pick(row, TABLE_COLUMNS.active_ingredients),
+  chemical_groups: (ctx, row) => pick(row, TABLE_COLUMNS.chemical_groups),
   cultures: (ctx, row) => ({
-    ...pick(row, ['id', 'type', 'name', 'order', 'updated_at']),
+    ...pick(row, TABLE_COLUMNS.cultures),
     file: absolute(ctx, row.file),
     phenological_stages: absolute(ctx, row.phenological_stages),
     fertility_nutrition_ground: absolute(ctx, row.fertility_nutrition_ground),
@@ -50,7 +60,7 @@ const LISTS = {
     search: search('culture', row),
   }),
   commodities: (ctx, row) => ({ ...row }),
-  companies: (ctx, row) => pick(row, NAMED),
+  companies: (ctx, row) => pick(row, TABLE_COLUMNS.companies),
   defensives: (ctx, row) => ({
     ...row,
     rating_avg: ratingAverage(ctx, 'defensive', row.id),
@@ -92,68 +102,29 @@ const LISTS = {
   varieties: (ctx, row) => ({ ...row, search: search('variety', row) }),
   weeds: (ctx, row) => ({ ...row, search: search('weed', row) }),
   medias: (ctx, row) => ({
-    ...pick(row, ['id', 'media_type', 'media_id', 'type', 'video', 'width', 'height', 'order']),
+    // The app tags a media row with the crop and category of the run that wrote it.
+    ...pick(row, columnsBut('medias', ...SIZES, 'culture_id', 'category')),
     file: absolute(ctx, row.file),
-    file_sizes: {
-      app_listing: absolute(ctx, row.file_listing),
-      app_detail: absolute(ctx, row.file_detail),
-    },
-    updated_at: row.updated_at,
+    file_sizes: imageSizes(ctx, row),
   }),
   contents: (ctx, row) => ({ ...row }),
-  users: (ctx, row) =>
-    pick(row, ['id', 'first_name', 'last_name', 'activity_id', 'activity_name', 'updated_at']),
+  // The app joins the full name itself.
+  users: (ctx, row) => pick(row, columnsBut('users', 'name')),
   ask_agronomists: (ctx, row) => ({
-    ...pick(row, ['id', 'user_id', 'message', 'created_at', 'updated_at']),
+    ...pick(row, TABLE_COLUMNS.ask_agronomists),
     search: search('customer_ask_agronomist', row, row.message),
   }),
-  ask_agronomists_answers: (ctx, row) =>
-    pick(row, [
-      'id',
-      'ask_agronomists_id',
-      'user_id',
-      'parent_id',
-      'message',
-      'is_agronomist',
-      'likes_count',
-      'created_at',
-      'updated_at',
-    ]),
-  comments: (ctx, row) =>
-    pick(row, [
-      'id',
-      'user_id',
-      'comment_type',
-      'comment_id',
-      'parent_id',
-      'message',
-      'likes_count',
-      'created_at',
-      'updated_at',
-    ]),
-  ratings: (ctx, row) =>
-    pick(row, [
-      'id',
-      'user_id',
-      'rating_type',
-      'rating_id',
-      'message',
-      'star',
-      'likes_count',
-      'created_at',
-      'updated_at',
-    ]),
+  ask_agronomists_answers: (ctx, row) => pick(row, TABLE_COLUMNS.ask_agronomists_answers),
+  comments: (ctx, row) => pick(row, TABLE_COLUMNS.comments),
+  ratings: (ctx, row) => pick(row, TABLE_COLUMNS.ratings),
   recommendations: (ctx, row) => ({ ...row }),
   news: (ctx, row) => ({
-    ...pick(row, ['id', 'name', 'text', 'author', 'created_at', 'updated_at']),
+    ...pick(row, columnsBut('news', ...SIZES)),
     file: absolute(ctx, row.file),
-    file_sizes: {
-      app_listing: absolute(ctx, row.file_listing),
-      app_detail: absolute(ctx, row.file_detail),
-    },
+    file_sizes: imageSizes(ctx, row),
     search: search('news', row),
   }),
-  faq: (ctx, row) => pick(row, ['id', 'name', 'text', 'updated_at']),
+  faq: (ctx, row) => pick(row, TABLE_COLUMNS.faq),
 };
 
 /** The offline category keys: the table of each and the kind its media and threads belong to. */
@@ -257,7 +228,7 @@ function buildOfflineDocument(ctx, { culture, category, lastSyncDate }) {
   if (culture === null) {
     for (const cod of INSTITUTIONAL) {
       const text = state.institutional.find((row) => row.cod === cod);
-      if (text && since(text)) document[cod] = pick(text, ['name', 'text', 'updated_at']);
+      if (text && since(text)) document[cod] = pick(text, columnsBut('institutional', 'cod'));
     }
   }
   document._deleted_items = {};

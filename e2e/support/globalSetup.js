@@ -18,6 +18,7 @@ function plainEntries() {
     for (const [, entry] of text.matchAll(/exportHarness\(\s*'([^']+)',[^;]*?DIST\s*\)/g)) {
       entries.add(entry);
     }
+    for (const [, entry] of text.matchAll(/setUpHarness\(\s*'([^']+)'/g)) entries.add(entry);
   }
   return [...entries];
 }

@@ -5,6 +5,7 @@ import { find, type SqlValue } from '@/database/database';
 import type { AnswerRecord, QuestionRecord } from '@/database/types';
 import {
   aliasFields,
+  attachChildren,
   col,
   columnFields,
   contains,
@@ -77,20 +78,16 @@ export const askAgronomistRepository = {
         `${orderSql(options.orderBy, QUESTION_ORDER)}${page.sql}`,
       [...where.args, ...page.args],
     );
-    const byId = new Map<unknown, QuestionRecord>();
     for (const row of rows) {
       row.images = [];
       row.user = joinedAuthor(row);
-      byId.set(row.id, row);
     }
-    if (rows.length) {
-      const images = await mediaRepository.getByOwner(
-        QUESTION_KIND,
-        rows.map((row) => row.id),
-        'image',
-      );
-      for (const image of images) byId.get(image.media_id)?.images.push(image);
-    }
+    await attachChildren(
+      rows,
+      (row) => row.images,
+      (ids) => mediaRepository.getByOwner(QUESTION_KIND, ids, 'image'),
+      (image) => image.media_id,
+    );
     return listAnswer(rows, page);
   },
 
@@ -111,12 +108,12 @@ export const askAgronomistRepository = {
         [...where.args, ...page.args],
       )
     ).map((row) => ({ ...answerRecord(row), answers: [] as AnswerRecord[] }));
-    const byId = new Map<unknown, (typeof rows)[number]>(rows.map((row) => [row.id, row]));
-    if (rows.length) {
-      for (const reply of await getAnswersReplies(rows.map((row) => row.id))) {
-        byId.get(reply.parent_id)?.answers.push(reply);
-      }
-    }
+    await attachChildren(
+      rows,
+      (row) => row.answers,
+      getAnswersReplies,
+      (reply) => reply.parent_id,
+    );
     return listAnswer(rows, page);
   },
 

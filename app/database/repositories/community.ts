@@ -5,6 +5,7 @@ import type { SqlValue } from '@/database/database';
 import type { CommentRecord, RatingRecord } from '@/database/types';
 import {
   aliasFields,
+  attachChildren,
   col,
   columnFields,
   contains,
@@ -74,17 +75,16 @@ export const commentRepository = {
         `${orderSql(options.orderBy, COMMENT_ORDER)}${page.sql}`,
       [...where.args, ...page.args],
     );
-    const byId = new Map<unknown, CommentRecord>();
     for (const row of rows) {
       row.replies = [];
       row.user = joinedAuthor(row);
-      byId.set(row.id, row);
     }
-    if (rows.length) {
-      for (const reply of await getCommentsReplies(rows.map((row) => row.id))) {
-        byId.get(reply.parent_id)?.replies?.push(reply);
-      }
-    }
+    await attachChildren(
+      rows,
+      (row) => (row.replies ??= []),
+      getCommentsReplies,
+      (reply) => reply.parent_id,
+    );
     const comments_count = await getTotalComments(commentType, commentId);
     return listAnswer(rows, page, { comments_count });
   },

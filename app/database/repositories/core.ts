@@ -199,6 +199,24 @@ export function recordAnswer<T>(record: T): DataResponse<{ data: T }> {
   return { data: { data: record } };
 }
 
+/**
+ * Reads the children of the rows in one call and adds each, in the order read, to the list of
+ * the row whose id `parentOf` gives; a child of no listed row is left out.
+ */
+export async function attachChildren<R extends { id: unknown }, C>(
+  rows: readonly R[],
+  listOf: (row: R) => C[],
+  read: (ids: SqlValue[]) => Promise<C[]>,
+  parentOf: (child: C) => unknown,
+): Promise<void> {
+  if (!rows.length) return;
+  const byId = new Map<unknown, R>(rows.map((row) => [row.id, row]));
+  for (const child of await read(rows.map((row) => row.id as SqlValue))) {
+    const parent = byId.get(parentOf(child));
+    if (parent) listOf(parent).push(child);
+  }
+}
+
 // ---- running -------------------------------------------------------------------------------
 
 export async function select<T = Row>(sql: string, args: readonly SqlValue[] = []): Promise<T[]> {

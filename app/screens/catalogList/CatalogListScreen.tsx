@@ -11,15 +11,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { FlatList, Image, TouchableOpacity, View } from 'react-native';
+import { Image, TouchableOpacity, View } from 'react-native';
 
 import KZAds from '@/components/KZAds';
 import KZBadge from '@/components/KZBadge';
-import KZButton from '@/components/KZButton';
 import KZHeader from '@/components/KZHeader';
 import KZIcon from '@/components/KZIcon';
-import KZListEmpty from '@/components/KZListEmpty';
 import KZLoading from '@/components/KZLoading';
+import { ListBody } from '@/components/ListBody';
 import { KZOfflineEnable } from '@/components';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
@@ -341,47 +340,21 @@ export function CatalogListScreen({
     return member.row.render(item, rowCallbacks);
   };
 
-  const _renderEmpty = () =>
-    isLoading ? null : <KZListEmpty text={texts.noItens} style={styles.empty} />;
-
-  const _renderFooter = () =>
-    isRefreshing ? (
-      <View style={styles.footerLoading} testID="list-more-loading">
-        <KZLoading />
-      </View>
-    ) : null;
-
-  const _renderList = () => {
-    if (hasError) {
-      return (
-        <View style={styles.error} testID="list-error">
-          <KZText style={styles.errorText}>{error}</KZText>
-          <KZButton
-            theme="outline"
-            title="Tentar novamente"
-            styleButton={styles.retryButton}
-            styleText={styles.retryText}
-            onPress={() => fetchGetAll(true)}
-          />
-        </View>
-      );
-    }
-    return (
-      <FlatList
-        testID="catalog-list"
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={data}
-        extraData={rowsDrawnWith}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={_renderItem}
-        ListHeaderComponent={_renderHeader()}
-        ListEmptyComponent={_renderEmpty()}
-        ListFooterComponent={_renderFooter()}
-        onEndReached={() => fetchGetAll(false)}
-      />
-    );
-  };
+  const _renderList = () => (
+    <ListBody
+      list={{ data, isLoading, isRefreshing, hasError, error }}
+      onRetry={() => fetchGetAll(true)}
+      onEndReached={() => fetchGetAll(false)}
+      emptyText={texts.noItens}
+      emptyStyle={styles.empty}
+      testID="catalog-list"
+      testIDPrefix="list"
+      contentContainerStyle={styles.listContent}
+      extraData={rowsDrawnWith}
+      renderItem={_renderItem}
+      ListHeaderComponent={_renderHeader()}
+    />
+  );
 
   const { Window } = member.filter ?? {};
 

@@ -316,103 +316,86 @@ function CardLayout(props: CardLayoutProps) {
 
 const text = (value: string | null | undefined) => (typeof value === 'string' ? value : '');
 
-/** The reference design: title, "DESTAQUE", optional "Cotar agora"; the card shows one image. */
-export const CatalogQuoteListItem = memo(function CatalogQuoteListItem(
-  props: CatalogQuoteListItemProps,
+interface Design {
+  /** The image of the list row's thumbnail, and of the card's slides. */
+  thumbnail: Rendition;
+  card: CardLayoutProps['rendition'];
+  /** The card swipes through every image; otherwise it shows the first. */
+  gallery: boolean;
+  subtitled: boolean;
+  /** "Cotar agora" where the item offers a quote. */
+  quotes: boolean;
+}
+
+type DesignProps = SubtitledItemProps &
+  Partial<Pick<CatalogQuoteListItemProps, 'isQuoteNow' | 'whatsappContact'>>;
+
+/** The list row and the card of one design. */
+function catalogRow<P extends DesignProps>(
+  name: string,
+  { thumbnail, card, gallery, subtitled, quotes }: Design,
 ) {
-  const images = imageList(props.images);
-  const showQuote = props.isQuoteNow === true;
-  if (props.listMode === 'list') {
-    return (
-      <ListLayout
-        {...props}
-        title={text(props.title)}
-        thumbnail={sourceOf(images[0], 'listing')}
-        quoteContact={props.whatsappContact}
-        showQuote={showQuote}
-      />
-    );
-  }
-  return (
-    <CardLayout
-      {...props}
-      title={text(props.title)}
-      slides={images.slice(0, 1)}
-      rendition="detail"
-      gallery={false}
-      quoteContact={props.whatsappContact}
-      showQuote={showQuote}
-    />
-  );
-});
-
-/** Machines: a subtitle, and the full image file in both layouts. */
-export const MachineListItem = memo(function MachineListItem(props: MachineListItemProps) {
-  const images = imageList(props.images);
-  const showQuote = props.isQuoteNow === true;
-  const subTitle = text(props.subTitle);
-  if (props.listMode === 'list') {
-    return (
-      <ListLayout
-        {...props}
-        title={text(props.title)}
-        subTitle={subTitle}
-        thumbnail={sourceOf(images[0], 'file')}
-        quoteContact={props.whatsappContact}
-        showQuote={showQuote}
-      />
-    );
-  }
-  return (
-    <CardLayout
-      {...props}
-      title={text(props.title)}
-      subTitle={subTitle}
-      slides={images.slice(0, 1)}
-      rendition="file"
-      gallery={false}
-      quoteContact={props.whatsappContact}
-      showQuote={showQuote}
-    />
-  );
-});
-
-function subtitled(gallery: boolean) {
-  return function SubtitledItem(props: SubtitledItemProps) {
+  function CatalogRow(props: P) {
     const images = imageList(props.images);
-    const subTitle = text(props.subTitle);
+    const drawn = {
+      ...props,
+      title: text(props.title),
+      ...(subtitled ? { subTitle: text(props.subTitle) } : null),
+      ...(quotes ? { quoteContact: props.whatsappContact } : null),
+      showQuote: quotes && props.isQuoteNow === true,
+    };
     if (props.listMode === 'list') {
-      return (
-        <ListLayout
-          {...props}
-          title={text(props.title)}
-          subTitle={subTitle}
-          thumbnail={sourceOf(images[0], 'listing')}
-          showQuote={false}
-        />
-      );
+      return <ListLayout {...drawn} thumbnail={sourceOf(images[0], thumbnail)} />;
     }
     return (
       <CardLayout
-        {...props}
-        title={text(props.title)}
-        subTitle={subTitle}
+        {...drawn}
         slides={gallery ? images : images.slice(0, 1)}
-        rendition="detail"
+        rendition={card}
         gallery={gallery}
-        showQuote={false}
       />
     );
-  };
+  }
+  const row = memo(CatalogRow);
+  row.displayName = name;
+  return row;
 }
 
+/** The reference design: title, "DESTAQUE", optional "Cotar agora"; the card shows one image. */
+export const CatalogQuoteListItem = catalogRow<CatalogQuoteListItemProps>('CatalogQuoteListItem', {
+  thumbnail: 'listing',
+  card: 'detail',
+  gallery: false,
+  subtitled: false,
+  quotes: true,
+});
+
+/** Machines: a subtitle, and the full image file in both layouts. */
+export const MachineListItem = catalogRow<MachineListItemProps>('MachineListItem', {
+  thumbnail: 'file',
+  card: 'file',
+  gallery: false,
+  subtitled: true,
+  quotes: true,
+});
+
 /** Diseases, pests, deficiencies: a subtitle and no "Cotar agora". */
-export const CatalogListItem = memo(subtitled(false));
-CatalogListItem.displayName = 'CatalogListItem';
+export const CatalogListItem = catalogRow<SubtitledItemProps>('CatalogListItem', {
+  thumbnail: 'listing',
+  card: 'detail',
+  gallery: false,
+  subtitled: true,
+  quotes: false,
+});
 
 /** Weeds: the card swipes through every image, with pager dots. */
-export const CatalogGalleryListItem = memo(subtitled(true));
-CatalogGalleryListItem.displayName = 'CatalogGalleryListItem';
+export const CatalogGalleryListItem = catalogRow<SubtitledItemProps>('CatalogGalleryListItem', {
+  thumbnail: 'listing',
+  card: 'detail',
+  gallery: true,
+  subtitled: true,
+  quotes: false,
+});
 
 /** Fertilizers: the list row alone, over one ready thumbnail address. */
 export const FertilizerListItem = memo(function FertilizerListItem(props: FertilizerListItemProps) {

@@ -131,7 +131,6 @@ export const screenStyles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   modeButtonActive: { borderBottomColor: CATALOG_LIST.white },
-  list: { flex: 1 },
   listContent: {
     flexGrow: 1,
     paddingVertical: CONTENT.paddingVertical,
@@ -157,18 +156,8 @@ export const screenStyles = StyleSheet.create({
   filtersBadge: { backgroundColor: CATALOG_LIST.filterBadgeBackground },
   filtersBadgeText: { color: CATALOG_LIST.filterBadgeText },
   headerLoading: { marginTop: 30, marginBottom: 10 },
-  footerLoading: { marginVertical: 20 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { textAlign: 'center', color: TEXT_COLOR_ALT },
-  error: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: CONTENT.paddingHorizontal,
-  },
-  errorText: { textAlign: 'center', marginBottom: 14 },
-  retryButton: { height: 40 },
-  retryText: { fontSize: 14 },
   footerBanner: {
     width: '100%',
     height: 100,

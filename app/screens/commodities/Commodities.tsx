@@ -1,20 +1,19 @@
 // The quotes: a search box, the quotes page by page with their star and bell, the two-step
 // introduction, the footer banner and the price alert sheet.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, RefreshControl, StyleSheet, View } from 'react-native';
+import { Keyboard, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { commodityService } from '@/api';
 import KZAds from '@/components/KZAds';
 import KZImage from '@/components/KZImage';
-import KZButton from '@/components/KZButton';
 import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZHeader from '@/components/KZHeader';
 import KZInput from '@/components/KZInput';
-import KZListEmpty from '@/components/KZListEmpty';
 import KZLoading from '@/components/KZLoading';
 import KZText from '@/components/KZText';
 import KZTitle from '@/components/KZTitle';
 import KZViewScreen from '@/components/KZViewScreen';
+import { ListBody } from '@/components/ListBody';
 import { CONTENT, FONTS, QUOTES } from '@/components/theme';
 import { goBack, navigate } from '@/core/navigation/navigation';
 import { authActions, generalActions } from '@/core/store/actions';
@@ -249,50 +248,25 @@ export default function Commodities() {
     </View>
   );
 
-  const renderList = () => {
-    if (hasError) {
-      return (
-        <View style={styles.error} testID="commodities-error">
-          <KZText style={styles.errorText}>{error}</KZText>
-          <KZButton
-            theme="outline"
-            title="Tentar novamente"
-            styleButton={styles.retryButton}
-            styleText={styles.retryText}
-            onPress={reload}
-          />
-        </View>
-      );
-    }
-    return (
-      <FlatList
-        testID="commodities-list"
-        style={styles.list}
-        data={data}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={renderItem}
-        extraData={[isFavoring, favoured, alerted]}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        ItemSeparatorComponent={Separator}
-        ListHeaderComponent={renderHeader()}
-        ListEmptyComponent={
-          isLoading ? null : (
-            <KZListEmpty text="Não há cotações disponíveis no momento" style={styles.empty} />
-          )
-        }
-        ListFooterComponent={
-          isRefreshing ? (
-            <View style={styles.loading} testID="commodities-more-loading">
-              <KZLoading />
-            </View>
-          ) : null
-        }
-        onEndReached={() => fetchGetAll(false)}
-        refreshControl={<RefreshControl refreshing={refreshingManual} onRefresh={onRefresh} />}
-      />
-    );
-  };
+  const renderList = () => (
+    <ListBody
+      list={{ data, isLoading, isRefreshing, hasError, error }}
+      onRetry={reload}
+      onEndReached={() => fetchGetAll(false)}
+      emptyText="Não há cotações disponíveis no momento"
+      emptyStyle={styles.empty}
+      testID="commodities-list"
+      testIDPrefix="commodities"
+      failureStyle={styles.failure}
+      renderItem={renderItem}
+      extraData={[isFavoring, favoured, alerted]}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={20}
+      ItemSeparatorComponent={Separator}
+      ListHeaderComponent={renderHeader()}
+      refreshControl={<RefreshControl refreshing={refreshingManual} onRefresh={onRefresh} />}
+    />
+  );
 
   const intro = INTRO[introStep];
 
@@ -351,16 +325,12 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   search: { paddingHorizontal: CONTENT.paddingHorizontal, paddingTop: CONTENT.paddingVertical },
   searchField: { marginBottom: 10 },
   loading: { paddingVertical: 20, alignItems: 'center' },
   empty: { paddingVertical: 40 },
   separator: { height: 1, backgroundColor: QUOTES.separator },
-  error: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 30 },
-  errorText: { textAlign: 'center', marginBottom: 14 },
-  retryButton: { height: 40 },
-  retryText: { fontSize: 14 },
+  failure: { paddingVertical: 30, paddingHorizontal: 30 },
   dialogContent: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 20 },
   dialogImage: { width: 160, height: 120, marginBottom: 12 },
   dialogText: { textAlign: 'center', marginTop: 6, fontSize: FONTS.sizeMiddle },

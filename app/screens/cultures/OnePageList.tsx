@@ -3,13 +3,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import KZButton from '@/components/KZButton';
 import KZHeader from '@/components/KZHeader';
 import KZListEmpty from '@/components/KZListEmpty';
 import KZLoading from '@/components/KZLoading';
 import KZScrollView from '@/components/KZScrollView';
-import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
+import { ListFailure } from '@/components/ListBody';
 import { CONTENT } from '@/components/theme';
 import type { DataResponse, ListOptions } from '@/core/types';
 import { usePagedList } from '@/data/usePagedList';
@@ -75,16 +74,13 @@ export function OnePageList({
   const renderList = () => {
     if (hasError) {
       return (
-        <View style={styles.error} testID="list-error">
-          <KZText style={styles.errorText}>{error}</KZText>
-          <KZButton
-            theme="outline"
-            title="Tentar novamente"
-            styleButton={styles.retryButton}
-            styleText={styles.retryText}
-            onPress={() => fetchGetAll(true)}
-          />
-        </View>
+        <ListFailure
+          text={error}
+          onRetry={() => fetchGetAll(true)}
+          testID="list-error"
+          style={styles.failure}
+          textStyle={styles.failureText}
+        />
       );
     }
     return (
@@ -117,15 +113,7 @@ export function OnePageList({
 export const styles = StyleSheet.create({
   scroll: { paddingVertical: 0 },
   loading: { marginTop: 30, marginBottom: 10 },
-  error: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: CONTENT.paddingVertical,
-    paddingHorizontal: CONTENT.paddingHorizontal,
-  },
-  errorText: { textAlign: 'center', marginBottom: 20 },
-  retryButton: { height: 40 },
-  retryText: { fontSize: 14 },
+  failure: { paddingVertical: CONTENT.paddingVertical },
+  failureText: { marginBottom: 20 },
   emptyText: { textAlign: 'center' },
 });

@@ -94,20 +94,22 @@ export interface ListRecord {
   [field: string]: unknown;
 }
 
+/** The row of a record list: the record's name and the arrow, after the lead drawn for it. */
+export function recordRow(lead?: (item: ListRecord) => ReactNode) {
+  return memo(function RecordRow({ item, onPressItem }: RecordRowProps<ListRecord>) {
+    return (
+      <LineRow
+        label={labelOf(item)}
+        onPress={() => onPressItem(item)}
+        testID={`row-${String(item.id)}`}
+        lead={lead?.(item)}
+      />
+    );
+  });
+}
+
 /** A crop or tutorial category of the one-page lists. */
-export const PictureRow = memo(function PictureRow({
-  item,
-  onPressItem,
-}: RecordRowProps<ListRecord>) {
-  return (
-    <LineRow
-      label={labelOf(item)}
-      onPress={() => onPressItem(item)}
-      testID={`row-${String(item.id)}`}
-      lead={<PictureLead file={item.file} />}
-    />
-  );
-});
+export const PictureRow = recordRow((item) => <PictureLead file={item.file} />);
 
 /** Leaves the screen standing when the banner cannot draw the ads it is given. */
 class BannerBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

@@ -1,13 +1,11 @@
 // One screen for the six simple lists: a close button, the member's banner above the rows, pages
 // of 50 read as the user scrolls, and a tap that opens a document or the next list.
-import { memo, useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import KZButton from '@/components/KZButton';
 import KZHeader from '@/components/KZHeader';
-import KZListEmpty from '@/components/KZListEmpty';
 import KZLoading from '@/components/KZLoading';
-import KZText from '@/components/KZText';
+import { ListBody } from '@/components/ListBody';
 import KZViewScreen from '@/components/KZViewScreen';
 import { CONTENT } from '@/components/theme';
 import { navigate } from '@/core/navigation/navigation';
@@ -18,11 +16,9 @@ import { source } from '@/data/sources';
 import { usePagedList } from '@/data/usePagedList';
 import {
   BoxedPictureLead,
-  labelOf,
-  LineRow,
   type ListRecord,
+  recordRow,
   ROW_HEIGHT,
-  type RecordRowProps,
   ScreenBanner,
 } from '@/screens/cultures/rows';
 import { PdfOpeningDialogs, useOpenCachedPdf } from '@/screens/pdfView/useOpenCachedPdf';
@@ -31,46 +27,13 @@ import { DOCUMENT_LISTS, type DocumentListMember, type DocumentListRoute } from 
 
 export const DOCUMENT_PAGE_SIZE = 50;
 
-export const CultureListItem = memo(function CultureListItem({
-  item,
-  onPressItem,
-}: RecordRowProps<ListRecord>) {
-  return (
-    <LineRow
-      label={labelOf(item)}
-      onPress={() => onPressItem(item)}
-      testID={`row-${String(item.id)}`}
-      lead={<BoxedPictureLead file={item.file} width={25} />}
-    />
-  );
-});
-
-export const MachineTypeListItem = memo(function MachineTypeListItem({
-  item,
-  onPressItem,
-}: RecordRowProps<ListRecord>) {
-  return (
-    <LineRow
-      label={labelOf(item)}
-      onPress={() => onPressItem(item)}
-      testID={`row-${String(item.id)}`}
-      lead={<BoxedPictureLead file={item.file} width={30} />}
-    />
-  );
-});
-
-export const DocumentListItem = memo(function DocumentListItem({
-  item,
-  onPressItem,
-}: RecordRowProps<ListRecord>) {
-  return (
-    <LineRow
-      label={labelOf(item)}
-      onPress={() => onPressItem(item)}
-      testID={`row-${String(item.id)}`}
-    />
-  );
-});
+export const CultureListItem = recordRow((item) => (
+  <BoxedPictureLead file={item.file} width={25} />
+));
+export const MachineTypeListItem = recordRow((item) => (
+  <BoxedPictureLead file={item.file} width={30} />
+));
+export const DocumentListItem = recordRow();
 
 const ROWS = { CultureListItem, MachineTypeListItem, DocumentListItem };
 
@@ -160,27 +123,18 @@ export function DocumentListScreen({ member, testID, navigation }: Props) {
         </View>
       );
     }
-    if (hasError) {
-      return (
-        <View style={styles.error} testID="list-error">
-          <KZText style={styles.errorText}>{error}</KZText>
-          <KZButton
-            theme="outline"
-            title="Tentar novamente"
-            styleButton={styles.retryButton}
-            styleText={styles.retryText}
-            onPress={() => fetchGetAll(true)}
-          />
-        </View>
-      );
-    }
     return (
-      <FlatList
+      <ListBody
+        list={{ data, isLoading, isRefreshing, hasError, error }}
+        onRetry={() => fetchGetAll(true)}
+        onEndReached={() => fetchGetAll(false)}
+        emptyText={member.texts.noItens}
+        emptyStyle={styles.empty}
+        emptyTextStyle={styles.emptyText}
         testID="document-list"
-        style={styles.list}
+        testIDPrefix="list"
+        failureTextStyle={styles.failureText}
         contentContainerStyle={styles.listContent}
-        data={data}
-        keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         ListHeaderComponent={
@@ -188,21 +142,6 @@ export function DocumentListScreen({ member, testID, navigation }: Props) {
             <ScreenBanner screen={member.banner.screen} list={member.banner.list} withBorder />
           ) : null
         }
-        ListEmptyComponent={
-          <KZListEmpty
-            text={member.texts.noItens}
-            style={styles.empty}
-            textProps={{ style: styles.emptyText }}
-          />
-        }
-        ListFooterComponent={
-          isRefreshing ? (
-            <View style={styles.footerLoading} testID="list-more-loading">
-              <KZLoading />
-            </View>
-          ) : null
-        }
-        onEndReached={() => fetchGetAll(false)}
       />
     );
   };
@@ -232,18 +171,8 @@ export function documentListRoute(route: DocumentListRoute) {
 
 const styles = StyleSheet.create({
   loading: { marginTop: 30 },
-  list: { flex: 1 },
   listContent: { flexGrow: 1, paddingHorizontal: CONTENT.paddingHorizontal },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { textAlign: 'center' },
-  footerLoading: { marginVertical: 20 },
-  error: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: CONTENT.paddingHorizontal,
-  },
-  errorText: { textAlign: 'center', marginBottom: 20 },
-  retryButton: { height: 40 },
-  retryText: { fontSize: 14 },
+  failureText: { marginBottom: 20 },
 });

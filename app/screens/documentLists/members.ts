@@ -34,35 +34,32 @@ const CULTURES_NO_ITEMS = 'Não há culturas disponíveis no momento';
 const BY_NAME = { orderByField: 'name', orderBySort: 'asc', noItens: CULTURES_NO_ITEMS };
 const FERTILITY = 'Fertilidade e Nutrição';
 
+/** The crops with one of their documents, which a tap opens. */
+const cropDocuments = {
+  kind: 'culture',
+  operation: 'getAll',
+  texts: BY_NAME,
+  row: 'CultureListItem',
+  askOfflineMode: true,
+} as const;
+
 export const DOCUMENT_LISTS: Record<DocumentListRoute, DocumentListMember> = {
   CollectionFertilityNutritionGround: {
-    kind: 'culture',
-    operation: 'getAll',
+    ...cropDocuments,
     flag: { onlyWithFertilityNutritionGround: 1 },
-    texts: BY_NAME,
     banner: { screen: FERTILITY, list: 'Solo' },
-    row: 'CultureListItem',
     opens: { document: 'fertility_nutrition_ground' },
-    askOfflineMode: true,
   },
   CollectionFertilityNutritionLeaf: {
-    kind: 'culture',
-    operation: 'getAll',
+    ...cropDocuments,
     flag: { onlyWithFertilityNutritionLeaf: 1 },
-    texts: BY_NAME,
     banner: { screen: FERTILITY, list: 'Folha' },
-    row: 'CultureListItem',
     opens: { document: 'fertility_nutrition_leaf' },
-    askOfflineMode: true,
   },
   CollectionPhenologicalStages: {
-    kind: 'culture',
-    operation: 'getAll',
+    ...cropDocuments,
     flag: { onlyWithPhenologicalStages: 1 },
-    texts: BY_NAME,
-    row: 'CultureListItem',
     opens: { document: 'phenological_stages' },
-    askOfflineMode: true,
   },
   CollectionTablesConversions: {
     kind: 'tableConversion',

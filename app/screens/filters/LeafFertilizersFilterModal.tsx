@@ -1,9 +1,9 @@
-import { type Ref, useRef } from 'react';
+import type { Ref } from 'react';
 
-import { EntryRow, FilterFrame } from './FilterFrame';
+import { type LookupEntry, LookupFilterWindow } from './LookupFilterWindow';
 import type { PickValue } from './pickList';
 import { CompaniesFilterModal, NutrientsFilterModal, SourcesFilterModal } from './subWindows';
-import { type FilterWindowHandle, type SubWindowHandle, useFilterWindow } from './windows';
+import { type FilterWindowHandle, useFilterWindow } from './windows';
 
 export interface LeafFertilizersFilterModalProps {
   ref?: Ref<FilterWindowHandle>;
@@ -13,51 +13,17 @@ export interface LeafFertilizersFilterModalProps {
 
 const DIMENSIONS = ['companies', 'nutrients', 'sources'] as const;
 
+const LOOKUPS: readonly LookupEntry<(typeof DIMENSIONS)[number]>[] = [
+  { dimension: 'companies', title: 'Empresas', Window: CompaniesFilterModal },
+  { dimension: 'nutrients', title: 'Nutrientes', Window: NutrientsFilterModal },
+  { dimension: 'sources', title: 'Fonte', Window: SourcesFilterModal },
+];
+
 /** The leaf fertilizers' filter: companies, nutrients and sources, each in a sub-window. */
 export default function LeafFertilizersFilterModal({
   ref,
   onFilter,
 }: LeafFertilizersFilterModalProps) {
   const window = useFilterWindow(ref, DIMENSIONS, onFilter as (...lists: PickValue[][]) => void);
-  const { state, hide, onComplete, replace } = window;
-  const companiesSelectedTemp = state.provisional.companies;
-  const nutrientsSelectedTemp = state.provisional.nutrients;
-  const sourcesSelectedTemp = state.provisional.sources;
-
-  const companies = useRef<SubWindowHandle>(null);
-  const nutrients = useRef<SubWindowHandle>(null);
-  const sources = useRef<SubWindowHandle>(null);
-
-  return (
-    <FilterFrame
-      modalVisible={state.modalVisible}
-      title="Filtros"
-      onClose={hide}
-      onComplete={onComplete}
-      opening={state.openings}
-      subWindows={
-        <>
-          <CompaniesFilterModal ref={companies} onFilter={replace('companies')} />
-          <NutrientsFilterModal ref={nutrients} onFilter={replace('nutrients')} />
-          <SourcesFilterModal ref={sources} onFilter={replace('sources')} />
-        </>
-      }
-    >
-      <EntryRow
-        title="Empresas"
-        count={companiesSelectedTemp.length}
-        onPress={() => companies.current?.show(companiesSelectedTemp)}
-      />
-      <EntryRow
-        title="Nutrientes"
-        count={nutrientsSelectedTemp.length}
-        onPress={() => nutrients.current?.show(nutrientsSelectedTemp)}
-      />
-      <EntryRow
-        title="Fonte"
-        count={sourcesSelectedTemp.length}
-        onPress={() => sources.current?.show(sourcesSelectedTemp)}
-      />
-    </FilterFrame>
-  );
+  return <LookupFilterWindow window={window} entries={LOOKUPS} />;
 }

@@ -1,14 +1,11 @@
 // The news, newest first, page by page, between the header banner and the footer banner.
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import KZAds from '@/components/KZAds';
-import KZButton from '@/components/KZButton';
 import KZHeader from '@/components/KZHeader';
-import KZListEmpty from '@/components/KZListEmpty';
-import KZLoading from '@/components/KZLoading';
-import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
+import { ListBody } from '@/components/ListBody';
 import { CONTENT, QUOTES } from '@/components/theme';
 import { goBack, navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
@@ -59,57 +56,32 @@ export default function News() {
     [],
   );
 
-  const renderList = () => {
-    if (hasError) {
-      return (
-        <View style={styles.error} testID="news-error">
-          <KZText style={styles.errorText}>{error}</KZText>
-          <KZButton
-            theme="outline"
-            title="Tentar novamente"
-            styleButton={styles.retryButton}
-            styleText={styles.retryText}
-            onPress={() => fetchGetAll(true)}
-          />
-        </View>
-      );
-    }
-    return (
-      <FlatList
-        testID="news-list"
-        style={styles.list}
-        data={data}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => <NewsItem item={item} onPress={onPressItem} />}
-        ItemSeparatorComponent={Separator}
-        getItemLayout={(_rows, index) => ({
-          length: NEWS_ROW_HEIGHT,
-          offset: NEWS_ROW_HEIGHT * index,
-          index,
-        })}
-        ListEmptyComponent={
-          isLoading ? null : (
-            <KZListEmpty text="Não há notícias disponíveis no momento" style={styles.empty} />
-          )
-        }
-        ListFooterComponent={
-          isRefreshing ? (
-            <View style={styles.loading} testID="news-more-loading">
-              <KZLoading />
-            </View>
-          ) : null
-        }
-        onEndReached={() => fetchGetAll(false)}
-        refreshControl={
-          <RefreshControl
-            testID="news-refresh"
-            refreshing={isLoading}
-            onRefresh={() => fetchGetAll(true)}
-          />
-        }
-      />
-    );
-  };
+  const renderList = () => (
+    <ListBody
+      list={{ data, isLoading, isRefreshing, hasError, error }}
+      onRetry={() => fetchGetAll(true)}
+      onEndReached={() => fetchGetAll(false)}
+      emptyText="Não há notícias disponíveis no momento"
+      emptyStyle={styles.empty}
+      testID="news-list"
+      testIDPrefix="news"
+      failureStyle={styles.failure}
+      renderItem={({ item }) => <NewsItem item={item} onPress={onPressItem} />}
+      ItemSeparatorComponent={Separator}
+      getItemLayout={(_rows, index) => ({
+        length: NEWS_ROW_HEIGHT,
+        offset: NEWS_ROW_HEIGHT * index,
+        index,
+      })}
+      refreshControl={
+        <RefreshControl
+          testID="news-refresh"
+          refreshing={isLoading}
+          onRefresh={() => fetchGetAll(true)}
+        />
+      }
+    />
+  );
 
   return (
     <KZViewScreen enableStatusBar statusBarTheme="primary" testID="screen-News">
@@ -132,12 +104,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   ads: { marginHorizontal: CONTENT.paddingHorizontal },
-  list: { flex: 1 },
   separator: { height: 1, backgroundColor: QUOTES.separator },
-  loading: { paddingVertical: 20, alignItems: 'center' },
   empty: { paddingVertical: 40 },
-  error: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 30 },
-  errorText: { textAlign: 'center', marginBottom: 14 },
-  retryButton: { height: 40 },
-  retryText: { fontSize: 14 },
+  failure: { paddingVertical: 30, paddingHorizontal: 30 },
 });

@@ -2,53 +2,35 @@ import { pushTags, resetPush } from '@/platform/push';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { FIXTURE_ACCOUNTS, startTestBackend } from '../../../../devserver/testing';
+import { FIXTURE_ACCOUNTS } from '../../../../devserver/testing';
 import { authService } from '@/api';
 import { apiUpdateAccessToken } from '@/api/client';
 import { glyphOf } from '@/components/KZIcon';
 import KZScrollView from '@/components/KZScrollView';
-import { resetConnectivity } from '@/core/connectivity';
 import { navigationRef } from '@/core/navigation/navigation';
 import { authActions } from '@/core/store/actions';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import { shownToasts } from '@/platform/toast';
 import {
-  type App,
+  app,
+  backend,
   currentRoute,
   errorUnder,
   open,
   press,
-  renderApp,
+  setUpFormTests,
   shown,
-  startStore,
   typeInto,
   waitUntil,
 } from './formHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  shownToasts.length = 0;
-  app = await startStore();
-  await signIn();
-  renderApp(app);
-  await open('Faq');
-  await open('AccountEdit');
-  await waitUntil(() => shown('Alterar senha de acesso'));
-  backend.requests.clear();
+setUpFormTests({
+  beforeRender: signIn,
+  afterRender: async () => {
+    await open('Faq');
+    await open('AccountEdit');
+    await waitUntil(() => shown('Alterar senha de acesso'));
+    backend.requests.clear();
+  },
 });
 
 /** A session opened on the backend, and the user record read with it, as a sign-in leaves them. */

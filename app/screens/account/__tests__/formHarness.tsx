@@ -7,16 +7,23 @@ import path from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { startTestBackend } from '../../../../devserver/testing';
 import { apiUpdateAccessToken, attachStore } from '@/api/client';
 import KZInput from '@/components/KZInput';
+import { resetConnectivity } from '@/core/connectivity';
 import AppNavigator from '@/core/navigation/AppNavigator';
 import { navigate, navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { createAppStore } from '@/core/store';
+import { recordedEvents } from '@/platform/analytics';
 import { setDocumentDirectory } from '@/platform/files';
-import { storage } from '@/platform/storage';
+import { replaceSecureItems } from '@/platform/secureStore';
+import { recordedCalls } from '@/platform/sessionRecording';
+import { replaceStoredItems, storage } from '@/platform/storage';
+import { shownToasts } from '@/platform/toast';
 
 export type App = ReturnType<typeof createAppStore>;
+export type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 
 setDocumentDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-forms-')));
 
@@ -31,6 +38,40 @@ export async function startStore(): Promise<App> {
   // As at a start: the header holds the restored session's token, none for a signed-out user.
   apiUpdateAccessToken();
   return app;
+}
+
+/** The test file's backend, and the store of the test that runs; both set by setUpFormTests. */
+export let backend: Backend;
+export let app: App;
+
+/**
+ * One test backend for the file; before each test a clean start: the backend's fixtures back,
+ * connectivity, storage, the secure store, the recorded calls and toasts emptied, and a store
+ * restored from that empty storage. Then `beforeRender` (a sign-in), the app drawn, `afterRender`.
+ */
+export function setUpFormTests({
+  beforeRender,
+  afterRender,
+}: { beforeRender?: () => Promise<void>; afterRender?: () => Promise<void> } = {}) {
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
+  beforeEach(async () => {
+    backend.reset();
+    resetConnectivity();
+    replaceStoredItems({});
+    replaceSecureItems({});
+    recordedCalls.length = 0;
+    recordedEvents.length = 0;
+    shownToasts.length = 0;
+    app = await startStore();
+    await beforeRender?.();
+    renderApp(app);
+    await afterRender?.();
+  });
 }
 
 export function renderApp(app: App) {

@@ -1,45 +1,23 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { FIXTURE_ACCOUNTS, startTestBackend } from '../../../../devserver/testing';
-import { resetConnectivity } from '@/core/connectivity';
+import { FIXTURE_ACCOUNTS } from '../../../../devserver/testing';
 import { glyphOf } from '@/components/KZIcon';
 import { navigationRef } from '@/core/navigation/navigation';
 import { recordedCalls } from '@/platform/sessionRecording';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import {
-  type App,
+  app,
+  backend,
   currentRoute,
   errorUnder,
   open,
   press,
-  renderApp,
+  setUpFormTests,
   shown,
-  startStore,
   typeInto,
   waitUntil,
 } from './formHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  recordedCalls.length = 0;
-  app = await startStore();
-  renderApp(app);
-  await open('Login');
-});
+setUpFormTests({ afterRender: () => open('Login') });
 
 const { producer } = FIXTURE_ACCOUNTS;
 const dialogShows = (text: string) => waitUntil(() => shown(text));

@@ -1,46 +1,23 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
 import { glyphOf } from '@/components/KZIcon';
 import KZScrollView from '@/components/KZScrollView';
-import { resetConnectivity } from '@/core/connectivity';
 import { recordedCalls } from '@/platform/sessionRecording';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import { shownToasts } from '@/platform/toast';
 import {
-  type App,
+  app,
+  backend,
   currentRoute,
   errorUnder,
   open,
   press,
-  renderApp,
+  setUpFormTests,
   shown,
-  startStore,
   typeInto,
   waitUntil,
 } from './formHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  recordedCalls.length = 0;
-  shownToasts.length = 0;
-  app = await startStore();
-  renderApp(app);
-});
+setUpFormTests();
 
 async function openRegister() {
   await open('Register');

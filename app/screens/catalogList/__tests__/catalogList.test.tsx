@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
 import { glyphOf } from '@/components/KZIcon';
-import { resetConnectivity } from '@/core/connectivity';
 import { adsConstants } from '@/core/store/actionTypes';
 import { openedAddresses } from '@/platform/linking';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import { shownToasts } from '@/platform/toast';
 import { CONTENT_WIDTH } from '@/screens/catalogList/styles';
 import {
@@ -18,40 +14,21 @@ import {
   nutritionalDeficienciesFilters,
 } from '@/screens/filters';
 import {
-  type App,
+  app,
+  backend,
   currentRoute,
   drawnIds,
   listedCount,
-  homeStarted,
   openList,
   pressItem,
   renderApp,
+  restartStore,
   scrollToEnd,
   settled,
-  startStore,
+  setUpListTests,
 } from './listHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  openedAddresses.length = 0;
-  shownToasts.length = 0;
-  app = await startStore();
-  renderApp(app);
-  await homeStarted(app, backend);
-});
+setUpListTests();
 
 const crop = (id: number) =>
   backend.backend.state.cultures.find((c: { id: number }) => c.id === id);
@@ -295,7 +272,7 @@ describe('display mode', () => {
 
     await app.flush();
     screen.unmount();
-    app = await startStore();
+    await restartStore();
     expect(app.store.getState().general.listMode).toBe('list');
     renderApp(app);
     await openList('Weeds', { culture: crop(1) });

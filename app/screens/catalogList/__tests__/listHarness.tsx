@@ -9,6 +9,9 @@ import path from 'node:path';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { startTestBackend } from '../../../../devserver/testing';
+import { apiUpdateAccessToken } from '@/api/client';
+import { resetConnectivity } from '@/core/connectivity';
 import AppNavigator from '@/core/navigation/AppNavigator';
 import { navigate, navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -16,9 +19,14 @@ import { createAppStore } from '@/core/store';
 import { init, migration } from '@/database/database';
 import { importDocument } from '@/offline/importSteps';
 import { SyncRun } from '@/offline/syncRun';
+import { recordedEvents } from '@/platform/analytics';
 import { setDocumentDirectory } from '@/platform/files';
+import { openedAddresses } from '@/platform/linking';
+import { replaceSecureItems } from '@/platform/secureStore';
+import { sharedContents } from '@/platform/share';
 import { setDatabaseDirectory } from '@/platform/sqlite';
-import { storage } from '@/platform/storage';
+import { replaceStoredItems, storage } from '@/platform/storage';
+import { shownToasts } from '@/platform/toast';
 import type { CatalogRoute } from '@/screens/catalogList/members';
 
 export type App = ReturnType<typeof createAppStore>;
@@ -61,6 +69,43 @@ export async function homeStarted(
   );
   await settled();
   backend.requests.clear();
+}
+
+/** The test file's backend, and the store of the test that runs; both set by setUpListTests. */
+export let backend: Awaited<ReturnType<typeof startTestBackend>>;
+export let app: App;
+
+/**
+ * One test backend for the file; before each test a signed-out clean start (the backend's
+ * fixtures back, connectivity, storage, the secure store and the recorded events, addresses,
+ * shares and toasts emptied, no token), the app drawn, and the home tab's start-up reads done.
+ */
+export function setUpListTests() {
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
+  beforeEach(async () => {
+    backend.reset();
+    resetConnectivity();
+    replaceStoredItems({});
+    replaceSecureItems({});
+    shownToasts.length = 0;
+    recordedEvents.length = 0;
+    openedAddresses.length = 0;
+    sharedContents.length = 0;
+    apiUpdateAccessToken('');
+    app = await startStore();
+    renderApp(app);
+    await homeStarted(app, backend);
+  });
+}
+
+/** A new start of the app within a test: the store restored again from what storage holds. */
+export async function restartStore() {
+  app = await startStore();
 }
 
 export async function openList(route: CatalogRoute, params: RootStackParamList[CatalogRoute]) {

@@ -1,49 +1,22 @@
-import { homeStarted } from '@/screens/catalogList/__tests__/listHarness';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { apiUpdateAccessToken } from '@/api/client';
-import { resetConnectivity } from '@/core/connectivity';
 import { recordedEvents } from '@/platform/analytics';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import { shownToasts } from '@/platform/toast';
 import {
-  type App,
+  app,
+  backend,
   currentRoute,
   open,
   quoteIds,
-  renderApp,
   scrollQuotesToEnd,
   settle,
+  setUpListTests,
   signIn,
   skipIntroduction,
-  startStore,
   waitUntil,
 } from './quotesHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  shownToasts.length = 0;
-  recordedEvents.length = 0;
-  apiUpdateAccessToken('');
-  app = await startStore();
-  renderApp(app);
-  await homeStarted(app, backend);
-});
+setUpListTests();
 
 const events = (name: string) =>
   recordedEvents.filter((event) => event.name === name).map((event) => event.properties);

@@ -9,7 +9,12 @@ import { authActions, generalActions } from '@/core/store/actions';
 import { type App, renderApp, startStore } from '@/screens/catalogList/__tests__/listHarness';
 
 export { renderApp, startStore, type App };
-export { seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
+export {
+  app,
+  backend,
+  seedFromOfflineDocument,
+  setUpListTests,
+} from '@/screens/catalogList/__tests__/listHarness';
 
 interface Session {
   sessionFor(): string;

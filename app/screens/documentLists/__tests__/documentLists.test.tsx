@@ -2,45 +2,22 @@
 // leads, paging by 50 and the failures.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { getModeOffline, resetConnectivity } from '@/core/connectivity';
+import { getModeOffline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { offlineActions } from '@/core/store/actions';
 import { adsConstants } from '@/core/store/actionTypes';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import { shownToasts } from '@/platform/toast';
 import {
-  type App,
+  app,
+  backend,
   currentRoute,
-  renderApp,
   settled,
-  startStore,
+  setUpListTests,
   waitUntil,
-  homeStarted,
 } from '@/screens/catalogList/__tests__/listHarness';
 import type { DocumentListRoute } from '@/screens/documentLists/members';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  shownToasts.length = 0;
-  app = await startStore();
-  renderApp(app);
-  await homeStarted(app, backend);
-});
+setUpListTests();
 
 async function open(route: DocumentListRoute) {
   act(() => navigate(route));

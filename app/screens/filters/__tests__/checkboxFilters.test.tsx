@@ -8,31 +8,20 @@ import {
   pestsFilters,
 } from '@/screens/filters';
 import {
+  backend,
   checkboxRows,
   close,
   filtrar,
   open,
   press,
   renderFilter,
+  setUpFilterTests,
   spinning,
   tickedRows,
   until,
 } from './support/filterScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startTestBackend } = require('../../../../devserver/testing');
-
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.reset();
-  shownToasts.length = 0;
-});
+setUpFilterTests();
 
 const brandReads = () =>
   backend.requests

@@ -5,6 +5,7 @@ import { shownToasts } from '@/platform/toast';
 import { DefensivesFilterModal, LeafFertilizersFilterModal } from '@/screens/filters';
 import {
   back,
+  backend,
   backKey,
   badge,
   checkboxRows,
@@ -16,25 +17,13 @@ import {
   press,
   renderFilter,
   renderWindows,
+  setUpFilterTests,
   spinning,
   tickedRows,
   until,
 } from './support/filterScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startTestBackend } = require('../../../../devserver/testing');
-
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.reset();
-  shownToasts.length = 0;
-});
+setUpFilterTests();
 
 const LOOKUPS = ['active-ingredients', 'chemical-groups', 'companies'];
 const asked = (route: string): string[] =>

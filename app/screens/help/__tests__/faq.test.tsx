@@ -5,47 +5,25 @@ import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { getModeOffline, resetConnectivity, setModeOffline } from '@/core/connectivity';
+import { getModeOffline, setModeOffline } from '@/core/connectivity';
 import { offlineActions } from '@/core/store/actions';
 import { init, migration } from '@/database/database';
 import { recordedEvents } from '@/platform/analytics';
 import { setDatabaseDirectory } from '@/platform/sqlite';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import { shownToasts } from '@/platform/toast';
 import {
-  type App,
+  app,
+  backend,
   open,
   press,
-  renderApp,
+  setUpFormTests,
   shown,
-  startStore,
   waitUntil,
 } from '@/screens/account/__tests__/formHarness';
 import { seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
 import { FAQ_EMPTY } from '@/screens/help/FaqScreen';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  shownToasts.length = 0;
-  recordedEvents.length = 0;
-  app = await startStore();
-  renderApp(app);
-});
+setUpFormTests();
 
 const reads = () => backend.requests.find('GET', 'faq').map((entry) => entry.search);
 const loading = () => screen.queryByTestId('faq-loading') !== null;

@@ -4,22 +4,19 @@ import path from 'node:path';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
 import { API_ERROR_TEXTS } from '@/api/client';
-import { getModeOffline, resetConnectivity, setModeOffline } from '@/core/connectivity';
+import { getModeOffline, setModeOffline } from '@/core/connectivity';
 import { offlineActions } from '@/core/store/actions';
 import { init, migration } from '@/database/database';
 import { setDatabaseDirectory } from '@/platform/sqlite';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import { shownToasts } from '@/platform/toast';
 import {
-  type App,
+  app,
+  backend,
   currentRoute,
   open,
-  renderApp,
+  setUpFormTests,
   shown,
-  startStore,
   waitUntil,
 } from '@/screens/account/__tests__/formHarness';
 import { seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
@@ -28,26 +25,7 @@ import {
   type InstitutionalRoute,
 } from '@/screens/institutional/InstitutionalScreen';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  shownToasts.length = 0;
-  app = await startStore();
-  renderApp(app);
-  await open('Faq');
-});
+setUpFormTests({ afterRender: () => open('Faq') });
 
 const PAGES = Object.keys(INSTITUTIONAL_PAGES) as InstitutionalRoute[];
 const storedText = (cod: string): string =>

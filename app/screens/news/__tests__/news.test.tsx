@@ -1,55 +1,26 @@
-import { homeStarted } from '@/screens/catalogList/__tests__/listHarness';
 import http from 'node:http';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { apiUpdateAccessToken } from '@/api/client';
 import { SHARE_URL } from '@/core/config';
-import { resetConnectivity } from '@/core/connectivity';
 import { goBack, navigationRef } from '@/core/navigation/navigation';
 import { recordedEvents } from '@/platform/analytics';
 import { openedAddresses } from '@/platform/linking';
-import { replaceSecureItems } from '@/platform/secureStore';
 import { sharedContents } from '@/platform/share';
-import { replaceStoredItems } from '@/platform/storage';
 import { shownToasts } from '@/platform/toast';
 import { linkParts } from '@/screens/news/linkParts';
 import { newsDateLine } from '@/screens/news/dates';
 import {
-  type App,
+  app,
+  backend,
   open,
-  renderApp,
   settle,
+  setUpListTests,
   skipIntroduction,
-  startStore,
   waitUntil,
 } from '@/screens/commodities/__tests__/quotesHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  shownToasts.length = 0;
-  recordedEvents.length = 0;
-  openedAddresses.length = 0;
-  sharedContents.length = 0;
-  apiUpdateAccessToken('');
-  app = await startStore();
-  renderApp(app);
-  await homeStarted(app, backend);
-});
+setUpListTests();
 
 type NewsRow = { id: number; name: string; file: string | null };
 const news = (id: number): NewsRow =>

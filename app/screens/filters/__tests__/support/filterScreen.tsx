@@ -4,11 +4,28 @@ import { createRef, type ReactElement, type RefObject } from 'react';
 import { ActivityIndicator, Modal, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { startTestBackend } from '../../../../../devserver/testing';
 import { createAppStore } from '@/core/store';
 import { storage } from '@/platform/storage';
+import { shownToasts } from '@/platform/toast';
 import type { FilterWindowHandle, PickValue } from '@/screens/filters';
 
 export type Store = ReturnType<typeof createAppStore>['store'];
+
+/** The test file's backend, set by setUpFilterTests. */
+export let backend: Awaited<ReturnType<typeof startTestBackend>>;
+
+/** One test backend for the file, its fixtures back and no toast before each test. */
+export function setUpFilterTests() {
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => {
+    backend.reset();
+    shownToasts.length = 0;
+  });
+}
 
 /**
  * The app's store once restored from storage, as the app renders it: the restoration would

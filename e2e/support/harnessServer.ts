@@ -1,0 +1,56 @@
+// The start of a browser test file over a harness page: the harness built into its folder, the
+// devserver serving that folder and the fixture API, and Chromium; both stop after the file.
+// The global set-up finds `setUpHarness('<entry>'` in the test files and builds those bundles
+// once for the run.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { startDevServer } from '../../devserver/server';
+import { launchChromium } from './browser';
+import { exportHarness } from './harness';
+
+const ROOT = path.join(__dirname, '..', '..');
+
+/** The devserver and the browser of the test file; set by setUpHarness. */
+export let server: Awaited<ReturnType<typeof startDevServer>>;
+export let browser: Browser;
+
+export interface HarnessOptions {
+  /** The bundle's file name in the folder. */
+  script: string;
+  /** "app": the app's own public/index.html, which loads the bundle deferred; else a bare page. */
+  page?: 'bare' | 'app';
+  /** A folder that already holds the bundle is served as it is (a build kept between runs). */
+  reuse?: boolean;
+  /** The folder goes once the file is done. */
+  removeAfter?: boolean;
+}
+
+function build(entry: string, dist: string, { script, page = 'bare', reuse }: HarnessOptions) {
+  if (reuse && fs.existsSync(path.join(dist, script))) return;
+  fs.rmSync(dist, { recursive: true, force: true });
+  fs.mkdirSync(dist, { recursive: true });
+  exportHarness(entry, path.join(dist, script), dist);
+  const html =
+    page === 'app'
+      ? fs
+          .readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8')
+          .replace('</body>', `<script src="/${script}" defer></script></body>`)
+      : `<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/${script}"></script></body></html>`;
+  fs.writeFileSync(path.join(dist, 'index.html'), html);
+}
+
+export function setUpHarness(entry: string, dist: string, options: HarnessOptions) {
+  beforeAll(async () => {
+    build(entry, dist, options);
+    server = await startDevServer({ port: 0, distDir: dist });
+    browser = await launchChromium();
+  }, 240000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (options.removeAfter) fs.rmSync(dist, { recursive: true, force: true });
+  });
+}
