@@ -270,6 +270,17 @@ test('the whole catalogue from the profile switch, then Home, a list and a detai
   await rows.first().waitFor();
   await pests.getByText('Lagarta-da-soja', { exact: true }).waitFor();
   expect(await rows.count()).toBeGreaterThan(1);
+  // The cards' stored pictures load too.
+  const cardPictures = rows.locator('img[src^="/offline-files/"]');
+  await waitFor(
+    () =>
+      cardPictures.evaluateAll((images) =>
+        images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0)
+          ? true
+          : null,
+      ),
+    10000,
+  );
   await page.screenshot({ path: shot('6-pests') });
 
   await pests.getByText('Lagarta-da-soja', { exact: true }).click();
@@ -278,6 +289,16 @@ test('the whole catalogue from the profile switch, then Home, a list and a detai
   await detail
     .getByText('Lagarta-da-soja (Anticarsia gemmatalis) é uma praga frequente na soja.')
     .waitFor();
+  const slides = detail.locator('img[src^="/offline-files/"]');
+  await waitFor(
+    () =>
+      slides.evaluateAll((images) =>
+        images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0)
+          ? true
+          : null,
+      ),
+    10000,
+  );
   await page.screenshot({ path: shot('7-pest') });
 
   // Nothing reached the backend. What the app tried besides its own files: the user's refresh

@@ -11,8 +11,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Image, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
+import KZImage from '@/components/KZImage';
 import KZAds from '@/components/KZAds';
 import KZBadge from '@/components/KZBadge';
 import KZHeader from '@/components/KZHeader';
@@ -387,7 +388,7 @@ export function CatalogListScreen({
           style={styles.footerBanner}
           onPress={() => onPress(footerImage)}
         >
-          <Image
+          <KZImage
             source={{ uri: footerImage }}
             resizeMode="contain"
             style={styles.footerBannerImage}

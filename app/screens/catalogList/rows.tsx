@@ -3,7 +3,6 @@
 import { memo } from 'react';
 import {
   FlatList,
-  Image,
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import KZImage from '@/components/KZImage';
 import KZButton from '@/components/KZButton';
 import KZIcon from '@/components/KZIcon';
 import KZText from '@/components/KZText';
@@ -142,7 +142,7 @@ export function ListLayout({
       onPress={() => onPressItem(id)}
       style={styles.item}
     >
-      <Image
+      <KZImage
         testID="row-thumbnail"
         source={thumbnail ? { uri: thumbnail } : LISTING_PLACEHOLDER}
         style={styles.itemImage}
@@ -216,7 +216,7 @@ function Carousel({
         onPress={() => onPressItem(id)}
         style={styles.itemCardSliderItem}
       >
-        <Image
+        <KZImage
           source={uri ? { uri } : DETAIL_PLACEHOLDER}
           resizeMode="cover"
           style={styles.itemCardSliderItem}
@@ -293,7 +293,7 @@ function CardLayout(props: CardLayoutProps) {
           activeOpacity={PRESSED}
           onPress={() => onPressItem(id)}
         >
-          <Image source={DETAIL_PLACEHOLDER} style={styles.itemCardNoImage} />
+          <KZImage source={DETAIL_PLACEHOLDER} style={styles.itemCardNoImage} />
         </TouchableOpacity>
       )}
       {showQuote && <QuoteButton contact={quoteContact} card />}

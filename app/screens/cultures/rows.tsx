@@ -1,8 +1,9 @@
 // The one-line rows of the crop, category, menu and document screens: a picture or a glyph, the
 // label filling the line, and the arrow.
 import { Component, memo, type ReactNode } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import KZImage from '@/components/KZImage';
 import KZAds, { type KZAdsProps } from '@/components/KZAds';
 import KZIcon from '@/components/KZIcon';
 import KZText from '@/components/KZText';
@@ -53,7 +54,7 @@ export function GlyphCell({ name, size }: { name: string; size: number }) {
 export function PictureLead({ file }: { file: unknown }) {
   const uri = imageAddress(file);
   return uri ? (
-    <Image
+    <KZImage
       source={{ uri }}
       resizeMode="contain"
       style={[styles.picture, styles.pictureTint]}
@@ -70,7 +71,7 @@ export function BoxedPictureLead({ file, width }: { file: unknown; width: number
   return (
     <View style={styles.glyphCell}>
       {uri && (
-        <Image
+        <KZImage
           source={{ uri }}
           resizeMode="contain"
           style={[styles.boxedPicture, { width }]}
