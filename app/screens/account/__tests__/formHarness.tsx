@@ -7,23 +7,18 @@ import path from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { startTestBackend } from '../../../../devserver/testing';
 import { apiUpdateAccessToken, attachStore } from '@/api/client';
 import KZInput from '@/components/KZInput';
-import { resetConnectivity } from '@/core/connectivity';
 import AppNavigator from '@/core/navigation/AppNavigator';
 import { navigate, navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { createAppStore } from '@/core/store';
-import { recordedEvents } from '@/platform/analytics';
 import { setDocumentDirectory } from '@/platform/files';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { recordedCalls } from '@/platform/sessionRecording';
-import { replaceStoredItems, storage } from '@/platform/storage';
-import { shownToasts } from '@/platform/toast';
+import { storage } from '@/platform/storage';
+import { type App, setUpAppTests } from '@/screens/catalogList/__tests__/listHarness';
 
-export type App = ReturnType<typeof createAppStore>;
-export type Backend = Awaited<ReturnType<typeof startTestBackend>>;
+export { app, backend } from '@/screens/catalogList/__tests__/listHarness';
+export type { App, Backend } from '@/screens/catalogList/__tests__/listHarness';
 
 setDocumentDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-forms-')));
 
@@ -40,37 +35,21 @@ export async function startStore(): Promise<App> {
   return app;
 }
 
-/** The test file's backend, and the store of the test that runs; both set by setUpFormTests. */
-export let backend: Backend;
-export let app: App;
-
 /**
- * One test backend for the file; before each test a clean start: the backend's fixtures back,
- * connectivity, storage, the secure store, the recorded calls and toasts emptied, and a store
- * restored from that empty storage. Then `beforeRender` (a sign-in), the app drawn, `afterRender`.
+ * The clean start of setUpAppTests with the store restored from that empty storage, then before
+ * each test `beforeRender` (a sign-in), the app drawn, `afterRender`.
  */
 export function setUpFormTests({
   beforeRender,
   afterRender,
 }: { beforeRender?: () => Promise<void>; afterRender?: () => Promise<void> } = {}) {
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
-  beforeEach(async () => {
-    backend.reset();
-    resetConnectivity();
-    replaceStoredItems({});
-    replaceSecureItems({});
-    recordedCalls.length = 0;
-    recordedEvents.length = 0;
-    shownToasts.length = 0;
-    app = await startStore();
-    await beforeRender?.();
-    renderApp(app);
-    await afterRender?.();
+  setUpAppTests({
+    start: startStore,
+    ready: async (app) => {
+      await beforeRender?.();
+      renderApp(app);
+      await afterRender?.();
+    },
   });
 }
 

@@ -4,16 +4,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { startTestBackend } from '../../../../devserver/testing';
-import {
-  renderDetailApp,
-  signIn,
-  startStore,
-  waitUntil,
-} from '@/screens/itemDetail/__tests__/detailHarness';
+import { setUpDetailTests, waitUntil } from '@/screens/itemDetail/__tests__/detailHarness';
 import type { App } from '@/screens/catalogList/__tests__/listHarness';
+import { seedContributions } from './contributions';
 
-export { chooseFromMenu } from '@/screens/itemDetail/__tests__/detailHarness';
-export { seedContributions } from './contributions';
+export { app, backend, chooseFromMenu } from '@/screens/itemDetail/__tests__/detailHarness';
 export { currentRoute } from '@/screens/catalogList/__tests__/listHarness';
 export { waitUntil };
 
@@ -24,12 +19,12 @@ export type { App };
 export const tables = (backend: Backend) =>
   backend.backend.state as unknown as Record<string, Row[]>;
 
-/** A fresh store, the app drawn over it, and the fixture user signed in as a login does. */
-export async function startSignedIn(backend: Backend): Promise<App> {
-  const app = await startStore();
-  renderDetailApp(app);
-  signIn(app, backend);
-  return app;
+/**
+ * The clean start of the detail tests with a few more contributions of the fixture user in the
+ * backend's data, the app drawn and that user signed in as a login does.
+ */
+export function setUpAccountTests() {
+  setUpDetailTests({ reset: (backend) => seedContributions(tables(backend)), signedIn: true });
 }
 
 /** Waits, in real time, until the list in front reads nothing. */

@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
 import { getModeOffline, resetConnectivity, setModeOffline } from '@/core/connectivity';
 import { navigationRef } from '@/core/navigation/navigation';
 import { authActions } from '@/core/store/actions';
 import { shownToasts } from '@/platform/toast';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import {
-  type App,
-  type Backend,
+  app,
+  backend,
   currentRoute,
   drawnIds,
   listedRows,
@@ -18,29 +15,11 @@ import {
   pullToRefresh,
   type Row,
   scrollToEnd,
-  seedContributions,
-  startSignedIn,
+  setUpAccountTests,
   tables,
 } from './accountHarness';
 
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  shownToasts.length = 0;
-  seedContributions(tables(backend));
-  app = await startSignedIn(backend);
-});
+setUpAccountTests();
 afterEach(() => {
   jest.restoreAllMocks();
 });

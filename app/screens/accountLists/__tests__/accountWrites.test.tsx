@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { resetConnectivity } from '@/core/connectivity';
 import { shownToasts } from '@/platform/toast';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import {
-  type Backend,
+  backend,
   chooseFromMenu,
   currentRoute,
   drawnIds,
@@ -14,28 +10,11 @@ import {
   listSettled,
   openFromProfile,
   type Row,
-  seedContributions,
-  startSignedIn,
+  setUpAccountTests,
   tables,
 } from './accountHarness';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  shownToasts.length = 0;
-  seedContributions(tables(backend));
-  await startSignedIn(backend);
-});
+setUpAccountTests();
 
 const sent = (method: string, route: string | RegExp) => backend.requests.find(method, route);
 

@@ -1,46 +1,21 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { getModeOffline, resetConnectivity, setModeOffline } from '@/core/connectivity';
+import { getModeOffline, setModeOffline } from '@/core/connectivity';
 import { activeCategoryOffline } from '@/core/store/actions/offline';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import { shownToasts } from '@/platform/toast';
 import { LeafFertilizersFilterModal } from '@/screens/filters';
 import {
-  type App,
+  app,
+  backend,
   drawnIds,
   listedCount,
-  homeStarted,
   openList,
-  renderApp,
   scrollToEnd,
-  seedFromOfflineDocument,
   settled,
-  startStore,
+  setUpListTests,
 } from './listHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  await seedFromOfflineDocument(backend);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  shownToasts.length = 0;
-  app = await startStore();
-  renderApp(app);
-  await homeStarted(app, backend);
-});
+setUpListTests({ offlineDocument: true });
 
 const crop = (id: number) =>
   backend.backend.state.cultures.find((c: { id: number }) => c.id === id);

@@ -23,6 +23,7 @@ import { recordedEvents } from '@/platform/analytics';
 import { setDocumentDirectory } from '@/platform/files';
 import { openedAddresses } from '@/platform/linking';
 import { replaceSecureItems } from '@/platform/secureStore';
+import { recordedCalls } from '@/platform/sessionRecording';
 import { sharedContents } from '@/platform/share';
 import { setDatabaseDirectory } from '@/platform/sqlite';
 import { replaceStoredItems, storage } from '@/platform/storage';
@@ -71,18 +72,42 @@ export async function homeStarted(
   backend.requests.clear();
 }
 
-/** The test file's backend, and the store of the test that runs; both set by setUpListTests. */
-export let backend: Awaited<ReturnType<typeof startTestBackend>>;
+export type Backend = Awaited<ReturnType<typeof startTestBackend>>;
+
+/** The test file's backend, and the store of the test that runs; both set by setUpAppTests. */
+export let backend: Backend;
 export let app: App;
+
+export interface AppTestOptions {
+  /** Once for the file: a fresh database filled from the devserver's offline document. */
+  offlineDocument?: boolean;
+  /** Once for the file, after the backend has started (and the database was filled). */
+  prepare?: (backend: Backend) => Promise<unknown> | void;
+  /** Before each test, after the clean start and before the store starts: the file's own. */
+  reset?: (backend: Backend) => void;
+  /** How the store starts; `startStore` unless told. */
+  start?: () => Promise<App>;
+  /** After the store has started: the app drawn, and what the file does before each test. */
+  ready?: (app: App, backend: Backend) => Promise<void> | void;
+}
 
 /**
  * One test backend for the file; before each test a signed-out clean start (the backend's
- * fixtures back, connectivity, storage, the secure store and the recorded events, addresses,
- * shares and toasts emptied, no token), the app drawn, and the home tab's start-up reads done.
+ * fixtures back, connectivity, storage, the secure store and the recorded events, session calls,
+ * addresses, shares and toasts emptied, no token), then the file's `reset`, the store started
+ * and the file's `ready`.
  */
-export function setUpListTests() {
+export function setUpAppTests({
+  offlineDocument,
+  prepare,
+  reset,
+  start = startStore,
+  ready,
+}: AppTestOptions = {}) {
   beforeAll(async () => {
     backend = await startTestBackend();
+    if (offlineDocument) await seedFromOfflineDocument(backend);
+    await prepare?.(backend);
   });
   afterAll(async () => {
     await backend.close();
@@ -94,12 +119,35 @@ export function setUpListTests() {
     replaceSecureItems({});
     shownToasts.length = 0;
     recordedEvents.length = 0;
+    recordedCalls.length = 0;
     openedAddresses.length = 0;
     sharedContents.length = 0;
     apiUpdateAccessToken('');
-    app = await startStore();
-    renderApp(app);
-    await homeStarted(app, backend);
+    reset?.(backend);
+    app = await start();
+    await ready?.(app, backend);
+  });
+}
+
+export interface ListTestOptions extends Omit<AppTestOptions, 'start' | 'ready'> {
+  /** How the app is drawn; `renderApp` unless told. */
+  draw?: (app: App) => void;
+  /** After the home tab's start-up reads: what the file does before each test. */
+  ready?: (app: App, backend: Backend) => Promise<void> | void;
+}
+
+/**
+ * The clean start of setUpAppTests, then before each test the app drawn and the home tab's
+ * start-up reads done.
+ */
+export function setUpListTests({ draw = renderApp, ready, ...options }: ListTestOptions = {}) {
+  setUpAppTests({
+    ...options,
+    ready: async (app, backend) => {
+      draw(app);
+      await homeStarted(app, backend);
+      await ready?.(app, backend);
+    },
   });
 }
 

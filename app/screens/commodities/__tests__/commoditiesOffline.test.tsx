@@ -1,50 +1,22 @@
-import { homeStarted } from '@/screens/catalogList/__tests__/listHarness';
 import { act } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { apiUpdateAccessToken } from '@/api/client';
-import { getModeOffline, resetConnectivity, setModeOffline } from '@/core/connectivity';
+import { getModeOffline, setModeOffline } from '@/core/connectivity';
 import { activeCategoryOffline } from '@/core/store/actions/offline';
 import { recordedEvents } from '@/platform/analytics';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import {
-  type App,
+  app,
+  backend,
   open,
   quoteIds,
-  renderApp,
   scrollQuotesToEnd,
-  seedFromOfflineDocument,
   settle,
+  setUpListTests,
   signIn,
   skipIntroduction,
-  startStore,
   waitUntil,
 } from './quotesHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  await seedFromOfflineDocument(backend);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  recordedEvents.length = 0;
-  apiUpdateAccessToken('');
-  app = await startStore();
-  renderApp(app);
-  await homeStarted(app, backend);
-  skipIntroduction(app);
-});
+setUpListTests({ offlineDocument: true, ready: (app) => skipIntroduction(app) });
 
 type Quote = { id: number; name: string; place: string };
 const quotes = (): Quote[] => backend.backend.state.commodities;

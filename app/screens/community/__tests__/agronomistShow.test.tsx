@@ -1,21 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
 import { apiUpdateAccessToken } from '@/api/client';
 import { glyphOf } from '@/components/KZIcon';
 import { SHARE_URL } from '@/core/config';
-import { resetConnectivity } from '@/core/connectivity';
 import { generalActions } from '@/core/store/actions';
-import { replaceSecureItems } from '@/platform/secureStore';
 import { sharedContents } from '@/platform/share';
-import { replaceStoredItems } from '@/platform/storage';
-import type { App } from '@/screens/catalogList/__tests__/listHarness';
 import {
   addAnswer,
   addQuestion,
   answersTotal,
-  type Backend,
+  app,
+  backend,
   chooseFromMenu,
   currentRoute,
   detailSettled,
@@ -26,31 +22,14 @@ import {
   QUESTION_ID,
   QUESTION_TEXT,
   questionRecord,
-  renderDetailApp,
   type Row,
+  setUpDetailTests,
   signIn,
-  startStore,
   updatedQuestions,
   waitUntil,
 } from './agronomistShowHarness';
 
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  app = await startStore();
-  renderDetailApp(app);
-});
+setUpDetailTests();
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

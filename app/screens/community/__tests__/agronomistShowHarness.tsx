@@ -9,12 +9,15 @@ import type { App } from '@/screens/catalogList/__tests__/listHarness';
 import { detailSettled } from '@/screens/itemDetail/__tests__/detailHarness';
 
 export {
+  app,
+  backend,
   chooseFromMenu,
   currentRoute,
   detailSettled,
   pressFloatButton,
   renderDetailApp,
   seedFromOfflineDocument,
+  setUpDetailTests,
   signIn,
   startStore,
   waitUntil,

@@ -1,47 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { resetConnectivity, setModeOffline } from '@/core/connectivity';
+import { setModeOffline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
-import type { App } from '@/screens/catalogList/__tests__/listHarness';
 import {
-  type Backend,
+  app,
+  backend,
   detailSettled,
   listedIds,
   listedRows,
   openQuestion,
   questionRecord,
-  renderDetailApp,
   type Row,
-  seedFromOfflineDocument,
-  signIn,
-  startStore,
+  setUpDetailTests,
   waitUntil,
 } from './agronomistShowHarness';
 
-let backend: Backend;
-let app: App;
 // The fixture question with more than a page of answers.
 const QUESTION = 4;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  await seedFromOfflineDocument(backend);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  app = await startStore();
-  renderDetailApp(app);
-  signIn(app, backend);
-});
+setUpDetailTests({ offlineDocument: true, signedIn: true });
 
 const answers = () =>
   (backend.backend.state as unknown as Record<string, Row[]>).ask_agronomists_answers.filter(

@@ -3,33 +3,25 @@ import path from 'node:path';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { API_ERROR_TEXTS, apiUpdateAccessToken } from '@/api/client';
-import { getModeOffline, resetConnectivity } from '@/core/connectivity';
+import { API_ERROR_TEXTS } from '@/api/client';
+import { getModeOffline } from '@/core/connectivity';
 import { goBack, navigate } from '@/core/navigation/navigation';
 import { offlineActions } from '@/core/store/actions';
 import { choosePhotos, pickRequests } from '@/platform/imagePicker';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import {
-  type App,
+  app,
+  backend,
   chooseOrder,
   currentRoute,
   dialogShown,
-  homeStarted,
   openQuestions,
   pressAsk,
   questionIds,
-  renderApp,
   settle,
+  setUpQuestionTests,
   signIn,
-  startStore,
   waitUntil,
 } from './questionsHarness';
-
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
 
 const IMAGES = path.join(__dirname, '../../../../devserver/files/img');
 const photo = (name: string) => path.join(IMAGES, name);
@@ -41,23 +33,9 @@ const C = photo('weed-1-listing.png');
 const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods')
   .default as { focus: jest.Mock };
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  choosePhotos('cancel');
-  apiUpdateAccessToken('');
-  app = await startStore();
-  renderApp(app);
-  await homeStarted(app, backend);
-  signIn(app, backend);
+setUpQuestionTests({
+  reset: () => choosePhotos('cancel'),
+  ready: (app, backend) => signIn(app, backend),
 });
 
 const posts = () => backend.requests.find('POST', 'ask-agronomists');

@@ -1,54 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { apiUpdateAccessToken } from '@/api/client';
-import { resetConnectivity } from '@/core/connectivity';
 import { generalActions, listingItemUpdatedActions } from '@/core/store/actions';
 import { choosePhotos } from '@/platform/imagePicker';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import { shownToasts } from '@/platform/toast';
 import {
-  type App,
+  app,
+  backend,
   chooseOrder,
   currentRoute,
   dialogShown,
-  homeStarted,
   openQuestions,
   pressAsk,
   pullDown,
   questionIds,
-  renderApp,
   scrollToEnd,
   settle,
+  setUpQuestionTests,
   signIn,
-  startStore,
   waitUntil,
 } from './questionsHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Question = { id: number; user_id: number; message: string; created_at: string };
-let backend: Backend;
-let app: App;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  shownToasts.length = 0;
-  choosePhotos('cancel');
-  apiUpdateAccessToken('');
-  app = await startStore();
-  renderApp(app);
-  await homeStarted(app, backend);
-});
+setUpQuestionTests({ reset: () => choosePhotos('cancel') });
 afterEach(() => {
   jest.restoreAllMocks();
 });

@@ -1,47 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { apiUpdateAccessToken } from '@/api/client';
-import { getModeOffline, resetConnectivity, setModeOffline } from '@/core/connectivity';
+import { getModeOffline, setModeOffline } from '@/core/connectivity';
 import { offlineActions } from '@/core/store/actions';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import {
-  type App,
+  app,
+  backend,
   chooseOrder,
-  homeStarted,
   openQuestions,
   questionIds,
-  renderApp,
   scrollToEnd,
-  seedFromOfflineDocument,
   settle,
-  startStore,
+  setUpQuestionTests,
   waitUntil,
 } from './questionsHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Question = { id: number; message: string };
-let backend: Backend;
-let app: App;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  await seedFromOfflineDocument(backend);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  apiUpdateAccessToken('');
-  app = await startStore();
-  renderApp(app);
-  await homeStarted(app, backend);
-});
+setUpQuestionTests({ offlineDocument: true });
 
 const questions = (): Question[] => backend.backend.state.ask_agronomists;
 const answersOf = (id: number) =>

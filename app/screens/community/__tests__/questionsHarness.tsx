@@ -4,9 +4,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigate } from '@/core/navigation/navigation';
-import type { App } from '@/screens/catalogList/__tests__/listHarness';
+import {
+  type App,
+  type ListTestOptions,
+  setUpListTests,
+} from '@/screens/catalogList/__tests__/listHarness';
+import { renderDetailApp } from '@/screens/itemDetail/__tests__/detailHarness';
 
-export { homeStarted, seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
+export {
+  app,
+  backend,
+  homeStarted,
+  seedFromOfflineDocument,
+} from '@/screens/catalogList/__tests__/listHarness';
 export {
   currentRoute,
   renderDetailApp as renderApp,
@@ -14,6 +24,10 @@ export {
   startStore,
 } from '@/screens/itemDetail/__tests__/detailHarness';
 export type { App };
+
+/** The list tests' start, the app drawn with its popup menus. */
+export const setUpQuestionTests = (options: Omit<ListTestOptions, 'draw'> = {}) =>
+  setUpListTests({ draw: renderDetailApp, ...options });
 
 const pause = (ms: number) =>
   act(async () => {

@@ -1,25 +1,19 @@
 // The crops and a crop's categories, as a user walks them, against the test backend.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { getModeOffline, resetConnectivity, setOnline } from '@/core/connectivity';
+import { getModeOffline, setOnline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { authActions, generalActions, offlineActions } from '@/core/store/actions';
 import { recordedEvents } from '@/platform/analytics';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import {
-  type App,
+  app,
+  backend,
   currentRoute,
   renderApp,
   settled,
-  startStore,
+  setUpAppTests,
   waitUntil,
 } from '@/screens/catalogList/__tests__/listHarness';
-
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
 
 const SEVEN = [
   'defensives',
@@ -32,21 +26,7 @@ const SEVEN = [
 ] as const;
 const OFFER = 'Disponível off-line';
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  recordedEvents.length = 0;
-  app = await startStore();
-  renderApp(app);
-});
+setUpAppTests({ ready: renderApp });
 
 const offline = () => app.store.getState().offline;
 const syncKeys = () => offline().syncCategories.map((entry: { key: string }) => entry.key);

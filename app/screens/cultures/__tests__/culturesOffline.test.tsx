@@ -5,50 +5,40 @@ import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
 import { resetConnectivity, setModeOffline, setOnline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { cultureRepository } from '@/database/repositories';
 import { offlineFolders, storedFileUri } from '@/offline/folders';
 import { recordedEvents } from '@/platform/analytics';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import {
+  backend,
   currentRoute,
   renderApp,
-  seedFromOfflineDocument,
   settled,
-  startStore,
+  setUpAppTests,
   waitUntil,
 } from '@/screens/catalogList/__tests__/listHarness';
-
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
 
 const PDF_FILES = path.join(__dirname, '../../../../devserver/files/pdf');
 const STORED = 'estadios-fenologicos-feijao.pdf';
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  await seedFromOfflineDocument(backend);
-  // What the synchronisation leaves once it has downloaded Feijão's document: the file in its
-  // folder and its bare name in the crop's row.
-  fs.mkdirSync(offlineFolders.cultures_stages, { recursive: true });
-  fs.copyFileSync(path.join(PDF_FILES, STORED), path.join(offlineFolders.cultures_stages, STORED));
-  await cultureRepository.update(3, { phenological_stages: STORED });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  setOnline(false);
-  setModeOffline(true);
-  replaceStoredItems({});
-  replaceSecureItems({});
-  recordedEvents.length = 0;
-  renderApp(await startStore());
+setUpAppTests({
+  offlineDocument: true,
+  prepare: async () => {
+    // What the synchronisation leaves once it has downloaded Feijão's document: the file in its
+    // folder and its bare name in the crop's row.
+    fs.mkdirSync(offlineFolders.cultures_stages, { recursive: true });
+    fs.copyFileSync(
+      path.join(PDF_FILES, STORED),
+      path.join(offlineFolders.cultures_stages, STORED),
+    );
+    await cultureRepository.update(3, { phenological_stages: STORED });
+  },
+  reset: () => {
+    setOnline(false);
+    setModeOffline(true);
+  },
+  ready: renderApp,
 });
 
 const sent = () => backend.requests.find('GET', /./);

@@ -1,47 +1,31 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { getModeOffline, resetConnectivity, setOnline } from '@/core/connectivity';
+import { getModeOffline, setOnline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { generalActions, offlineActions } from '@/core/store/actions';
 import { resetFakePosition, setFakePermission, setFakePosition } from '@/platform/position';
 import { pushCalls, pushTags, resetPush } from '@/platform/push';
-import { replaceSecureItems } from '@/platform/secureStore';
 import { recordedCalls } from '@/platform/sessionRecording';
-import { replaceStoredItems } from '@/platform/storage';
 import { seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
 import { slideAfterSwipe } from '../collections';
 import { FIRST_SLIDE_MS, NEXT_SLIDE_MS } from '../HomeScreen';
 import {
-  type App,
-  type Backend,
+  app,
+  backend,
   currentRoute,
   renderApp,
   settle,
+  setUpAppTests,
   shown,
   signIn,
-  startStore,
   waitUntil,
 } from './homeHarness';
 
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  resetPush({ user_id: '9', silent: '1' });
-  recordedCalls.length = 0;
-  resetFakePosition();
-  app = await startStore();
+setUpAppTests({
+  reset: () => {
+    resetPush({ user_id: '9', silent: '1' });
+    resetFakePosition();
+  },
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -4,35 +4,28 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { act, render, screen } from '@testing-library/react-native';
-import { MenuProvider } from 'react-native-popup-menu';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
 import { apiUpdateAccessToken } from '@/api/client';
-import AppNavigator from '@/core/navigation/AppNavigator';
 import { navigationRef } from '@/core/navigation/navigation';
-import { createAppStore } from '@/core/store';
 import { login } from '@/core/store/actions/auth';
 import { setDocumentDirectory } from '@/platform/files';
-import { storage } from '@/platform/storage';
+import type { App, Backend } from '@/screens/catalogList/__tests__/listHarness';
 
-export type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-export type App = ReturnType<typeof createAppStore>;
+export {
+  app,
+  backend,
+  renderApp,
+  setUpAppTests,
+  startStore,
+} from '@/screens/catalogList/__tests__/listHarness';
+export type { App, Backend };
 
 export const documentsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-home-'));
 setDocumentDirectory(documentsDir);
 
-const realSetImmediate: typeof setImmediate = jest.requireActual('timers').setImmediate;
 const realSetTimeout: typeof setTimeout = jest.requireActual('timers').setTimeout;
 const realSleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
-export const tick = () => new Promise((resolve) => realSetImmediate(resolve));
-
-export async function startStore(): Promise<App> {
-  const app = createAppStore(storage);
-  for (let i = 0; i < 50 && !app.persistor.getState().bootstrapped; i++) await tick();
-  return app;
-}
 
 /** Signs the fixture producer in, as the login screen would, with her favourite quotes. */
 export function signIn(app: App, backend: Backend, user: Record<string, unknown> = {}) {
@@ -50,16 +43,6 @@ export function signIn(app: App, backend: Backend, user: Record<string, unknown>
   );
   // As the sign-in does: the following requests carry the new token.
   apiUpdateAccessToken(bearer);
-}
-
-export function renderApp(app: App) {
-  render(
-    <Provider store={app.store}>
-      <MenuProvider>
-        <AppNavigator />
-      </MenuProvider>
-    </Provider>,
-  );
 }
 
 /** Waits, in real time, until `test` holds; works with Jest's fake timers too. */

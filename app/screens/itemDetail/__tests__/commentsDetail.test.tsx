@@ -1,42 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
 import { glyphOf } from '@/components/KZIcon';
-import { resetConnectivity } from '@/core/connectivity';
-import { replaceSecureItems } from '@/platform/secureStore';
 import { sharedContents } from '@/platform/share';
-import { replaceStoredItems } from '@/platform/storage';
-import { shownToasts } from '@/platform/toast';
-import type { App } from '@/screens/catalogList/__tests__/listHarness';
-import {
-  detailSettled,
-  openDetail,
-  renderDetailApp,
-  scrollToEnd,
-  startStore,
-} from './detailHarness';
+import { backend, detailSettled, openDetail, scrollToEnd, setUpDetailTests } from './detailHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Row = Record<string, unknown> & { id: number };
-let backend: Backend;
-let app: App;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  shownToasts.length = 0;
-  sharedContents.length = 0;
-  app = await startStore();
-  renderDetailApp(app);
-});
+setUpDetailTests();
 
 const state = () => backend.backend.state as unknown as Record<string, Row[]>;
 const disease = (id: number) => state().diseases.find((row) => row.id === id) as Row;

@@ -9,9 +9,15 @@ import { apiUpdateAccessToken } from '@/api/client';
 import AppNavigator from '@/core/navigation/AppNavigator';
 import { navigate } from '@/core/navigation/navigation';
 import { authActions, generalActions } from '@/core/store/actions';
-import type { App } from '@/screens/catalogList/__tests__/listHarness';
+import {
+  type App,
+  type AppTestOptions,
+  setUpAppTests,
+} from '@/screens/catalogList/__tests__/listHarness';
 
 export {
+  app,
+  backend,
   currentRoute,
   seedFromOfflineDocument,
   startStore,
@@ -24,8 +30,8 @@ const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNat
   .default as { measure: jest.Mock };
 
 export function renderDetailApp(app: App) {
-  nativeMethods.measure.mockImplementation(
-    (done: (...box: number[]) => void) => done(0, 0, 24, 24, 360, 200),
+  nativeMethods.measure.mockImplementation((done: (...box: number[]) => void) =>
+    done(0, 0, 24, 24, 360, 200),
   );
   render(
     <Provider store={app.store}>
@@ -37,13 +43,18 @@ export function renderDetailApp(app: App) {
   const provider = screen.UNSAFE_root.findAll(
     (node) => node.type === View && typeof node.props.onLayout === 'function',
   )[0];
-  fireEvent(provider, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(provider, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
 }
 
 /** Signs the fixture user in as a login would, with the backend's user record. */
 export function signIn(
   app: App,
-  backend: { backend: { state: { users: Record<string, unknown>[] } }; sessionFor(a?: unknown): string },
+  backend: {
+    backend: { state: { users: Record<string, unknown>[] } };
+    sessionFor(a?: unknown): string;
+  },
   userId = 1,
 ) {
   const bearer = backend.sessionFor();
@@ -55,6 +66,23 @@ export function signIn(
     app.store.dispatch(generalActions.skipRegister());
   });
   apiUpdateAccessToken(bearer);
+}
+
+/**
+ * The clean start of setUpAppTests, then before each test the app drawn with its popup menus and,
+ * when `signedIn`, the fixture user signed in.
+ */
+export function setUpDetailTests({
+  signedIn = false,
+  ...options
+}: Omit<AppTestOptions, 'start' | 'ready'> & { signedIn?: boolean } = {}) {
+  setUpAppTests({
+    ...options,
+    ready: (app, backend) => {
+      renderDetailApp(app);
+      if (signedIn) signIn(app, backend);
+    },
+  });
 }
 
 /** Waits, in real time, until nothing of the screen is being read. */

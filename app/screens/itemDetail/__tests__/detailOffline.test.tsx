@@ -1,45 +1,25 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { resetConnectivity, setModeOffline } from '@/core/connectivity';
+import { setModeOffline } from '@/core/connectivity';
 import { execute } from '@/database/database';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
-import type { App } from '@/screens/catalogList/__tests__/listHarness';
 import {
+  app,
+  backend,
   detailSettled,
   openDetail,
-  renderDetailApp,
   scrollToEnd,
-  seedFromOfflineDocument,
-  signIn,
-  startStore,
+  setUpDetailTests,
   waitUntil,
 } from './detailHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Row = Record<string, unknown> & { id: number };
-let backend: Backend;
-let app: App;
 // An author the phone never stored: the comments are counted, but not listed.
 const UNSTORED_AUTHOR = 5;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  await seedFromOfflineDocument(backend);
-  await execute({ sql: 'DELETE FROM users WHERE id = ?', args: [UNSTORED_AUTHOR] });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  app = await startStore();
-  renderDetailApp(app);
-  signIn(app, backend);
+setUpDetailTests({
+  offlineDocument: true,
+  prepare: () => execute({ sql: 'DELETE FROM users WHERE id = ?', args: [UNSTORED_AUTHOR] }),
+  signedIn: true,
 });
 
 const state = () => backend.backend.state as unknown as Record<string, Row[]>;

@@ -1,44 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { resetConnectivity } from '@/core/connectivity';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
-import type { App } from '@/screens/catalogList/__tests__/listHarness';
 import {
+  backend,
   chooseFromMenu,
   detailSettled,
   listedIds,
   openDetail,
   pressFloatButton,
-  renderDetailApp,
-  signIn,
-  startStore,
+  setUpDetailTests,
 } from './detailHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Row = Record<string, unknown> & { id: number };
-let backend: Backend;
-let app: App;
 
 const realSetImmediate: typeof setImmediate = jest.requireActual('timers').setImmediate;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  app = await startStore();
-  renderDetailApp(app);
-  signIn(app, backend);
-});
+setUpDetailTests({ signedIn: true });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

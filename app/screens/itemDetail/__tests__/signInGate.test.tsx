@@ -1,41 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { resetConnectivity } from '@/core/connectivity';
 import { generalActions } from '@/core/store/actions';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
-import type { App } from '@/screens/catalogList/__tests__/listHarness';
 import {
+  app,
+  backend,
   chooseFromMenu,
   currentRoute,
   detailSettled,
   listedIds,
   openDetail,
   pressFloatButton,
-  renderDetailApp,
-  startStore,
+  setUpDetailTests,
 } from './detailHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Row = Record<string, unknown> & { id: number };
-let backend: Backend;
-let app: App;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  app = await startStore();
-  renderDetailApp(app);
-});
+setUpDetailTests();
 
 const state = () => backend.backend.state as unknown as Record<string, Row[]>;
 

@@ -3,44 +3,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
 import { CONTENT } from '@/components/theme';
-import { resetConnectivity, setModeOffline } from '@/core/connectivity';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
+import { setModeOffline } from '@/core/connectivity';
 import { shownWebPages } from '@/platform/webView';
-import type { App } from '@/screens/catalogList/__tests__/listHarness';
-import {
-  currentRoute,
-  openDetail,
-  renderDetailApp,
-  seedFromOfflineDocument,
-  startStore,
-} from './detailHarness';
+import { backend, currentRoute, openDetail, setUpDetailTests } from './detailHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Row = Record<string, unknown> & { id: number };
-let backend: Backend;
-let app: App;
 
 const PAGE = 'https://player.vimeo.com/video/76979871';
 const THUMBED = 'https://vimeo.com/22439234';
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  await seedFromOfflineDocument(backend);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  shownWebPages.length = 0;
-  app = await startStore();
-  renderDetailApp(app);
+setUpDetailTests({
+  offlineDocument: true,
+  reset: () => {
+    shownWebPages.length = 0;
+  },
 });
 
 const state = () => backend.backend.state as unknown as Record<string, Row[]>;

@@ -3,8 +3,6 @@ import path from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { resetConnectivity } from '@/core/connectivity';
 import { navigationRef } from '@/core/navigation/navigation';
 import { generalActions, offlineActions } from '@/core/store/actions';
 import { editUserAvatar, updateNotificationCount } from '@/core/store/actions/auth';
@@ -13,41 +11,27 @@ import { query } from '@/database/database';
 import { getOfflineRoot } from '@/offline/folders';
 import { choosePhotos, pickRequests } from '@/platform/imagePicker';
 import { pushTags, resetPush } from '@/platform/push';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import { seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
 import {
-  type App,
-  type Backend,
+  app,
+  backend,
   currentRoute,
   documentsDir,
   renderApp,
   settle,
+  setUpAppTests,
   shown,
   signIn,
-  startStore,
   waitUntil,
 } from '../../home/__tests__/homeHarness';
 
 const PHOTO = path.join(__dirname, '../../../../devserver/files/img/avatar-2.png');
 
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  resetPush();
-  choosePhotos('cancel');
-  app = await startStore();
+setUpAppTests({
+  reset: () => {
+    resetPush();
+    choosePhotos('cancel');
+  },
 });
 
 const openProfile = async () => {
