@@ -79,6 +79,8 @@ export let backend: Backend;
 export let app: App;
 
 export interface AppTestOptions {
+  /** How the file's test backend starts (its own API routes). */
+  backendOptions?: Parameters<typeof startTestBackend>[0];
   /** Once for the file: a fresh database filled from the devserver's offline document. */
   offlineDocument?: boolean;
   /** Once for the file, after the backend has started (and the database was filled). */
@@ -98,6 +100,7 @@ export interface AppTestOptions {
  * and the file's `ready`.
  */
 export function setUpAppTests({
+  backendOptions,
   offlineDocument,
   prepare,
   reset,
@@ -105,7 +108,7 @@ export function setUpAppTests({
   ready,
 }: AppTestOptions = {}) {
   beforeAll(async () => {
-    backend = await startTestBackend();
+    backend = await startTestBackend(backendOptions);
     if (offlineDocument) await seedFromOfflineDocument(backend);
     await prepare?.(backend);
   });

@@ -2,61 +2,41 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { resetConnectivity, setModeOffline } from '@/core/connectivity';
+import { setModeOffline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { execute } from '@/database/database';
 import { searchRepository } from '@/database/repositories';
 import { recordedEvents } from '@/platform/analytics';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import { shownToasts } from '@/platform/toast';
 import {
-  type App,
+  backend,
   currentRoute,
-  renderApp,
-  seedFromOfflineDocument,
-  startStore,
+  setUpListTests,
   waitUntil,
-  homeStarted,
 } from '@/screens/catalogList/__tests__/listHarness';
 
 /** The machine may be busy: a read is given time, not a deadline of its own. */
 const until = (test: () => boolean) => waitUntil(test, 25000);
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
 /** The search requests whose connection the app closed before the answer came. */
 const abandoned: string[] = [];
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  await seedFromOfflineDocument(backend);
-  // The seeding's idle connection may be closing by the time the first search reuses it.
-  http.globalAgent.destroy();
-  backend.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    const url = String(req.url);
-    if (!/\/(search|machines-implements\/\d+)\?/.test(url)) return;
-    res.on('close', () => {
-      if (!res.writableFinished) abandoned.push(url.replace(/^.*\?/, '?'));
+setUpListTests({
+  offlineDocument: true,
+  prepare: (backend) => {
+    // The seeding's idle connection may be closing by the time the first search reuses it.
+    http.globalAgent.destroy();
+    backend.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      const url = String(req.url);
+      if (!/\/(search|machines-implements\/\d+)\?/.test(url)) return;
+      res.on('close', () => {
+        if (!res.writableFinished) abandoned.push(url.replace(/^.*\?/, '?'));
+      });
     });
-  });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  shownToasts.length = 0;
-  recordedEvents.length = 0;
-  abandoned.length = 0;
-  app = await startStore();
-  renderApp(app);
-  await homeStarted(app, backend);
+  },
+  reset: () => {
+    abandoned.length = 0;
+  },
 });
 
 const wait = (ms: number) =>

@@ -2,48 +2,24 @@ import http from 'node:http';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { resetConnectivity, setModeOffline } from '@/core/connectivity';
+import { setModeOffline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { openedAddresses } from '@/platform/linking';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import {
-  type App,
+  backend,
   currentRoute,
-  renderApp,
-  seedFromOfflineDocument,
-  startStore,
+  setUpListTests,
   waitUntil,
-  homeStarted,
 } from '@/screens/catalogList/__tests__/listHarness';
 
 /** The machine may be busy: a read is given time, not a deadline of its own. */
 const until = (test: () => boolean) => waitUntil(test, 25000);
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-let app: App;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  await seedFromOfflineDocument(backend);
+setUpListTests({
+  offlineDocument: true,
   // The seeding's idle connection may be closing by the time the first search reuses it.
-  http.globalAgent.destroy();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  openedAddresses.length = 0;
-  app = await startStore();
-  renderApp(app);
-  await homeStarted(app, backend);
+  prepare: () => http.globalAgent.destroy(),
 });
 
 const wait = (ms: number) =>

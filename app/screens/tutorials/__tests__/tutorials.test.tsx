@@ -2,37 +2,18 @@
 // tutorials; online against the test backend.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { resetConnectivity } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { recordedEvents } from '@/platform/analytics';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import {
+  backend,
   currentRoute,
   renderApp,
   settled,
-  startStore,
+  setUpAppTests,
   waitUntil,
 } from '@/screens/catalogList/__tests__/listHarness';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  recordedEvents.length = 0;
-  renderApp(await startStore());
-});
+setUpAppTests({ ready: renderApp });
 
 const names = () =>
   screen

@@ -3,20 +3,17 @@ import './support/jestVimeoHosts';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StatusBar } from 'react-native';
 
-import { startTestBackend } from '../../../../devserver/testing';
-import { resetConnectivity } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { videoSurfaces } from '@/platform/video';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems } from '@/platform/storage';
 import {
+  backend,
   currentRoute,
   drawnIds,
   openList,
   renderApp,
   scrollToEnd,
   settled,
-  startStore,
+  setUpAppTests,
   waitUntil,
 } from '../../catalogList/__tests__/listHarness';
 import {
@@ -26,31 +23,24 @@ import {
   vimeoHandler,
 } from './support/vimeoOnDevserver';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-let backend: Backend;
 let videos: Record<string, HostedVideo>;
 
 const PAGE = 'https://vimeo.com/76979871';
 const OTHER_PAGE = 'https://vimeo.com/55501234?tema=milho&a b';
 const fileOf = (name: string) => `${backend.url}/files/video/${name}.mp4`;
 
-beforeAll(async () => {
-  backend = await startTestBackend({ api: vimeoHandler(() => videos) });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.reset();
-  resetConnectivity();
-  replaceStoredItems({});
-  replaceSecureItems({});
-  videos = {
-    [PAGE]: { id: 76979871, file: fileOf('manejo-de-pragas') },
-    [OTHER_PAGE]: { id: 55501234, file: fileOf('plantio-de-milho') },
-  };
-  renderApp(await startStore());
-  await settled();
+setUpAppTests({
+  backendOptions: { api: vimeoHandler(() => videos) },
+  reset: () => {
+    videos = {
+      [PAGE]: { id: 76979871, file: fileOf('manejo-de-pragas') },
+      [OTHER_PAGE]: { id: 55501234, file: fileOf('plantio-de-milho') },
+    };
+  },
+  ready: async (app) => {
+    renderApp(app);
+    await settled();
+  },
 });
 
 const surface = () => videoSurfaces[videoSurfaces.length - 1];
