@@ -4,56 +4,33 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { launchChromium, waitFor } from './support/browser';
-import { exportHarness } from './support/harness';
+import { waitFor } from './support/browser';
+import { openPage, server, setUpHarness } from './support/harnessServer';
 
-const ROOT = path.join(__dirname, '..');
 const DIST =
   process.env.SULCORA_ACCOUNT_DIST ?? path.join(os.tmpdir(), `sulcora-account-${process.pid}`);
 const SHOTS = process.env.SULCORA_ACCOUNT_SHOTS ?? path.join(os.tmpdir(), 'sulcora-account-shots');
 const BACK = '\ue903';
 const CLOSE = '\ue90e';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 
-function buildHarness() {
-  fs.rmSync(DIST, { recursive: true, force: true });
-  fs.mkdirSync(DIST, { recursive: true });
-  exportHarness('e2e/support/accountHarness.tsx', path.join(DIST, 'app.js'), DIST);
-  // The app's own page, so the harness is laid out as the app is.
-  const page = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
-  fs.writeFileSync(
-    path.join(DIST, 'index.html'),
-    page.replace('</body>', '<script src="/app.js"></script></body>'),
-  );
-}
+// The app's own page, so the harness is laid out as the app is.
+setUpHarness('e2e/support/accountHarness.tsx', DIST, {
+  script: 'app.js',
+  page: 'app',
+  removeAfter: true,
+});
 
 beforeAll(async () => {
-  buildHarness();
   fs.mkdirSync(SHOTS, { recursive: true });
-  server = await startDevServer({ port: 0, distDir: DIST });
-  browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    locale: 'pt-BR',
-  });
-  page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+  ({ page } = await openPage(pageErrors));
   await page.goto(`${server.url}/`);
   await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
 }, 240000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  fs.rmSync(DIST, { recursive: true, force: true });
-});
 
 const ADDRESS = 'rafael.moura@sulcora.test';
 const PASSWORD = 'primeira1';

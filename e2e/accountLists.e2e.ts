@@ -4,22 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { seedContributions } from '@/screens/accountLists/__tests__/contributions';
-import { type AppSession, openApp, waitFor } from './support/browser';
-import { signInBrowser } from './support/session';
+import { waitFor } from './support/browser';
+import { app, setUpApp } from './support/session';
 
 jest.setTimeout(60000);
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await openApp();
-  await app.page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
-  seedContributions(app.backend.state);
-  await signInBrowser(app);
-});
-afterAll(async () => {
-  await app?.close();
-});
+setUpApp({ signedIn: true, prepare: (app) => seedContributions(app.backend.state) });
 
 const shot = (name: string) =>
   path.join(process.env.SULCORA_SHOTS_DIR ?? os.tmpdir(), `${name}.png`);

@@ -1,14 +1,12 @@
 // A community question in Chromium against the devserver: a signed-in user opens a question with
 // more than a page of answers, answers it and replies to an answer. The app is built from
 // e2e/support/listHarness.tsx, which opens a route from the page's address.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { type AppSession, launchChromium, waitFor } from './support/browser';
-import { exportHarness } from './support/harness';
+import { type AppSession, waitFor } from './support/browser';
+import { openPage, server, setUpHarness } from './support/harnessServer';
 import { signInBrowser } from './support/session';
 
 const DIST =
@@ -18,19 +16,9 @@ const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 const QUESTION = 4;
 
 type Row = Record<string, unknown> & { id: number };
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
 const errors: string[] = [];
 
-function buildHarness() {
-  fs.rmSync(DIST, { recursive: true, force: true });
-  fs.mkdirSync(DIST, { recursive: true });
-  exportHarness('e2e/support/listHarness.tsx', path.join(DIST, 'list.js'), DIST);
-  fs.writeFileSync(
-    path.join(DIST, 'index.html'),
-    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>html,body{height:100%;margin:0;overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/list.js"></script></body></html>',
-  );
-}
+setUpHarness('e2e/support/listHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
 
 const answers = () =>
   (server.backend.state.ask_agronomists_answers as Row[]).filter(
@@ -50,21 +38,8 @@ const scrollList = (page: Page, to: number | 'end') =>
     list.scrollTop = where === 'end' ? list.scrollHeight : where;
   }, to);
 
-beforeAll(async () => {
-  buildHarness();
-  server = await startDevServer({ port: 0, distDir: DIST });
-  browser = await launchChromium();
-}, 240000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 test('a signed-in user opens a question, answers it and replies to an answer', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { context, page } = await openPage(errors);
   await page.goto(`${server.url}/`);
   await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
   await signInBrowser({ page, backend: server.backend } as unknown as AppSession);

@@ -1,32 +1,20 @@
 // The crop-protection products of a crop in Chromium against the devserver: pictures, paging on
 // scroll, the card/row switch, "Cotar agora" and the filter. The app is built from
 // e2e/support/listHarness.tsx, which opens the list's route from the page's address.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { launchChromium, waitFor } from './support/browser';
-import { exportHarness } from './support/harness';
+import { waitFor } from './support/browser';
+import { openPage, server, setUpHarness } from './support/harnessServer';
 
 const DIST = process.env.SULCORA_LIST_DIST ?? path.join(os.tmpdir(), `sulcora-list-${process.pid}`);
 const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
 let page: Page;
 const errors: string[] = [];
 
-function buildHarness() {
-  fs.rmSync(DIST, { recursive: true, force: true });
-  fs.mkdirSync(DIST, { recursive: true });
-  exportHarness('e2e/support/listHarness.tsx', path.join(DIST, 'list.js'), DIST);
-  fs.writeFileSync(
-    path.join(DIST, 'index.html'),
-    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>html,body{height:100%;margin:0;overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/list.js"></script></body></html>',
-  );
-}
+setUpHarness('e2e/support/listHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
 
 type Entry = { route: string; query: [string, string][]; search: string };
 const reads = (route: string) =>
@@ -45,30 +33,18 @@ const loadedPictures = () =>
   );
 
 beforeAll(async () => {
-  buildHarness();
-  server = await startDevServer({ port: 0, distDir: DIST });
-  browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    locale: 'pt-BR',
-  });
+  const opened = await openPage(errors);
+  page = opened.page;
   // The contact opens in a new window; nothing outside the devserver is reached.
-  await context.route(/^https:\/\/wa\.me\//, (route) =>
+  await opened.context.route(/^https:\/\/wa\.me\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>WhatsApp</title>' }),
   );
-  page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
   const culture = server.backend.state.cultures.find((c: { id: number }) => c.id === 1);
   const params = encodeURIComponent(JSON.stringify({ culture }));
   await page.goto(`${server.url}/?ads=1&open=Defensive&params=${params}`);
   await testId('screen-Defensive').waitFor({ state: 'visible', timeout: 20000 });
   await cards().first().waitFor({ state: 'visible', timeout: 15000 });
 }, 240000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 test("a crop's products come as cards with their pictures, and the next page comes on scroll", async () => {
   // The home tab under the list shows a quote of the same name, hidden.

@@ -1,22 +1,12 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { openApp, type AppSession, waitFor } from './support/browser';
-import { signInBrowser } from './support/session';
-
-let app: AppSession;
+import { waitFor } from './support/browser';
+import { app, setUpApp } from './support/session';
 
 const PHOTO = path.join(__dirname, '..', 'devserver', 'files', 'img', 'question-1-detail.png');
 
-beforeAll(async () => {
-  app = await openApp();
-  await app.page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
-  await signInBrowser(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+setUpApp({ signedIn: true });
 
 const shot = (name: string) =>
   path.join(process.env.SULCORA_SHOTS_DIR ?? os.tmpdir(), `${name}.png`);

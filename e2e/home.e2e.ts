@@ -1,19 +1,10 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { openApp, type AppSession, waitFor } from './support/browser';
-import { signInBrowser } from './support/session';
+import { waitFor } from './support/browser';
+import { app, setUpApp, signInBrowser } from './support/session';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await openApp();
-  await app.page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+setUpApp();
 
 const shot = (name: string) =>
   path.join(process.env.SULCORA_SHOTS_DIR ?? os.tmpdir(), `${name}.png`);

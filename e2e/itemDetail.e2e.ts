@@ -1,45 +1,25 @@
 // The item details in Chromium against the devserver: a disease opened from its list with its
 // pictures, contents and comments. The app is built from e2e/support/listHarness.tsx, which
 // opens a route from the page's address.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { launchChromium, waitFor } from './support/browser';
-import { exportHarness } from './support/harness';
+import { waitFor } from './support/browser';
+import { openPage, server, setUpHarness } from './support/harnessServer';
 
 const DIST =
   process.env.SULCORA_DETAIL_DIST ?? path.join(os.tmpdir(), `sulcora-detail-${process.pid}`);
 const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 
 type Row = Record<string, unknown> & { id: number };
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
 const errors: string[] = [];
 
-function buildHarness() {
-  fs.rmSync(DIST, { recursive: true, force: true });
-  fs.mkdirSync(DIST, { recursive: true });
-  exportHarness('e2e/support/listHarness.tsx', path.join(DIST, 'list.js'), DIST);
-  fs.writeFileSync(
-    path.join(DIST, 'index.html'),
-    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>html,body{height:100%;margin:0;overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/list.js"></script></body></html>',
-  );
-}
+setUpHarness('e2e/support/listHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
 
 const state = () => server.backend.state as unknown as Record<string, Row[]>;
 
-async function newPage(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    locale: 'pt-BR',
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { context, page };
-}
+const newPage = (): Promise<{ context: BrowserContext; page: Page }> => openPage(errors);
 
 const open = (page: Page, route: string, params: object) =>
   page.goto(`${server.url}/?open=${route}&params=${encodeURIComponent(JSON.stringify(params))}`);
@@ -49,17 +29,6 @@ const scrollList = (page: Page, to: number | 'end') =>
     const list = document.querySelector('[data-testid="detail-list"]') as HTMLElement;
     list.scrollTop = where === 'end' ? list.scrollHeight : where;
   }, to);
-
-beforeAll(async () => {
-  buildHarness();
-  server = await startDevServer({ port: 0, distDir: DIST });
-  browser = await launchChromium();
-}, 240000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 test('a disease opens from its list with its pictures, contents and comments', async () => {
   const { context, page } = await newPage();

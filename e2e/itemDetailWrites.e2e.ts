@@ -1,15 +1,13 @@
 // A signed-in user's writes on the item details in Chromium against the devserver: a rating of a
 // crop-protection product, a comment and a reply on a disease, and a video played inline. The
 // app is built from e2e/support/listHarness.tsx, which opens a route from the page's address.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
 import type { AppSession } from './support/browser';
-import { launchChromium, waitFor } from './support/browser';
-import { exportHarness } from './support/harness';
+import { waitFor } from './support/browser';
+import { browser, openPage, server, setUpHarness } from './support/harnessServer';
 import { PRODUCER, signInBrowser } from './support/session';
 
 const DIST =
@@ -18,20 +16,14 @@ const DIST =
 const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 
 type Row = Record<string, any> & { id: number };
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
 let page: Page;
 const errors: string[] = [];
 
-function buildHarness() {
-  fs.rmSync(DIST, { recursive: true, force: true });
-  fs.mkdirSync(DIST, { recursive: true });
-  exportHarness('e2e/support/listHarness.tsx', path.join(DIST, 'list.js'), DIST);
-  fs.writeFileSync(
-    path.join(DIST, 'index.html'),
-    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>html,body{height:100%;margin:0;overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/list.js"></script></body></html>',
-  );
-}
+setUpHarness('e2e/support/listHarness.tsx', DIST, {
+  script: 'list.js',
+  page: 'screen',
+  removeAfter: true,
+});
 
 const state = () => server.backend.state as unknown as Record<string, Row[]>;
 const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
@@ -67,26 +59,12 @@ async function write(placeholder: string, value: string) {
 }
 
 beforeAll(async () => {
-  buildHarness();
-  server = await startDevServer({ port: 0, distDir: DIST });
-  browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    locale: 'pt-BR',
-  });
-  page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
+  ({ page } = await openPage(errors));
   await page.goto(`${server.url}/`);
   await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
   const session = { ...server, browser, page, pageErrors: errors } as unknown as AppSession;
   await signInBrowser(session);
 }, 240000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  fs.rmSync(DIST, { recursive: true, force: true });
-});
 
 test('a signed-in user rates a crop-protection product with stars and a text', async () => {
   // Opened from its list, as the user finds it, with the pictures the list gives.

@@ -1,21 +1,10 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { openApp, type AppSession } from './support/browser';
-import { signInBrowser } from './support/session';
+import { app, setUpApp } from './support/session';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await openApp();
-  await app.page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
-  // Signed in, the profile tab shows itself rather than sending to the sign-in.
-  await signInBrowser(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+// Signed in, the profile tab shows itself rather than sending to the sign-in.
+setUpApp({ signedIn: true });
 
 const LABELS = ['INÍCIO', 'BUSCA', 'PERFIL'];
 const GLYPHS: Record<string, string> = {

@@ -9,23 +9,14 @@ import Database from 'better-sqlite3';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { API_PREFIX } from '../devserver/paths';
-import { openApp, type AppSession, waitFor } from './support/browser';
+import { waitFor } from './support/browser';
 import { readStoredDatabase } from './support/indexedDb';
-import { signInBrowser } from './support/session';
+import { app, setUpApp, signInBrowser } from './support/session';
 
 const DIST = process.env.SULCORA_DIST ?? path.join(__dirname, '..', 'dist');
 const FILES_PREFIX = '/files/';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await openApp();
-  await app.page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
-}, 60000);
-
-afterAll(async () => {
-  await app?.close();
-});
+setUpApp();
 
 const shot = (name: string) =>
   path.join(process.env.SULCORA_SHOTS_DIR ?? os.tmpdir(), `profile-offline-${name}.png`);

@@ -1,33 +1,20 @@
 // The searches in Chromium against the devserver: typing in the "BUSCA" tab, opening a hit. The
 // app is built from e2e/support/listHarness.tsx, which can open a route from the page's address.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { launchChromium, waitFor } from './support/browser';
-import { exportHarness } from './support/harness';
+import { waitFor } from './support/browser';
+import { openPage, server, setUpHarness } from './support/harnessServer';
 
 const DIST =
   process.env.SULCORA_SEARCH_DIST ?? path.join(os.tmpdir(), `sulcora-search-${process.pid}`);
 const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 const errors: string[] = [];
 
-function buildHarness() {
-  fs.rmSync(DIST, { recursive: true, force: true });
-  fs.mkdirSync(DIST, { recursive: true });
-  exportHarness('e2e/support/listHarness.tsx', path.join(DIST, 'list.js'), DIST);
-  fs.writeFileSync(
-    path.join(DIST, 'index.html'),
-    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>html,body{height:100%;margin:0;overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/list.js"></script></body></html>',
-  );
-}
+setUpHarness('e2e/support/listHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
 
 type Entry = { route: string; search: string; body: unknown };
 const reads = (route: string | RegExp) =>
@@ -37,23 +24,11 @@ const reads = (route: string | RegExp) =>
 const testId = (id: string) => page.locator(`[data-testid="${id}"]`);
 
 beforeAll(async () => {
-  buildHarness();
-  server = await startDevServer({ port: 0, distDir: DIST });
-  browser = await launchChromium();
-  context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    locale: 'pt-BR',
+  ({ page } = await openPage(errors, {
     permissions: ['geolocation'],
     // Avenida Paulista, São Paulo.
     geolocation: { latitude: -23.561414, longitude: -46.655881 },
-  });
-  page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-}, 240000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  }));
 });
 
 test('typing in the "BUSCA" tab lists the hits of the last text; a hit opens its detail', async () => {

@@ -4,7 +4,7 @@
 // once for the run.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 import { startDevServer } from '../../devserver/server';
 import { launchChromium } from './browser';
@@ -19,8 +19,12 @@ export let browser: Browser;
 export interface HarnessOptions {
   /** The bundle's file name in the folder. */
   script: string;
-  /** "app": the app's own public/index.html, which loads the bundle deferred; else a bare page. */
-  page?: 'bare' | 'app';
+  /**
+   * "app": the app's own public/index.html, which loads the bundle deferred; "screen": a page in
+   * Portuguese the size of the window that does not scroll itself (the screen's lists do); else a
+   * bare page.
+   */
+  page?: 'bare' | 'app' | 'screen';
   /** A folder that already holds the bundle is served as it is (a build kept between runs). */
   reuse?: boolean;
   /** The folder goes once the file is done. */
@@ -37,7 +41,9 @@ function build(entry: string, dist: string, { script, page = 'bare', reuse }: Ha
       ? fs
           .readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8')
           .replace('</body>', `<script src="/${script}" defer></script></body>`)
-      : `<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/${script}"></script></body></html>`;
+      : page === 'screen'
+        ? `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>html,body{height:100%;margin:0;overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/${script}"></script></body></html>`
+        : `<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/${script}"></script></body></html>`;
   fs.writeFileSync(path.join(dist, 'index.html'), html);
 }
 
@@ -53,4 +59,16 @@ export function setUpHarness(entry: string, dist: string, options: HarnessOption
     await server?.close();
     if (options.removeAfter) fs.rmSync(dist, { recursive: true, force: true });
   });
+}
+
+/** A phone-sized page in Portuguese, in a context of its own; its page errors go into `errors`. */
+export async function openPage(errors: string[], options: BrowserContextOptions = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'pt-BR',
+    ...options,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page };
 }

@@ -2,7 +2,7 @@
 // the persisted record and the token in its own entry, for a session the devserver knows.
 import crypto from 'node:crypto';
 
-import type { AppSession } from './browser';
+import { type AppSession, openApp } from './browser';
 
 export const PRODUCER = {
   id: 1,
@@ -30,4 +30,27 @@ export async function signInBrowser(app: AppSession, offline: Record<string, unk
   );
   await app.page.reload();
   await app.page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+}
+
+/** The app of the test file, opened by setUpApp. */
+export let app: AppSession;
+
+/**
+ * The app opened in the browser once for the file with its tab bar drawn, then `prepare` (what
+ * the file adds to the backend's data) and, when `signedIn`, the producer signed in; closed after.
+ */
+export function setUpApp({
+  signedIn = false,
+  prepare,
+}: { signedIn?: boolean; prepare?: (app: AppSession) => void } = {}) {
+  beforeAll(async () => {
+    app = await openApp();
+    await app.page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    prepare?.(app);
+    if (signedIn) await signInBrowser(app);
+  }, 60000);
+
+  afterAll(async () => {
+    await app?.close();
+  });
 }

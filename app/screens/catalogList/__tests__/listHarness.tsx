@@ -1,5 +1,5 @@
 // What the list screen tests share: the app's navigator over a real store, a list opened by its
-// route, the rows as drawn, and the list's own gestures.
+// route, the rows as drawn, and the list's own gestures; and the clean start of every screen test.
 import { MenuProvider } from 'react-native-popup-menu';
 import fs from 'node:fs';
 import http from 'node:http';
