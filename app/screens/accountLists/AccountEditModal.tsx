@@ -1,7 +1,7 @@
 // The window that changes one of the user's answers, comments or ratings: the text, and for a
 // rating also its stars.
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Keyboard, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import KZButton from '@/components/KZButton';
 import KZDialogConfirm from '@/components/KZDialogConfirm';
@@ -11,12 +11,12 @@ import KZIcon from '@/components/KZIcon';
 import KZInput from '@/components/KZInput';
 import KZViewScreen from '@/components/KZViewScreen';
 import { ACCOUNT_LISTS, COLOR_PRIMARY, CONTENT, HEADER } from '@/components/theme';
+import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
 import { isRecord } from '@/core/records';
 import { failureText } from '@/data/failures';
 import type { AccountRow, EditMember } from './members';
 
 export const MESSAGE_MAX = 500;
-const KEYBOARD_DISMISS_MS = 150;
 const NOT_SAVED = 'Não foi possível salvar. Tente novamente.';
 
 export interface AccountEditModalHandle {
@@ -55,13 +55,7 @@ const AccountEditModal = forwardRef<AccountEditModalHandle, Props>(function Acco
   const field = useRef<KZInput>(null);
   // Visible as far as show and hide know, before React has drawn it.
   const open = useRef(false);
-  const keyboardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
-    },
-    [],
-  );
+  const dismissKeyboardLater = useDismissKeyboardLater();
 
   const hide = () => {
     if (!open.current) return;
@@ -83,8 +77,7 @@ const AccountEditModal = forwardRef<AccountEditModalHandle, Props>(function Acco
   const _onPressStar = (n: number) => setStar(n);
 
   const _onSubmit = () => {
-    if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
-    keyboardTimer.current = setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
+    dismissKeyboardLater();
     if (!item) return;
     const message = field.current?.getValue() ?? '';
     if (edit.emptyText !== undefined && message.length === 0) {

@@ -1,7 +1,7 @@
 // The quotes: a search box, the quotes page by page with their star and bell, the two-step
 // introduction, the footer banner and the price alert sheet.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { commodityService } from '@/api';
 import KZAds from '@/components/KZAds';
@@ -15,6 +15,7 @@ import KZTitle from '@/components/KZTitle';
 import KZViewScreen from '@/components/KZViewScreen';
 import { ListBody } from '@/components/ListBody';
 import { CONTENT, FONTS, QUOTES } from '@/components/theme';
+import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
 import { goBack, navigate } from '@/core/navigation/navigation';
 import { authActions, generalActions } from '@/core/store/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -33,7 +34,6 @@ import { FooterBanner } from './FooterBanner';
 import CommodityItem, { type CommodityRecord, type QuoteId } from './CommodityItem';
 
 export const TOAST_MS = 5000;
-const KEYBOARD_CLOSE_MS = 150;
 const NO_IDS: readonly unknown[] = [];
 const NO_ALERTS: readonly AlertEntry[] = [];
 
@@ -79,12 +79,7 @@ export default function Commodities() {
   });
   const favoring = useRef(new Set<string>());
 
-  const keyboardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const closeKeyboardSoon = () => {
-    clearTimeout(keyboardTimer.current);
-    keyboardTimer.current = setTimeout(() => Keyboard.dismiss(), KEYBOARD_CLOSE_MS);
-  };
-  useEffect(() => () => clearTimeout(keyboardTimer.current), []);
+  const closeKeyboardSoon = useDismissKeyboardLater();
 
   const fetchGetAll = useCallback(
     (reset: boolean, manual = false) => {
@@ -109,7 +104,7 @@ export default function Commodities() {
         { keepRows: manual },
       );
     },
-    [fetchPage],
+    [fetchPage, closeKeyboardSoon],
   );
 
   useEffect(() => {

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import {
   FlatList,
   Image,
-  Keyboard,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -22,6 +21,7 @@ import KZLoading from '@/components/KZLoading';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { COMMUNITY, CONTENT, FONTS } from '@/components/theme';
+import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
 import { goBack, navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
 import { listingItemUpdatedActions } from '@/core/store/actions';
@@ -41,7 +41,6 @@ import {
 } from './questions';
 
 const OVERLAY = require('@/assets/img/overlay-white.png');
-const KEYBOARD_DISMISS_MS = 150;
 const PAGE_SIZE = 20;
 
 interface Dialog {
@@ -88,14 +87,12 @@ export default function Agronomist() {
   const orderRef = useRef(order);
   const searchRef = useRef<KZInput>(null);
 
-  const keyboardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(keyboardTimer.current), []);
+  const dismissKeyboardLater = useDismissKeyboardLater();
 
   const fetchGetAll = useCallback(
     (reset = false, manual = false) => {
       if (reset) {
-        clearTimeout(keyboardTimer.current);
-        keyboardTimer.current = setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
+        dismissKeyboardLater();
       }
       return fetchPage(
         reset,
@@ -109,7 +106,7 @@ export default function Agronomist() {
         { keepRows: manual },
       );
     },
-    [fetchPage],
+    [fetchPage, dismissKeyboardLater],
   );
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 // The windows that write a comment, a reply or a star rating, and those that change one.
 import { forwardRef, type ReactNode, useImperativeHandle, useRef, useState } from 'react';
-import { Keyboard, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import KZButton from '@/components/KZButton';
 import KZDialogConfirm from '@/components/KZDialogConfirm';
@@ -11,13 +11,13 @@ import KZInput from '@/components/KZInput';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { COLOR_PRIMARY, CONTENT, FONTS, ITEM_DETAIL, TITLE_COLOR } from '@/components/theme';
+import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
 import { isRecord } from '@/core/records';
 import { failureText } from '@/data/failures';
 import type { FeedbackWrites } from './categories';
 import { authorName, type FeedbackRow, formatDate, isOwnRow } from './feedback';
 
 export const MESSAGE_MAX = 500;
-const KEYBOARD_DISMISS_MS = 150;
 
 export interface WriteModalProps {
   fieldId: string;
@@ -97,6 +97,7 @@ function WriteWindow({
   testID: string;
   children: ReactNode;
 }) {
+  const dismissKeyboardLater = useDismissKeyboardLater();
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <KZViewScreen enableStatusBar hasForm testID={testID}>
@@ -109,7 +110,7 @@ function WriteWindow({
                 theme="link"
                 testID={`${testID}-send`}
                 onPress={() => {
-                  setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
+                  dismissKeyboardLater();
                   onSubmit();
                 }}
                 styleText={styles.send}
