@@ -1,21 +1,20 @@
 // One answer of a question's list: an agronomist's answer, a root answer or a reply to one, or
 // the banner once the user reported it.
 import { memo } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import KZIcon from '@/components/KZIcon';
-import KZReadMore from '@/components/KZReadMore';
 import KZText from '@/components/KZText';
 import { COLOR_PRIMARY, CONTENT, FONTS, ITEM_DETAIL } from '@/components/theme';
 import { APP_NAME } from '@/core/config';
 import { formatDate } from '@/screens/itemDetail/feedback';
 import {
-  AuthorLine,
   LikeControl,
+  ReplyButton,
   ReportedBanner,
   type RowId,
-  RowMenu,
+  RowMessage,
   rowStyles,
+  ThreadRow,
 } from '@/screens/itemDetail/rowParts';
 
 export interface AgronomistAnswerItemProps {
@@ -64,21 +63,6 @@ function AgronomistAnswerItem({
   const testID = `answer-${itemId}`;
   if (userDenunciate) return <ReportedBanner inset={isReply} testID={testID} />;
 
-  const message = (
-    <KZReadMore numberOfLines={2} textStyle={rowStyles.message}>
-      {itemMessage}
-    </KZReadMore>
-  );
-  const like = (
-    <LikeControl
-      id={itemId}
-      isLiking={isLiking}
-      userLiked={userLiked}
-      count={itemLikesCount}
-      onPress={onPressLike}
-    />
-  );
-
   if (isAgronomist) {
     return (
       <View testID={testID}>
@@ -89,8 +73,16 @@ function AgronomistAnswerItem({
             </KZText>
             <KZText style={styles.date}>{formatDate(itemCreatedAt)}</KZText>
           </View>
-          {message}
-          <View style={rowStyles.options}>{like}</View>
+          <RowMessage text={itemMessage} />
+          <View style={rowStyles.options}>
+            <LikeControl
+              id={itemId}
+              isLiking={isLiking}
+              userLiked={userLiked}
+              count={itemLikesCount}
+              onPress={onPressLike}
+            />
+          </View>
         </View>
         <View style={styles.band} />
       </View>
@@ -98,40 +90,34 @@ function AgronomistAnswerItem({
   }
 
   return (
-    <View
+    <ThreadRow
+      id={itemId}
       testID={testID}
       style={isReply ? rowStyles.reply : [rowStyles.root, hasAnswers && rowStyles.rootWithReplies]}
+      isOwner={isOwner}
+      userName={itemUserName}
+      userActivity={itemUserActivity}
+      createdAt={itemCreatedAt}
+      isLiking={isLiking}
+      userLiked={userLiked}
+      likesCount={itemLikesCount}
+      onPressLike={onPressLike}
+      onPressEdit={onPressEdit}
+      onPressDelete={onPressDelete}
+      onPressDenunciate={onPressDenunciate}
+      options={
+        isReply ? null : (
+          <ReplyButton
+            id={itemId}
+            onPress={onPressReply}
+            iconSize={20}
+            textStyle={styles.replyText}
+          />
+        )
+      }
     >
-      <View style={rowStyles.head}>
-        <AuthorLine
-          isOwner={isOwner}
-          name={itemUserName}
-          activity={itemUserActivity}
-          createdAt={itemCreatedAt}
-        />
-      </View>
-      {message}
-      <View style={rowStyles.options}>
-        {like}
-        {isReply ? null : (
-          <TouchableOpacity
-            testID={`reply-${itemId}`}
-            style={styles.reply}
-            onPress={() => onPressReply(itemId)}
-          >
-            <KZIcon name="reply" size={20} color={ITEM_DETAIL.icon} />
-            <KZText style={styles.replyText}>Responder</KZText>
-          </TouchableOpacity>
-        )}
-      </View>
-      <RowMenu
-        id={itemId}
-        isOwner={isOwner}
-        onPressEdit={onPressEdit}
-        onPressDelete={onPressDelete}
-        onPressDenunciate={onPressDenunciate}
-      />
-    </View>
+      <RowMessage text={itemMessage} />
+    </ThreadRow>
   );
 }
 
@@ -149,6 +135,5 @@ const styles = StyleSheet.create({
   },
   date: { color: ITEM_DETAIL.label, fontSize: FONTS.sizeSmall },
   band: { height: 13, backgroundColor: ITEM_DETAIL.band },
-  reply: { flexDirection: 'row', alignItems: 'center' },
-  replyText: { marginLeft: 6, fontSize: FONTS.sizeMiddle, color: FONTS.color },
+  replyText: { fontSize: FONTS.sizeMiddle, color: FONTS.color },
 });

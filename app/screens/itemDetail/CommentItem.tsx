@@ -1,18 +1,13 @@
 // One comment of an item's list: a root or a reply, or the banner once the user reported it.
 import { memo } from 'react';
-import { TouchableOpacity, View } from 'react-native';
 
-import KZIcon from '@/components/KZIcon';
-import KZReadMore from '@/components/KZReadMore';
-import KZText from '@/components/KZText';
-import { ITEM_DETAIL } from '@/components/theme';
 import {
-  AuthorLine,
-  LikeControl,
+  ReplyButton,
   ReportedBanner,
   type RowId,
-  RowMenu,
-  rowStyles as styles,
+  RowMessage,
+  rowStyles,
+  ThreadRow,
 } from './rowParts';
 
 export interface CommentItemProps {
@@ -58,48 +53,25 @@ function CommentItem({
 }: CommentItemProps) {
   if (userDenunciate) return <ReportedBanner inset={isReply} testID={`comment-${itemId}`} />;
   return (
-    <View
+    <ThreadRow
+      id={itemId}
       testID={`comment-${itemId}`}
-      style={isReply ? styles.reply : [styles.root, hasReplies && styles.rootWithReplies]}
+      style={isReply ? rowStyles.reply : [rowStyles.root, hasReplies && rowStyles.rootWithReplies]}
+      isOwner={isOwner}
+      userName={itemUserName}
+      userActivity={itemUserActivity}
+      createdAt={itemCreatedAt}
+      isLiking={isLiking}
+      userLiked={userLiked}
+      likesCount={itemLikesCount}
+      onPressLike={onPressLike}
+      onPressEdit={onPressEdit}
+      onPressDelete={onPressDelete}
+      onPressDenunciate={onPressDenunciate}
+      options={isReply ? null : <ReplyButton id={itemId} onPress={onPressReply} iconSize={16} />}
     >
-      <View style={styles.head}>
-        <AuthorLine
-          isOwner={isOwner}
-          name={itemUserName}
-          activity={itemUserActivity}
-          createdAt={itemCreatedAt}
-        />
-      </View>
-      <KZReadMore numberOfLines={2} textStyle={styles.message}>
-        {itemMessage}
-      </KZReadMore>
-      <View style={styles.options}>
-        <LikeControl
-          id={itemId}
-          isLiking={isLiking}
-          userLiked={userLiked}
-          count={itemLikesCount}
-          onPress={onPressLike}
-        />
-        {!isReply && (
-          <TouchableOpacity
-            testID={`reply-${itemId}`}
-            style={{ flexDirection: 'row', alignItems: 'center' }}
-            onPress={() => onPressReply(itemId)}
-          >
-            <KZIcon name="reply" size={16} color={ITEM_DETAIL.icon} />
-            <KZText style={{ marginLeft: 6 }}>Responder</KZText>
-          </TouchableOpacity>
-        )}
-      </View>
-      <RowMenu
-        id={itemId}
-        isOwner={isOwner}
-        onPressEdit={onPressEdit}
-        onPressDelete={onPressDelete}
-        onPressDenunciate={onPressDenunciate}
-      />
-    </View>
+      <RowMessage text={itemMessage} />
+    </ThreadRow>
   );
 }
 

@@ -1,18 +1,9 @@
 // One star rating of an item's list, or the banner once the user reported it.
 import { memo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import KZReadMore from '@/components/KZReadMore';
 import { starsLit } from './feedback';
-import {
-  AuthorLine,
-  LikeControl,
-  ReportedBanner,
-  type RowId,
-  RowMenu,
-  rowStyles as styles,
-  Stars,
-} from './rowParts';
+import { ReportedBanner, type RowId, RowMessage, rowStyles, Stars, ThreadRow } from './rowParts';
 
 export interface RatingItemProps {
   itemId: RowId;
@@ -51,41 +42,32 @@ function RatingItem({
 }: RatingItemProps) {
   if (userDenunciate) return <ReportedBanner inset={false} testID={`rating-${itemId}`} />;
   return (
-    <View testID={`rating-${itemId}`} style={styles.root}>
-      <View style={styles.head}>
-        <AuthorLine
-          isOwner={isOwner}
-          name={itemUserName}
-          activity={itemUserActivity}
-          createdAt={itemCreatedAt}
-        />
-      </View>
-      <View style={{ marginTop: 6 }}>
+    <ThreadRow
+      id={itemId}
+      testID={`rating-${itemId}`}
+      style={rowStyles.root}
+      isOwner={isOwner}
+      userName={itemUserName}
+      userActivity={itemUserActivity}
+      createdAt={itemCreatedAt}
+      isLiking={isLiking}
+      userLiked={userLiked}
+      likesCount={itemLikesCount}
+      onPressLike={onPressLike}
+      onPressEdit={onPressEdit}
+      onPressDelete={onPressDelete}
+      onPressDenunciate={onPressDenunciate}
+    >
+      <View style={styles.stars}>
         <Stars lit={starsLit(itemStar)} size={18} testID={`rating-${itemId}-stars`} />
       </View>
-      {itemMessage ? (
-        <KZReadMore numberOfLines={2} textStyle={styles.message}>
-          {itemMessage}
-        </KZReadMore>
-      ) : null}
-      <View style={styles.options}>
-        <LikeControl
-          id={itemId}
-          isLiking={isLiking}
-          userLiked={userLiked}
-          count={itemLikesCount}
-          onPress={onPressLike}
-        />
-      </View>
-      <RowMenu
-        id={itemId}
-        isOwner={isOwner}
-        onPressEdit={onPressEdit}
-        onPressDelete={onPressDelete}
-        onPressDenunciate={onPressDenunciate}
-      />
-    </View>
+      {itemMessage ? <RowMessage text={itemMessage} /> : null}
+    </ThreadRow>
   );
 }
 
 export default memo(RatingItem);
+
+const styles = StyleSheet.create({
+  stars: { marginTop: 6 },
+});

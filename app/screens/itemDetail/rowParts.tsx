@@ -1,9 +1,19 @@
-// What the comment and rating rows share: the reported banner, the author line, the like
-// control and the popup menu of actions.
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+// What the comment, rating and answer rows share: the reported banner, the author line, the like
+// control, the reply button, the popup menu of actions and the row around them.
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import KZIcon from '@/components/KZIcon';
+import KZReadMore from '@/components/KZReadMore';
 import KZText from '@/components/KZText';
 import { COLOR_PRIMARY, CONTENT, FONTS, ITEM_DETAIL, TITLE_COLOR } from '@/components/theme';
 import { APP_NAME } from '@/core/config';
@@ -83,18 +93,21 @@ export function LikeControl({
   );
 }
 
+/** The owner's "Editar" and "Remover", or "Denunciar" for anyone else's row. */
 export function RowMenu({
   id,
   isOwner,
   onPressEdit,
   onPressDelete,
   onPressDenunciate,
+  dotColor = ITEM_DETAIL.icon,
 }: {
   id: RowId;
   isOwner: boolean;
   onPressEdit: (id: RowId) => void;
   onPressDelete: (id: RowId) => void;
-  onPressDenunciate: (id: RowId) => void;
+  onPressDenunciate?: (id: RowId) => void;
+  dotColor?: string;
 }) {
   const entry = (icon: string, title: string, action: (id: RowId) => void) => (
     <MenuOption key={title} onSelect={() => action(id)} style={styles.menuEntry}>
@@ -105,14 +118,115 @@ export function RowMenu({
   return (
     <Menu style={styles.menu}>
       <MenuTrigger testID={`menu-${id}`} customStyles={{ triggerTouchable: { testID: `menu-${id}` } }}>
-        <KZIcon name="menu-dot" size={20} color={ITEM_DETAIL.icon} />
+        <KZIcon name="menu-dot" size={20} color={dotColor} />
       </MenuTrigger>
       <MenuOptions>
         {isOwner
           ? [entry('edit', 'Editar', onPressEdit), entry('trash', 'Remover', onPressDelete)]
-          : [entry('denunciation', 'Denunciar', onPressDenunciate)]}
+          : onPressDenunciate
+            ? [entry('denunciation', 'Denunciar', onPressDenunciate)]
+            : null}
       </MenuOptions>
     </Menu>
+  );
+}
+
+export function ReplyButton({
+  id,
+  onPress,
+  iconSize,
+  textStyle,
+}: {
+  id: RowId;
+  onPress: (id: RowId) => void;
+  iconSize: number;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <TouchableOpacity testID={`reply-${id}`} style={styles.replyButton} onPress={() => onPress(id)}>
+      <KZIcon name="reply" size={iconSize} color={ITEM_DETAIL.icon} />
+      <KZText style={[styles.replyText, textStyle]}>Responder</KZText>
+    </TouchableOpacity>
+  );
+}
+
+export function RowMessage({ text }: { text: string }) {
+  return (
+    <KZReadMore numberOfLines={2} textStyle={rowStyles.message}>
+      {text}
+    </KZReadMore>
+  );
+}
+
+export interface ThreadRowProps {
+  id: RowId;
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  isOwner: boolean;
+  userName: string;
+  userActivity?: string;
+  createdAt: unknown;
+  isLiking: boolean;
+  userLiked: boolean;
+  likesCount: unknown;
+  onPressLike: (id: RowId) => void;
+  onPressEdit: (id: RowId) => void;
+  onPressDelete: (id: RowId) => void;
+  onPressDenunciate: (id: RowId) => void;
+  /** What stands between the author line and the options: the stars, the message. */
+  children: ReactNode;
+  /** Options after the like control. */
+  options?: ReactNode;
+}
+
+/** A row of a thread: the author line, its body, the like control with more options, the menu. */
+export function ThreadRow({
+  id,
+  testID,
+  style,
+  isOwner,
+  userName,
+  userActivity,
+  createdAt,
+  isLiking,
+  userLiked,
+  likesCount,
+  onPressLike,
+  onPressEdit,
+  onPressDelete,
+  onPressDenunciate,
+  children,
+  options,
+}: ThreadRowProps) {
+  return (
+    <View testID={testID} style={style}>
+      <View style={rowStyles.head}>
+        <AuthorLine
+          isOwner={isOwner}
+          name={userName}
+          activity={userActivity}
+          createdAt={createdAt}
+        />
+      </View>
+      {children}
+      <View style={rowStyles.options}>
+        <LikeControl
+          id={id}
+          isLiking={isLiking}
+          userLiked={userLiked}
+          count={likesCount}
+          onPress={onPressLike}
+        />
+        {options}
+      </View>
+      <RowMenu
+        id={id}
+        isOwner={isOwner}
+        onPressEdit={onPressEdit}
+        onPressDelete={onPressDelete}
+        onPressDenunciate={onPressDenunciate}
+      />
+    </View>
   );
 }
 
@@ -187,6 +301,8 @@ const styles = StyleSheet.create({
   date: { color: ITEM_DETAIL.label, fontSize: FONTS.sizeSmall },
   option: { flexDirection: 'row', alignItems: 'center', marginRight: 25, minHeight: 24 },
   optionText: { marginLeft: 6, fontSize: FONTS.sizeMiddle, color: FONTS.color },
+  replyButton: { flexDirection: 'row', alignItems: 'center' },
+  replyText: { marginLeft: 6 },
   menu: { position: 'absolute', top: 10, right: 4 },
   menuEntry: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   menuText: { marginLeft: 10, color: TITLE_COLOR, fontSize: FONTS.sizeBase },
