@@ -22,6 +22,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { isRecord } from '@/core/records';
 import { failureText } from '@/data/failures';
 import { source } from '@/data/sources';
+import { useListReloads } from '@/data/useListReloads';
 import { usePagedList } from '@/data/usePagedList';
 import { trackEvent } from '@/platform/analytics';
 import { showToast } from '@/platform/toast';
@@ -61,11 +62,9 @@ export default function Commodities() {
   const commoditiesSkip = useAppSelector((state) => state.general.commoditiesSkip);
   const favorites = useAppSelector((state) => state.auth.favorites?.commodity) ?? NO_IDS;
   const alerts = useAppSelector((state) => state.auth.commodities_alerts) ?? NO_ALERTS;
-  const byTimeout = useAppSelector((state) => state.offline.byTimeout);
 
   const list = usePagedList<CommodityRecord>({ toastPosition: -70 });
   const { fetchPage, data, isLoading, isRefreshing, hasError, error } = list;
-  const [isRefreshingManual, setIsRefreshingManual] = useState(false);
   const [isFavoring, setIsFavoring] = useState<ReadonlySet<string>>(() => new Set());
   const [introStep, setIntroStep] = useState<1 | 2>(1);
   const [successDialogVisible, setSuccessDialogVisible] = useState(false);
@@ -112,30 +111,9 @@ export default function Commodities() {
     trackEvent('news_tab_selected', { tab_selected: 'commodities' });
   }, [fetchGetAll]);
 
-  // The time-out of a read switches offline mode on when content exists: read again from it.
-  // A pull-down that timed out goes on as one, now from the local store.
-  const pullingDown = useRef(isRefreshingManual);
-  useLayoutEffect(() => {
-    pullingDown.current = isRefreshingManual;
-  });
-  const timedOut = useRef(byTimeout);
-  useEffect(() => {
-    if (byTimeout && !timedOut.current) fetchGetAll(true, pullingDown.current);
-    timedOut.current = byTimeout;
-  }, [byTimeout, fetchGetAll]);
-
-  /** A page-1 load asked for by the user: the search box or "Tentar novamente". */
-  const reload = () => {
-    setIsRefreshingManual(false);
-    fetchGetAll(true);
-  };
-
-  const onRefresh = () => {
-    setIsRefreshingManual(true);
-    fetchGetAll(true, true);
-  };
-  // A pull-down is a page-1 load that keeps its rows; it ends with that load.
-  const refreshingManual = isRefreshingManual && isLoading;
+  // The search box, "Tentar novamente", a pull-down, a time-out that switched offline mode on:
+  // page 1 again.
+  const { reload, onRefresh, refreshingManual } = useListReloads(fetchGetAll, isLoading);
 
   const loginGate = () => navigate(latest.current.registerSkip ? 'Login' : 'Register');
 
