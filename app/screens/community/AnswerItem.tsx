@@ -15,51 +15,35 @@ import {
   RowMessage,
   rowStyles,
   ThreadRow,
+  type ThreadRowInputs,
 } from '@/screens/itemDetail/rowParts';
 
-export interface AgronomistAnswerItemProps {
-  itemId: RowId;
-  isOwner: boolean;
+export interface AgronomistAnswerItemProps extends ThreadRowInputs {
   isAgronomist: boolean;
   isReply?: boolean;
-  isLiking?: boolean;
   hasAnswers?: boolean;
-  userLiked?: boolean;
-  userDenunciate?: boolean;
-  itemUserName: string;
-  itemUserActivity?: string;
-  itemCreatedAt: unknown;
-  itemMessage: string;
-  itemLikesCount: unknown;
-  onPressLike: (id: RowId) => void;
   onPressReply?: (id: RowId) => void;
-  onPressEdit: (id: RowId) => void;
-  onPressDelete: (id: RowId) => void;
-  onPressDenunciate: (id: RowId) => void;
 }
 
 const doNothing = () => undefined;
 
 function AgronomistAnswerItem({
-  itemId,
-  isOwner,
   isAgronomist,
   isReply = false,
-  isLiking = false,
   hasAnswers = false,
-  userLiked = false,
   userDenunciate = false,
-  itemUserName,
-  itemUserActivity,
-  itemCreatedAt,
   itemMessage,
-  itemLikesCount,
-  onPressLike,
   onPressReply = doNothing,
-  onPressEdit,
-  onPressDelete,
-  onPressDenunciate,
+  ...row
 }: AgronomistAnswerItemProps) {
+  const {
+    itemId,
+    isLiking = false,
+    userLiked = false,
+    itemCreatedAt,
+    itemLikesCount,
+    onPressLike,
+  } = row;
   const testID = `answer-${itemId}`;
   if (userDenunciate) return <ReportedBanner inset={isReply} testID={testID} />;
 
@@ -91,20 +75,9 @@ function AgronomistAnswerItem({
 
   return (
     <ThreadRow
-      id={itemId}
+      {...row}
       testID={testID}
       style={isReply ? rowStyles.reply : [rowStyles.root, hasAnswers && rowStyles.rootWithReplies]}
-      isOwner={isOwner}
-      userName={itemUserName}
-      userActivity={itemUserActivity}
-      createdAt={itemCreatedAt}
-      isLiking={isLiking}
-      userLiked={userLiked}
-      likesCount={itemLikesCount}
-      onPressLike={onPressLike}
-      onPressEdit={onPressEdit}
-      onPressDelete={onPressDelete}
-      onPressDenunciate={onPressDenunciate}
       options={
         isReply ? null : (
           <ReplyButton

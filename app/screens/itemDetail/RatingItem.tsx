@@ -3,63 +3,26 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { starsLit } from './feedback';
-import { ReportedBanner, type RowId, RowMessage, rowStyles, Stars, ThreadRow } from './rowParts';
+import {
+  ReportedBanner,
+  RowMessage,
+  rowStyles,
+  Stars,
+  ThreadRow,
+  type ThreadRowInputs,
+} from './rowParts';
 
-export interface RatingItemProps {
-  itemId: RowId;
-  isOwner: boolean;
-  isLiking?: boolean;
-  userLiked?: boolean;
-  userDenunciate?: boolean;
-  itemUserName: string;
-  itemUserActivity?: string;
-  itemCreatedAt: unknown;
+export interface RatingItemProps extends ThreadRowInputs {
   itemStar: unknown;
-  itemMessage: string;
-  itemLikesCount: unknown;
-  onPressLike: (id: RowId) => void;
-  onPressEdit: (id: RowId) => void;
-  onPressDelete: (id: RowId) => void;
-  onPressDenunciate: (id: RowId) => void;
 }
 
-function RatingItem({
-  itemId,
-  isOwner,
-  isLiking = false,
-  userLiked = false,
-  userDenunciate = false,
-  itemUserName,
-  itemUserActivity,
-  itemCreatedAt,
-  itemStar,
-  itemMessage,
-  itemLikesCount,
-  onPressLike,
-  onPressEdit,
-  onPressDelete,
-  onPressDenunciate,
-}: RatingItemProps) {
-  if (userDenunciate) return <ReportedBanner inset={false} testID={`rating-${itemId}`} />;
+function RatingItem({ userDenunciate = false, itemStar, itemMessage, ...row }: RatingItemProps) {
+  const testID = `rating-${row.itemId}`;
+  if (userDenunciate) return <ReportedBanner inset={false} testID={testID} />;
   return (
-    <ThreadRow
-      id={itemId}
-      testID={`rating-${itemId}`}
-      style={rowStyles.root}
-      isOwner={isOwner}
-      userName={itemUserName}
-      userActivity={itemUserActivity}
-      createdAt={itemCreatedAt}
-      isLiking={isLiking}
-      userLiked={userLiked}
-      likesCount={itemLikesCount}
-      onPressLike={onPressLike}
-      onPressEdit={onPressEdit}
-      onPressDelete={onPressDelete}
-      onPressDenunciate={onPressDenunciate}
-    >
+    <ThreadRow {...row} testID={testID} style={rowStyles.root}>
       <View style={styles.stars}>
-        <Stars lit={starsLit(itemStar)} size={18} testID={`rating-${itemId}-stars`} />
+        <Stars lit={starsLit(itemStar)} size={18} testID={`${testID}-stars`} />
       </View>
       {itemMessage ? <RowMessage text={itemMessage} /> : null}
     </ThreadRow>

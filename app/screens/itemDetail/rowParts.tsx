@@ -117,7 +117,10 @@ export function RowMenu({
   );
   return (
     <Menu style={styles.menu}>
-      <MenuTrigger testID={`menu-${id}`} customStyles={{ triggerTouchable: { testID: `menu-${id}` } }}>
+      <MenuTrigger
+        testID={`menu-${id}`}
+        customStyles={{ triggerTouchable: { testID: `menu-${id}` } }}
+      >
         <KZIcon name="menu-dot" size={20} color={dotColor} />
       </MenuTrigger>
       <MenuOptions>
@@ -158,21 +161,27 @@ export function RowMessage({ text }: { text: string }) {
   );
 }
 
-export interface ThreadRowProps {
-  id: RowId;
-  testID: string;
-  style: StyleProp<ViewStyle>;
+/** What every row of a thread is given: its id, author, date, message, likes and menu actions. */
+export interface ThreadRowInputs {
+  itemId: RowId;
   isOwner: boolean;
-  userName: string;
-  userActivity?: string;
-  createdAt: unknown;
-  isLiking: boolean;
-  userLiked: boolean;
-  likesCount: unknown;
+  isLiking?: boolean;
+  userLiked?: boolean;
+  userDenunciate?: boolean;
+  itemUserName: string;
+  itemUserActivity?: string;
+  itemCreatedAt: unknown;
+  itemMessage: string;
+  itemLikesCount: unknown;
   onPressLike: (id: RowId) => void;
   onPressEdit: (id: RowId) => void;
   onPressDelete: (id: RowId) => void;
   onPressDenunciate: (id: RowId) => void;
+}
+
+export interface ThreadRowProps extends Omit<ThreadRowInputs, 'userDenunciate' | 'itemMessage'> {
+  testID: string;
+  style: StyleProp<ViewStyle>;
   /** What stands between the author line and the options: the stars, the message. */
   children: ReactNode;
   /** Options after the like control. */
@@ -181,20 +190,20 @@ export interface ThreadRowProps {
 
 /** A row of a thread: the author line, its body, the like control with more options, the menu. */
 export function ThreadRow({
-  id,
-  testID,
-  style,
+  itemId,
   isOwner,
-  userName,
-  userActivity,
-  createdAt,
-  isLiking,
-  userLiked,
-  likesCount,
+  isLiking = false,
+  userLiked = false,
+  itemUserName,
+  itemUserActivity,
+  itemCreatedAt,
+  itemLikesCount,
   onPressLike,
   onPressEdit,
   onPressDelete,
   onPressDenunciate,
+  testID,
+  style,
   children,
   options,
 }: ThreadRowProps) {
@@ -203,24 +212,24 @@ export function ThreadRow({
       <View style={rowStyles.head}>
         <AuthorLine
           isOwner={isOwner}
-          name={userName}
-          activity={userActivity}
-          createdAt={createdAt}
+          name={itemUserName}
+          activity={itemUserActivity}
+          createdAt={itemCreatedAt}
         />
       </View>
       {children}
       <View style={rowStyles.options}>
         <LikeControl
-          id={id}
+          id={itemId}
           isLiking={isLiking}
           userLiked={userLiked}
-          count={likesCount}
+          count={itemLikesCount}
           onPress={onPressLike}
         />
         {options}
       </View>
       <RowMenu
-        id={id}
+        id={itemId}
         isOwner={isOwner}
         onPressEdit={onPressEdit}
         onPressDelete={onPressDelete}
