@@ -8,10 +8,10 @@ import { COLOR_PRIMARY, CONTENT, FONTS, ITEM_DETAIL } from '@/components/theme';
 import { APP_NAME } from '@/core/config';
 import { formatDate } from '@/screens/itemDetail/feedback';
 import {
-  LikeControl,
   ReplyButton,
   ReportedBanner,
   type RowId,
+  RowLike,
   RowMessage,
   rowStyles,
   ThreadRow,
@@ -36,14 +36,7 @@ function AgronomistAnswerItem({
   onPressReply = doNothing,
   ...row
 }: AgronomistAnswerItemProps) {
-  const {
-    itemId,
-    isLiking = false,
-    userLiked = false,
-    itemCreatedAt,
-    itemLikesCount,
-    onPressLike,
-  } = row;
+  const { itemId, itemCreatedAt } = row;
   const testID = `answer-${itemId}`;
   if (userDenunciate) return <ReportedBanner inset={isReply} testID={testID} />;
 
@@ -59,13 +52,7 @@ function AgronomistAnswerItem({
           </View>
           <RowMessage text={itemMessage} />
           <View style={rowStyles.options}>
-            <LikeControl
-              id={itemId}
-              isLiking={isLiking}
-              userLiked={userLiked}
-              count={itemLikesCount}
-              onPress={onPressLike}
-            />
+            <RowLike {...row} />
           </View>
         </View>
         <View style={styles.band} />

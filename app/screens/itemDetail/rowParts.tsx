@@ -179,6 +179,25 @@ export interface ThreadRowInputs {
   onPressDenunciate: (id: RowId) => void;
 }
 
+/** The like control of a row, from the row's own inputs. */
+export function RowLike({
+  itemId,
+  isLiking = false,
+  userLiked = false,
+  itemLikesCount,
+  onPressLike,
+}: Pick<ThreadRowInputs, 'itemId' | 'isLiking' | 'userLiked' | 'itemLikesCount' | 'onPressLike'>) {
+  return (
+    <LikeControl
+      id={itemId}
+      isLiking={isLiking}
+      userLiked={userLiked}
+      count={itemLikesCount}
+      onPress={onPressLike}
+    />
+  );
+}
+
 export interface ThreadRowProps extends Omit<ThreadRowInputs, 'userDenunciate' | 'itemMessage'> {
   testID: string;
   style: StyleProp<ViewStyle>;
@@ -192,8 +211,8 @@ export interface ThreadRowProps extends Omit<ThreadRowInputs, 'userDenunciate' |
 export function ThreadRow({
   itemId,
   isOwner,
-  isLiking = false,
-  userLiked = false,
+  isLiking,
+  userLiked,
   itemUserName,
   itemUserActivity,
   itemCreatedAt,
@@ -219,12 +238,12 @@ export function ThreadRow({
       </View>
       {children}
       <View style={rowStyles.options}>
-        <LikeControl
-          id={itemId}
+        <RowLike
+          itemId={itemId}
           isLiking={isLiking}
           userLiked={userLiked}
-          count={itemLikesCount}
-          onPress={onPressLike}
+          itemLikesCount={itemLikesCount}
+          onPressLike={onPressLike}
         />
         {options}
       </View>
