@@ -5,7 +5,7 @@ import {
   type MaterialTopTabScreenProps,
 } from '@react-navigation/material-top-tabs';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
-import { createContext, useContext } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
 import KZHeader from '@/components/KZHeader';
@@ -30,25 +30,23 @@ function useRootNavigation(): StackNavigation {
   return navigation;
 }
 
-function AccountAgronomistQuestions(
-  _props: MaterialTopTabScreenProps<AccountAgronomistTabsParamList, 'AccountAgronomistQuestions'>,
-) {
-  return (
-    <KZViewScreen>
-      <AccountList name="AccountAgronomistQuestions" navigation={useRootNavigation()} />
-    </KZViewScreen>
-  );
+type TabName = keyof AccountAgronomistTabsParamList;
+
+/** A tab's screen: the account list of the same name. */
+function tabList<Name extends TabName>(name: Name) {
+  function TabList(_props: MaterialTopTabScreenProps<AccountAgronomistTabsParamList, Name>) {
+    return (
+      <KZViewScreen>
+        <AccountList name={name} navigation={useRootNavigation()} />
+      </KZViewScreen>
+    );
+  }
+  TabList.displayName = name;
+  return TabList;
 }
 
-function AccountAgronomistAnswers(
-  _props: MaterialTopTabScreenProps<AccountAgronomistTabsParamList, 'AccountAgronomistAnswers'>,
-) {
-  return (
-    <KZViewScreen>
-      <AccountList name="AccountAgronomistAnswers" navigation={useRootNavigation()} />
-    </KZViewScreen>
-  );
-}
+const AccountAgronomistQuestions = tabList('AccountAgronomistQuestions');
+const AccountAgronomistAnswers = tabList('AccountAgronomistAnswers');
 
 export function AccountAgronomistTabs({ rootNavigation }: { rootNavigation: StackNavigation }) {
   return (
@@ -86,47 +84,56 @@ export function AccountAgronomistTabs({ rootNavigation }: { rootNavigation: Stac
   );
 }
 
+/** A stack route of the user's contributions: the status bar, the header with its title, the body. */
+function AccountRoute({
+  route,
+  title,
+  statusBarTheme,
+  navigation,
+  children,
+}: {
+  route: string;
+  title: string;
+  statusBarTheme: 'primary' | 'default';
+  navigation: { goBack: () => void };
+  children: ReactNode;
+}) {
+  return (
+    <KZViewScreen enableStatusBar statusBarTheme={statusBarTheme} testID={`screen-${route}`}>
+      <KZHeader left="backButton" navigation={navigation} center={{ title }} right="empty" />
+      {children}
+    </KZViewScreen>
+  );
+}
+
 export function AccountAgronomistScreen({ navigation }: StackScreenProps<'AccountAgronomist'>) {
   return (
-    <KZViewScreen enableStatusBar statusBarTheme="primary" testID="screen-AccountAgronomist">
-      <KZHeader
-        left="backButton"
-        navigation={navigation}
-        center={{ title: 'Comunidade' }}
-        right="empty"
-      />
+    <AccountRoute
+      route="AccountAgronomist"
+      title="Comunidade"
+      statusBarTheme="primary"
+      navigation={navigation}
+    >
       <AccountAgronomistTabs rootNavigation={navigation as unknown as StackNavigation} />
-    </KZViewScreen>
+    </AccountRoute>
   );
 }
 
-export function AccountCommentsScreen({ navigation }: StackScreenProps<'AccountComments'>) {
-  return (
-    <KZViewScreen enableStatusBar statusBarTheme="default" testID="screen-AccountComments">
-      <KZHeader
-        left="backButton"
-        navigation={navigation}
-        center={{ title: 'Comentários' }}
-        right="empty"
-      />
-      <AccountList name="AccountComments" navigation={navigation as unknown as StackNavigation} />
-    </KZViewScreen>
-  );
+/** A stack route that holds one account list under its title. */
+function listRoute<Name extends 'AccountComments' | 'AccountRatings'>(name: Name, title: string) {
+  function ListRoute({ navigation }: StackScreenProps<Name>) {
+    return (
+      <AccountRoute route={name} title={title} statusBarTheme="default" navigation={navigation}>
+        <AccountList name={name} navigation={navigation as unknown as StackNavigation} />
+      </AccountRoute>
+    );
+  }
+  ListRoute.displayName = `${name}Screen`;
+  return ListRoute;
 }
 
-export function AccountRatingsScreen({ navigation }: StackScreenProps<'AccountRatings'>) {
-  return (
-    <KZViewScreen enableStatusBar statusBarTheme="default" testID="screen-AccountRatings">
-      <KZHeader
-        left="backButton"
-        navigation={navigation}
-        center={{ title: 'Avaliações' }}
-        right="empty"
-      />
-      <AccountList name="AccountRatings" navigation={navigation as unknown as StackNavigation} />
-    </KZViewScreen>
-  );
-}
+export const AccountCommentsScreen = listRoute('AccountComments', 'Comentários');
+export const AccountRatingsScreen = listRoute('AccountRatings', 'Avaliações');
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,8 +1,14 @@
 // The rows of the user's own lists: a question, a message (answer or comment) and a rating, with
 // their new-like and new-reply badges and the menu that edits or removes a row.
-import { memo } from 'react';
-import { type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+import { memo, type ReactNode } from 'react';
+import {
+  type ImageSourcePropType,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import KZImage from '@/components/KZImage';
 import KZIcon from '@/components/KZIcon';
@@ -10,7 +16,7 @@ import KZReadMore from '@/components/KZReadMore';
 import KZText from '@/components/KZText';
 import { ACCOUNT_LISTS, BORDER_RADIUS, CONTENT, FONTS, TITLE_COLOR } from '@/components/theme';
 import { formatDate } from '@/screens/itemDetail/feedback';
-import { Stars } from '@/screens/itemDetail/rowParts';
+import { RowMenu, Stars } from '@/screens/itemDetail/rowParts';
 
 const LISTING_PLACEHOLDER: ImageSourcePropType = require('@/assets/img/app-listing.png');
 
@@ -42,50 +48,82 @@ export function answersCountText(value: unknown): string {
 const textOf = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
+function Badge({ text, after }: { text: string | null; after?: boolean }) {
+  return text ? (
+    <View style={[styles.badge, after ? styles.badgeAfter : null]}>
+      <KZText style={styles.badgeText}>{text}</KZText>
+    </View>
+  ) : null;
+}
+
 function NewBadges({ likes, replies }: { likes?: unknown; replies?: unknown }) {
   const likesText = newLikesText(likes);
-  const repliesText = newRepliesText(replies);
   return (
     <View style={styles.badges}>
-      {likesText ? (
-        <View style={styles.badge}>
-          <KZText style={styles.badgeText}>{likesText}</KZText>
-        </View>
-      ) : null}
-      {repliesText ? (
-        <View style={[styles.badge, likesText ? styles.badgeAfter : null]}>
-          <KZText style={styles.badgeText}>{repliesText}</KZText>
-        </View>
-      ) : null}
+      <Badge text={likesText} />
+      <Badge text={newRepliesText(replies)} after={likesText !== null} />
     </View>
   );
 }
 
-function RowMenu({
-  itemId,
-  onPressEdit,
-  onPressDelete,
+/** A counter of the row's last line: its glyph and the number. */
+function Count({
+  icon,
+  size,
+  value,
+  testID,
+  iconStyle,
 }: {
-  itemId: ItemId;
-  onPressEdit: (id: ItemId) => void;
-  onPressDelete: (id: ItemId) => void;
+  icon: string;
+  size: number;
+  value: unknown;
+  testID: string;
+  iconStyle?: StyleProp<TextStyle>;
 }) {
   return (
-    <Menu style={styles.menu}>
-      <MenuTrigger customStyles={{ triggerTouchable: { testID: `menu-${itemId}` } }}>
-        <KZIcon name="menu-dot" size={20} color={ACCOUNT_LISTS.menuDot} />
-      </MenuTrigger>
-      <MenuOptions>
-        <MenuOption onSelect={() => onPressEdit(itemId)} style={styles.menuEntry}>
-          <KZIcon name="edit" size={22} color={ACCOUNT_LISTS.icon} />
-          <KZText style={styles.menuText}>Editar</KZText>
-        </MenuOption>
-        <MenuOption onSelect={() => onPressDelete(itemId)} style={styles.menuEntry}>
-          <KZIcon name="trash" size={22} color={ACCOUNT_LISTS.icon} />
-          <KZText style={styles.menuText}>Remover</KZText>
-        </MenuOption>
-      </MenuOptions>
-    </Menu>
+    <>
+      <KZIcon name={icon} size={size} color={ACCOUNT_LISTS.icon} style={iconStyle} />
+      <KZText testID={testID} style={styles.count}>
+        {String(countOf(value))}
+      </KZText>
+    </>
+  );
+}
+
+/** An answer, comment or rating row: all but the menu is one touch area that opens the row. */
+function OwnRow({
+  itemId,
+  testID,
+  onPress,
+  onPressEdit,
+  onPressDelete,
+  children,
+}: {
+  itemId: ItemId;
+  testID: string;
+  onPress: (id: ItemId) => void;
+  onPressEdit: (id: ItemId) => void;
+  onPressDelete: (id: ItemId) => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      <TouchableOpacity
+        testID={testID}
+        activeOpacity={0.6}
+        onPress={() => onPress(itemId)}
+        style={styles.touch}
+      >
+        {children}
+      </TouchableOpacity>
+      <RowMenu
+        id={itemId}
+        isOwner
+        onPressEdit={onPressEdit}
+        onPressDelete={onPressDelete}
+        dotColor={ACCOUNT_LISTS.menuDot}
+      />
+    </View>
   );
 }
 
@@ -163,42 +201,33 @@ export const AccountMessageItem = memo(function AccountMessageItem({
   itemNewReplies,
 }: AccountMessageItemProps) {
   return (
-    <View style={styles.row}>
-      <TouchableOpacity
-        testID={`message-${itemId}`}
-        activeOpacity={0.6}
-        onPress={() => onPress(itemId)}
-        style={styles.touch}
-      >
-        <KZText style={styles.date}>{formatDate(itemCreatedAt)}</KZText>
-        <KZReadMore numberOfLines={2} textStyle={styles.message}>
-          {textOf(itemMessage)}
-        </KZReadMore>
-        <View style={[styles.line, styles.counts]}>
-          <View style={styles.countsLeft}>
-            <KZIcon name="heart" size={18} color={ACCOUNT_LISTS.icon} />
-            <KZText testID={`likes-${itemId}`} style={styles.count}>
-              {String(countOf(itemLikesCount))}
-            </KZText>
-            {isReply ? null : (
-              <>
-                <KZIcon
-                  name="reply"
-                  size={20}
-                  color={ACCOUNT_LISTS.icon}
-                  style={styles.replyIcon}
-                />
-                <KZText testID={`replies-${itemId}`} style={styles.count}>
-                  {String(countOf(itemRepliesCount))}
-                </KZText>
-              </>
-            )}
-          </View>
-          <NewBadges likes={itemNewLikes} replies={itemNewReplies} />
+    <OwnRow
+      itemId={itemId}
+      testID={`message-${itemId}`}
+      onPress={onPress}
+      onPressEdit={onPressEdit}
+      onPressDelete={onPressDelete}
+    >
+      <KZText style={styles.date}>{formatDate(itemCreatedAt)}</KZText>
+      <KZReadMore numberOfLines={2} textStyle={styles.message}>
+        {textOf(itemMessage)}
+      </KZReadMore>
+      <View style={[styles.line, styles.counts]}>
+        <View style={styles.countsLeft}>
+          <Count icon="heart" size={18} value={itemLikesCount} testID={`likes-${itemId}`} />
+          {isReply ? null : (
+            <Count
+              icon="reply"
+              size={20}
+              value={itemRepliesCount}
+              testID={`replies-${itemId}`}
+              iconStyle={styles.replyIcon}
+            />
+          )}
         </View>
-      </TouchableOpacity>
-      <RowMenu itemId={itemId} onPressEdit={onPressEdit} onPressDelete={onPressDelete} />
-    </View>
+        <NewBadges likes={itemNewLikes} replies={itemNewReplies} />
+      </View>
+    </OwnRow>
   );
 });
 
@@ -230,34 +259,29 @@ export const AccountRatingItem = memo(function AccountRatingItem({
 }: AccountRatingItemProps) {
   const star = countOf(itemStar);
   return (
-    <View style={styles.row}>
-      <TouchableOpacity
-        testID={`rating-${itemId}`}
-        activeOpacity={0.6}
-        onPress={() => onPress(itemId)}
-        style={styles.touch}
-      >
-        <View style={styles.line}>
-          <Stars lit={[1, 2, 3, 4, 5].map((i) => star >= i)} size={18} testID={`stars-${itemId}`} />
-          <KZText style={[styles.date, styles.ratingDate]}>{formatDate(itemCreatedAt)}</KZText>
+    <OwnRow
+      itemId={itemId}
+      testID={`rating-${itemId}`}
+      onPress={onPress}
+      onPressEdit={onPressEdit}
+      onPressDelete={onPressDelete}
+    >
+      <View style={styles.line}>
+        <Stars lit={[1, 2, 3, 4, 5].map((i) => star >= i)} size={18} testID={`stars-${itemId}`} />
+        <KZText style={[styles.date, styles.ratingDate]}>{formatDate(itemCreatedAt)}</KZText>
+      </View>
+      <View style={styles.ratingMessage}>
+        <KZReadMore numberOfLines={2} textStyle={styles.message}>
+          {textOf(itemMessage)}
+        </KZReadMore>
+      </View>
+      <View style={[styles.line, styles.counts]}>
+        <View style={styles.countsLeft}>
+          <Count icon="heart" size={18} value={itemLikesCount} testID={`likes-${itemId}`} />
         </View>
-        <View style={styles.ratingMessage}>
-          <KZReadMore numberOfLines={2} textStyle={styles.message}>
-            {textOf(itemMessage)}
-          </KZReadMore>
-        </View>
-        <View style={[styles.line, styles.counts]}>
-          <View style={styles.countsLeft}>
-            <KZIcon name="heart" size={18} color={ACCOUNT_LISTS.icon} />
-            <KZText testID={`likes-${itemId}`} style={styles.count}>
-              {String(countOf(itemLikesCount))}
-            </KZText>
-          </View>
-          <NewBadges likes={itemNewLikes} />
-        </View>
-      </TouchableOpacity>
-      <RowMenu itemId={itemId} onPressEdit={onPressEdit} onPressDelete={onPressDelete} />
-    </View>
+        <NewBadges likes={itemNewLikes} />
+      </View>
+    </OwnRow>
   );
 });
 
@@ -298,7 +322,4 @@ const styles = StyleSheet.create({
   },
   badgeAfter: { marginLeft: 10 },
   badgeText: { color: ACCOUNT_LISTS.badgeText, fontSize: FONTS.sizeSmall },
-  menu: { position: 'absolute', top: 10, right: 4 },
-  menuEntry: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  menuText: { marginLeft: 10, color: TITLE_COLOR, fontSize: FONTS.sizeBase },
 });

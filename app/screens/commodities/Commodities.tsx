@@ -1,7 +1,7 @@
 // The quotes: a search box, the quotes page by page with their star and bell, the two-step
 // introduction, the footer banner and the price alert sheet.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { commodityService } from '@/api';
 import KZAds from '@/components/KZAds';
@@ -15,12 +15,14 @@ import KZTitle from '@/components/KZTitle';
 import KZViewScreen from '@/components/KZViewScreen';
 import { ListBody } from '@/components/ListBody';
 import { CONTENT, FONTS, QUOTES } from '@/components/theme';
+import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
 import { goBack, navigate } from '@/core/navigation/navigation';
 import { authActions, generalActions } from '@/core/store/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { isRecord } from '@/core/records';
 import { failureText } from '@/data/failures';
 import { source } from '@/data/sources';
+import { useListReloads } from '@/data/useListReloads';
 import { usePagedList } from '@/data/usePagedList';
 import { trackEvent } from '@/platform/analytics';
 import { showToast } from '@/platform/toast';
@@ -33,7 +35,6 @@ import { FooterBanner } from './FooterBanner';
 import CommodityItem, { type CommodityRecord, type QuoteId } from './CommodityItem';
 
 export const TOAST_MS = 5000;
-const KEYBOARD_CLOSE_MS = 150;
 const NO_IDS: readonly unknown[] = [];
 const NO_ALERTS: readonly AlertEntry[] = [];
 
@@ -61,11 +62,9 @@ export default function Commodities() {
   const commoditiesSkip = useAppSelector((state) => state.general.commoditiesSkip);
   const favorites = useAppSelector((state) => state.auth.favorites?.commodity) ?? NO_IDS;
   const alerts = useAppSelector((state) => state.auth.commodities_alerts) ?? NO_ALERTS;
-  const byTimeout = useAppSelector((state) => state.offline.byTimeout);
 
   const list = usePagedList<CommodityRecord>({ toastPosition: -70 });
   const { fetchPage, data, isLoading, isRefreshing, hasError, error } = list;
-  const [isRefreshingManual, setIsRefreshingManual] = useState(false);
   const [isFavoring, setIsFavoring] = useState<ReadonlySet<string>>(() => new Set());
   const [introStep, setIntroStep] = useState<1 | 2>(1);
   const [successDialogVisible, setSuccessDialogVisible] = useState(false);
@@ -79,12 +78,7 @@ export default function Commodities() {
   });
   const favoring = useRef(new Set<string>());
 
-  const keyboardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const closeKeyboardSoon = () => {
-    clearTimeout(keyboardTimer.current);
-    keyboardTimer.current = setTimeout(() => Keyboard.dismiss(), KEYBOARD_CLOSE_MS);
-  };
-  useEffect(() => () => clearTimeout(keyboardTimer.current), []);
+  const closeKeyboardSoon = useDismissKeyboardLater();
 
   const fetchGetAll = useCallback(
     (reset: boolean, manual = false) => {
@@ -109,7 +103,7 @@ export default function Commodities() {
         { keepRows: manual },
       );
     },
-    [fetchPage],
+    [fetchPage, closeKeyboardSoon],
   );
 
   useEffect(() => {
@@ -117,30 +111,9 @@ export default function Commodities() {
     trackEvent('news_tab_selected', { tab_selected: 'commodities' });
   }, [fetchGetAll]);
 
-  // The time-out of a read switches offline mode on when content exists: read again from it.
-  // A pull-down that timed out goes on as one, now from the local store.
-  const pullingDown = useRef(isRefreshingManual);
-  useLayoutEffect(() => {
-    pullingDown.current = isRefreshingManual;
-  });
-  const timedOut = useRef(byTimeout);
-  useEffect(() => {
-    if (byTimeout && !timedOut.current) fetchGetAll(true, pullingDown.current);
-    timedOut.current = byTimeout;
-  }, [byTimeout, fetchGetAll]);
-
-  /** A page-1 load asked for by the user: the search box or "Tentar novamente". */
-  const reload = () => {
-    setIsRefreshingManual(false);
-    fetchGetAll(true);
-  };
-
-  const onRefresh = () => {
-    setIsRefreshingManual(true);
-    fetchGetAll(true, true);
-  };
-  // A pull-down is a page-1 load that keeps its rows; it ends with that load.
-  const refreshingManual = isRefreshingManual && isLoading;
+  // The search box, "Tentar novamente", a pull-down, a time-out that switched offline mode on:
+  // page 1 again.
+  const { reload, onRefresh, refreshingManual } = useListReloads(fetchGetAll, isLoading);
 
   const loginGate = () => navigate(latest.current.registerSkip ? 'Login' : 'Register');
 

@@ -1,15 +1,7 @@
 // The community: the questions put to the agronomists, searchable, in four orders, page by page,
 // kept in step with the question detail and the asking screen through the store's two stamps.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Keyboard,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, Image, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import KZButton from '@/components/KZButton';
@@ -22,12 +14,14 @@ import KZLoading from '@/components/KZLoading';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { COMMUNITY, CONTENT, FONTS } from '@/components/theme';
+import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
 import { goBack, navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
 import { listingItemUpdatedActions } from '@/core/store/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { listingStamp } from '@/core/store/reducers/listing';
 import { source } from '@/data/sources';
+import { useListReloads } from '@/data/useListReloads';
 import { usePagedList } from '@/data/usePagedList';
 import { requestGalleryPermission } from '@/platform/imagePicker';
 import AgronomistItem from './AgronomistItem';
@@ -41,7 +35,6 @@ import {
 } from './questions';
 
 const OVERLAY = require('@/assets/img/overlay-white.png');
-const KEYBOARD_DISMISS_MS = 150;
 const PAGE_SIZE = 20;
 
 interface Dialog {
@@ -67,7 +60,6 @@ export default function Agronomist() {
   const registerSkip = useAppSelector((state) => state.general.registerSkip);
   const lastDate = useAppSelector((state) => state.listingLastDate.askAgronomists);
   const updated = useAppSelector((state) => state.listingItemUpdated.askAgronomists);
-  const byTimeout = useAppSelector((state) => state.offline.byTimeout);
 
   // The list's stamp, in tenths of a second: store changes stamped later than it apply.
   const stamp = useRef<number | null>(null);
@@ -82,20 +74,17 @@ export default function Agronomist() {
     },
   });
   const { fetchPage, edit, data, isLoading, isRefreshing, hasError, error } = list;
-  const [isRefreshingManual, setIsRefreshingManual] = useState(false);
   const [order, setOrder] = useState<QuestionOrder>(ORDERS[0]);
   const [dialog, setDialog] = useState<Dialog>(NO_DIALOG);
   const orderRef = useRef(order);
   const searchRef = useRef<KZInput>(null);
 
-  const keyboardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(keyboardTimer.current), []);
+  const dismissKeyboardLater = useDismissKeyboardLater();
 
   const fetchGetAll = useCallback(
     (reset = false, manual = false) => {
       if (reset) {
-        clearTimeout(keyboardTimer.current);
-        keyboardTimer.current = setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
+        dismissKeyboardLater();
       }
       return fetchPage(
         reset,
@@ -109,7 +98,7 @@ export default function Agronomist() {
         { keepRows: manual },
       );
     },
-    [fetchPage],
+    [fetchPage, dismissKeyboardLater],
   );
 
   useEffect(() => {
@@ -132,28 +121,12 @@ export default function Agronomist() {
     }
   }, [lastDate, fetchGetAll]);
 
-  // A read that timed out switched the offline mode on: page 1 again, now from the local copy;
-  // a pull-down that timed out goes on as one.
-  const pulling = useRef(false);
-  useLayoutEffect(() => {
-    pulling.current = isRefreshingManual && isLoading;
-  });
-  const timedOut = useRef(byTimeout);
-  useEffect(() => {
-    if (byTimeout && !timedOut.current) fetchGetAll(true, pulling.current);
-    timedOut.current = byTimeout;
-  }, [byTimeout, fetchGetAll]);
-
-  /** A page 1 asked for by the user: a search, an order, "Tentar novamente". */
-  const reload = () => {
-    setIsRefreshingManual(false);
-    fetchGetAll(true);
-  };
-
-  const onRefresh = () => {
-    setIsRefreshingManual(true);
-    fetchGetAll(true, true);
-  };
+  // A search, an order, "Tentar novamente", a pull-down, a time-out: page 1 again.
+  const {
+    reload,
+    onRefresh,
+    refreshingManual: pulledDown,
+  } = useListReloads(fetchGetAll, isLoading);
 
   const onChooseOrder = (next: QuestionOrder) => {
     orderRef.current = next;
@@ -196,9 +169,6 @@ export default function Agronomist() {
       ],
     });
   };
-
-  // A pull-down is a page-1 read that keeps its rows; it ends with that read.
-  const pulledDown = isRefreshingManual && isLoading;
 
   const header = (
     <View style={styles.header}>

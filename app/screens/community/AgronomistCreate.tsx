@@ -1,7 +1,7 @@
 // Asking the community a question: its text, up to ten photos from the gallery picked once as the
 // screen opens, and the post; the new question's detail then takes this screen's place.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { askAgronomistService } from '@/api';
 import KZButton from '@/components/KZButton';
@@ -13,6 +13,7 @@ import KZInput from '@/components/KZInput';
 import KZScrollView from '@/components/KZScrollView';
 import KZViewScreen from '@/components/KZViewScreen';
 import { BORDER_RADIUS, COMMUNITY, CONTENT, HEADER } from '@/components/theme';
+import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
 import { goBack, replace } from '@/core/navigation/navigation';
 import type { StackScreenProps } from '@/core/navigation/screens';
 import { isRecord } from '@/core/records';
@@ -23,7 +24,6 @@ import { isPickerCancelled, type PickedImage, pickImages } from '@/platform/imag
 
 export const MESSAGE_MAX = 500;
 export const PHOTOS_MAX = 10;
-const KEYBOARD_DISMISS_MS = 150;
 const FOCUS_AFTER_PICK_MS = 150;
 /** The screen's opening animation ends before the picker or the keyboard comes up. */
 const OPENING_MS = Platform.OS === 'ios' ? 500 : 200;
@@ -61,6 +61,7 @@ export default function AgronomistCreate({ route }: StackScreenProps<'Agronomist
   const sending = useRef(false);
   const closed = useRef(false);
   const nextKey = useRef(0);
+  const dismissKeyboardLater = useDismissKeyboardLater();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = (action: () => void, ms: number) => {
@@ -116,7 +117,7 @@ export default function AgronomistCreate({ route }: StackScreenProps<'Agronomist
     setPhotos((held) => held.filter((photo) => photo.key !== key));
 
   const onSubmit = () => {
-    later(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
+    dismissKeyboardLater();
     if (sending.current) return;
     const message = input.current?.getValue() ?? '';
     if (message.length === 0) {

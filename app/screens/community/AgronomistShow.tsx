@@ -9,6 +9,7 @@ import { isRecord, recordsOf } from '@/core/records';
 import { listingItemUpdatedActions } from '@/core/store/actions';
 import { formatDate, numberOf } from '@/screens/itemDetail/feedback';
 import {
+  bothWindows,
   type DetailConfig,
   detailScreen,
   type ItemBlockProps,
@@ -99,22 +100,17 @@ const QUESTION: DetailConfig = {
       hasAnswers={props.hasReplies}
     />
   ),
-  Modals: (slot) => (
-    <>
-      <AgronomistAnswerCreateModal
-        ref={slot.createRef}
+  Modals: bothWindows((mode, ref, onComplete, slot) => {
+    const AnswerModal = mode === 'create' ? AgronomistAnswerCreateModal : AgronomistAnswerEditModal;
+    return (
+      <AnswerModal
+        ref={ref}
         askAgronomistId={slot.itemId}
         userId={slot.userId}
-        onComplete={slot.onCreated}
+        onComplete={onComplete}
       />
-      <AgronomistAnswerEditModal
-        ref={slot.editRef}
-        askAgronomistId={slot.itemId}
-        userId={slot.userId}
-        onComplete={slot.onEdited}
-      />
-    </>
-  ),
+    );
+  }),
   keepRowsOnReset: true,
   pageToastPosition: -20,
   itemCount: (item) => numberOf(item.answers_count),

@@ -3,7 +3,11 @@
 import { forwardRef } from 'react';
 
 import type { FeedbackRow } from '@/screens/itemDetail/feedback';
-import { type CommentModalHandle, ThreadModal, type ThreadTexts } from '@/screens/itemDetail/WriteModals';
+import {
+  type CommentModalHandle,
+  ThreadModal,
+  type ThreadTexts,
+} from '@/screens/itemDetail/WriteModals';
 import { answerWrites } from './answers';
 
 export interface AnswerModalProps {
@@ -32,12 +36,16 @@ const ANSWER_TEXTS: ThreadTexts = {
   replyKey: 'answer_id',
 };
 
-export const AgronomistAnswerCreateModal = forwardRef<AnswerCreateHandle, AnswerModalProps>(
-  function AgronomistAnswerCreateModal({ askAgronomistId, userId, onComplete }, ref) {
+/** One answer window: the thread window on the question's answers, in the given mode. */
+function answerModal<Handle>(mode: 'create' | 'edit', name: string) {
+  const AnswerModal = forwardRef<Handle, AnswerModalProps>(function AnswerModal(
+    { askAgronomistId, userId, onComplete },
+    ref,
+  ) {
     return (
       <ThreadModal
         ref={ref as React.Ref<CommentModalHandle>}
-        mode="create"
+        mode={mode}
         fieldId="ask_agronomist_id"
         itemId={askAgronomistId}
         userId={userId}
@@ -46,22 +54,17 @@ export const AgronomistAnswerCreateModal = forwardRef<AnswerCreateHandle, Answer
         texts={ANSWER_TEXTS}
       />
     );
-  },
+  });
+  AnswerModal.displayName = name;
+  return AnswerModal;
+}
+
+export const AgronomistAnswerCreateModal = answerModal<AnswerCreateHandle>(
+  'create',
+  'AgronomistAnswerCreateModal',
 );
 
-export const AgronomistAnswerEditModal = forwardRef<AnswerEditHandle, AnswerModalProps>(
-  function AgronomistAnswerEditModal({ askAgronomistId, userId, onComplete }, ref) {
-    return (
-      <ThreadModal
-        ref={ref as React.Ref<CommentModalHandle>}
-        mode="edit"
-        fieldId="ask_agronomist_id"
-        itemId={askAgronomistId}
-        userId={userId}
-        writes={answerWrites}
-        onComplete={onComplete}
-        texts={ANSWER_TEXTS}
-      />
-    );
-  },
+export const AgronomistAnswerEditModal = answerModal<AnswerEditHandle>(
+  'edit',
+  'AgronomistAnswerEditModal',
 );

@@ -1,6 +1,6 @@
 // The help page: the frequently asked questions, searchable and paged, and the problem report.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import KZButton from '@/components/KZButton';
 import KZDialogConfirm from '@/components/KZDialogConfirm';
@@ -10,6 +10,7 @@ import KZLoading from '@/components/KZLoading';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { CONTENT, FONTS, TEXT_COLOR } from '@/components/theme';
+import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
 import type { StackScreenProps } from '@/core/navigation/screens';
 import { source } from '@/data/sources';
 import { usePagedList } from '@/data/usePagedList';
@@ -18,7 +19,6 @@ import FaqItem, { type FaqId } from './FaqItem';
 import ReportProblemModal, { type ReportProblemHandle } from './ReportProblemModal';
 
 export const FAQ_EMPTY = 'Não há itens disponíveis no momento';
-const KEYBOARD_DISMISS_MS = 150;
 const ORDER_BY = 'name:asc';
 
 interface FaqRow {
@@ -35,20 +35,13 @@ export default function FaqScreen({ navigation }: StackScreenProps<'Faq'>) {
   const [sentDialog, setSentDialog] = useState(false);
   const search = useRef<KZInput>(null);
   const report = useRef<ReportProblemHandle>(null);
-  const keyboardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dismissKeyboardLater = useDismissKeyboardLater();
 
-  useEffect(
-    () => () => {
-      if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
-    },
-    [],
-  );
 
   const fetchGetAll = useCallback(
     (reset: boolean) => {
       if (reset) {
-        if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
-        keyboardTimer.current = setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
+        dismissKeyboardLater();
       }
       fetchPage(reset, (page) => {
         const text = search.current?.getValue() ?? '';
@@ -61,7 +54,7 @@ export default function FaqScreen({ navigation }: StackScreenProps<'Faq'>) {
           });
       });
     },
-    [fetchPage, pagination.pageSize],
+    [fetchPage, pagination.pageSize, dismissKeyboardLater],
   );
 
   useEffect(() => {

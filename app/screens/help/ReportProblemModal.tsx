@@ -1,6 +1,6 @@
 // The problem report: a full-screen window with one text box, sent to the backend.
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Keyboard, Modal, StyleSheet } from 'react-native';
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { Modal, StyleSheet } from 'react-native';
 
 import { reportProblemService } from '@/api';
 import KZButton from '@/components/KZButton';
@@ -10,6 +10,7 @@ import KZHeader from '@/components/KZHeader';
 import KZInput from '@/components/KZInput';
 import KZViewScreen from '@/components/KZViewScreen';
 import { COLOR_PRIMARY, CONTENT } from '@/components/theme';
+import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
 import { failureText } from '@/data/failures';
 
 export interface ReportProblemHandle {
@@ -18,7 +19,6 @@ export interface ReportProblemHandle {
 }
 
 export const REPORT_MAX_LENGTH = 500;
-const KEYBOARD_DISMISS_MS = 150;
 
 export default function ReportProblemModal({
   ref,
@@ -33,14 +33,8 @@ export default function ReportProblemModal({
   const [sending, setSending] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const input = useRef<KZInput>(null);
-  const keyboardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dismissKeyboardLater = useDismissKeyboardLater();
 
-  useEffect(
-    () => () => {
-      if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
-    },
-    [],
-  );
 
   useImperativeHandle(ref, () => ({
     show: () => {
@@ -54,8 +48,7 @@ export default function ReportProblemModal({
   }));
 
   const send = async () => {
-    if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
-    keyboardTimer.current = setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
+    dismissKeyboardLater();
     const message = input.current?.getValue() ?? '';
     if (message.length === 0) {
       setFailure('Preencha o problema encontrado.');

@@ -876,6 +876,25 @@ export function ItemDetailScreen({
   );
 }
 
+/** A route's create and edit windows, both drawn by one function. */
+export function bothWindows(
+  draw: (
+    mode: 'create' | 'edit',
+    ref: ModalSlot['createRef'],
+    onComplete: (record: FeedbackRow) => void,
+    slot: ModalSlot,
+  ) => ReactNode,
+) {
+  return function Windows(slot: ModalSlot) {
+    return (
+      <>
+        {draw('create', slot.createRef, slot.onCreated, slot)}
+        {draw('edit', slot.editRef, slot.onEdited, slot)}
+      </>
+    );
+  };
+}
+
 const COMMENTS: DetailConfig = {
   route: 'ShowItemWithComments',
   categories: commentCategories,
@@ -890,28 +909,17 @@ const COMMENTS: DetailConfig = {
     label: (count) => `${count}${count > 1 ? ' comentários' : ' comentário'}`,
   },
   renderRow: (props) => <CommentItem {...props} />,
-  Modals: (slot) => (
-    <>
-      <CommentModal
-        ref={slot.createRef}
-        mode="create"
-        fieldId={slot.fieldId}
-        itemId={slot.itemId}
-        userId={slot.userId}
-        writes={slot.writes}
-        onComplete={slot.onCreated}
-      />
-      <CommentModal
-        ref={slot.editRef}
-        mode="edit"
-        fieldId={slot.fieldId}
-        itemId={slot.itemId}
-        userId={slot.userId}
-        writes={slot.writes}
-        onComplete={slot.onEdited}
-      />
-    </>
-  ),
+  Modals: bothWindows((mode, ref, onComplete, slot) => (
+    <CommentModal
+      ref={ref}
+      mode={mode}
+      fieldId={slot.fieldId}
+      itemId={slot.itemId}
+      userId={slot.userId}
+      writes={slot.writes}
+      onComplete={onComplete}
+    />
+  )),
 };
 
 const RATINGS: DetailConfig = {
@@ -924,26 +932,16 @@ const RATINGS: DetailConfig = {
   carouselVideosOffline: false,
   texts: { button: 'Avaliar', empty: ['Nenhuma avaliação registrada.', 'Seja o primeiro.'] },
   renderRow: (props, row) => <RatingItem {...props} itemStar={row.star} />,
-  Modals: (slot) => (
-    <>
-      <RatingModal
-        ref={slot.createRef}
-        mode="create"
-        fieldId={slot.fieldId}
-        itemId={slot.itemId}
-        writes={slot.writes}
-        onComplete={slot.onCreated}
-      />
-      <RatingModal
-        ref={slot.editRef}
-        mode="edit"
-        fieldId={slot.fieldId}
-        itemId={slot.itemId}
-        writes={slot.writes}
-        onComplete={slot.onEdited}
-      />
-    </>
-  ),
+  Modals: bothWindows((mode, ref, onComplete, slot) => (
+    <RatingModal
+      ref={ref}
+      mode={mode}
+      fieldId={slot.fieldId}
+      itemId={slot.itemId}
+      writes={slot.writes}
+      onComplete={onComplete}
+    />
+  )),
 };
 
 const TUTORIAL: DetailConfig = {

@@ -1,23 +1,22 @@
 // The windows that write a comment, a reply or a star rating, and those that change one.
-import { forwardRef, type ReactNode, useImperativeHandle, useRef, useState } from 'react';
-import { Keyboard, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import KZButton from '@/components/KZButton';
-import KZDialogConfirm from '@/components/KZDialogConfirm';
-import KZDialogLoading from '@/components/KZDialogLoading';
-import KZHeader from '@/components/KZHeader';
-import KZIcon from '@/components/KZIcon';
-import KZInput from '@/components/KZInput';
+import type KZInput from '@/components/KZInput';
 import KZText from '@/components/KZText';
-import KZViewScreen from '@/components/KZViewScreen';
 import { COLOR_PRIMARY, CONTENT, FONTS, ITEM_DETAIL, TITLE_COLOR } from '@/components/theme';
-import { isRecord } from '@/core/records';
-import { failureText } from '@/data/failures';
 import type { FeedbackWrites } from './categories';
 import { authorName, type FeedbackRow, formatDate, isOwnRow } from './feedback';
+import {
+  ChoiceStar,
+  fieldValue,
+  MessageField,
+  starsLabel,
+  useWriteSend,
+  WriteWindow,
+} from './writeWindow';
 
-export const MESSAGE_MAX = 500;
-const KEYBOARD_DISMISS_MS = 150;
+export { MESSAGE_MAX } from './writeWindow';
 
 export interface WriteModalProps {
   fieldId: string;
@@ -36,101 +35,14 @@ export interface RatingModalHandle {
   hide(): void;
 }
 
-const recordOf = (answer: unknown): FeedbackRow | null => {
-  const body = isRecord(answer) ? answer.data : undefined;
-  const data = isRecord(body) ? body.data : undefined;
-  return isRecord(data) && (typeof data.id === 'number' || typeof data.id === 'string')
-    ? (data as FeedbackRow)
-    : null;
-};
-
 const messageOf = (row: FeedbackRow | undefined) =>
   typeof row?.message === 'string' ? row.message : '';
 
-/** The state every writing window shares: open, sending, the failure dialog, the send itself. */
+/** The state every writing window here shares: open, sending, the failure dialog, the send. */
 function useWriteWindow({ onComplete }: Pick<WriteModalProps, 'onComplete'>) {
   const [visible, setVisible] = useState(false);
-  const [isSending, setSending] = useState(false);
-  const [failure, setFailure] = useState('');
   const openRef = useRef(false);
-
-  const send = (request: () => Promise<unknown>, close: () => void) => {
-    setSending(true);
-    request().then(
-      (answer) => {
-        setSending(false);
-        const record = recordOf(answer);
-        if (!record) {
-          setFailure('Não foi possível salvar. Tente novamente.');
-          return;
-        }
-        onComplete(record);
-        close();
-      },
-      (error: unknown) => {
-        setSending(false);
-        setFailure(failureText(error));
-      },
-    );
-  };
-  return { visible, setVisible, isSending, failure, setFailure, openRef, send };
-}
-
-function WriteWindow({
-  visible,
-  onClose,
-  onSubmit,
-  canSubmit,
-  isSending,
-  failure,
-  onCloseFailure,
-  testID,
-  children,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  onSubmit: () => void;
-  canSubmit: boolean;
-  isSending: boolean;
-  failure: string;
-  onCloseFailure: () => void;
-  testID: string;
-  children: ReactNode;
-}) {
-  return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <KZViewScreen enableStatusBar hasForm testID={testID}>
-        <KZHeader
-          left={{ icon: 'x', onPress: onClose }}
-          right={
-            canSubmit ? (
-              <KZButton
-                title="ENVIAR"
-                theme="link"
-                testID={`${testID}-send`}
-                onPress={() => {
-                  setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
-                  onSubmit();
-                }}
-                styleText={styles.send}
-              />
-            ) : (
-              'empty'
-            )
-          }
-        />
-        {children}
-        <KZDialogConfirm
-          visible={failure !== ''}
-          title="Falha"
-          message={failure}
-          buttons={[{ title: 'OK', onPress: onCloseFailure }]}
-          onTouchOutside={onCloseFailure}
-        />
-        <KZDialogLoading visible={isSending} message="Aguarde..." />
-      </KZViewScreen>
-    </Modal>
-  );
+  return { visible, setVisible, openRef, ...useWriteSend(onComplete) };
 }
 
 function Quote({ root, userId, testID }: { root: FeedbackRow; userId: unknown; testID: string }) {
@@ -147,36 +59,6 @@ function Quote({ root, userId, testID }: { root: FeedbackRow; userId: unknown; t
     </View>
   );
 }
-
-function MessageField({
-  field,
-  placeholder,
-  initial,
-}: {
-  field: React.RefObject<KZInput | null>;
-  placeholder: string;
-  initial?: string;
-}) {
-  return (
-    <KZInput
-      ref={field}
-      testID="write-message"
-      value={initial}
-      placeholder={placeholder}
-      multiline
-      maxLength={MESSAGE_MAX}
-      counter
-      autoFocus
-      returnKeyType="done"
-      submitBehavior="blurAndSubmit"
-      containerStyle={styles.field}
-      elementStyle={styles.fieldElement}
-      style={styles.fieldText}
-    />
-  );
-}
-
-const fieldValue = (field: React.RefObject<KZInput | null>) => field.current?.getValue() ?? '';
 
 /** What tells a threaded window's texts and its reply key apart (comments, answers). */
 export interface ThreadTexts {
@@ -255,6 +137,7 @@ export const ThreadModal = forwardRef<CommentModalHandle, ThreadModalProps>(func
       {itemReply ? <Quote root={itemReply} userId={userId} testID={`${texts.name}-quote`} /> : null}
       <MessageField
         field={field}
+        testID="write-message"
         placeholder={texts.placeholder}
         initial={mode === 'edit' ? messageOf(item) : undefined}
       />
@@ -339,29 +222,18 @@ export const RatingModal = forwardRef<RatingModalHandle, RatingModalProps>(funct
           <TouchableOpacity
             key={k}
             testID={`choose-star-${k}`}
-            accessibilityLabel={`${k} estrela${k > 1 ? 's' : ''}`}
+            accessibilityLabel={starsLabel(k)}
             onPress={() => setStar(k)}
             style={styles.starButton}
           >
-            {star >= k ? (
-              <View testID={`chosen-star-${k}`}>
-                <KZIcon
-                  name="star-b-fill"
-                  size={50}
-                  color={ITEM_DETAIL.starChosenFill}
-                  style={styles.starFill}
-                />
-                <KZIcon name="star-b" size={50} color={COLOR_PRIMARY} />
-              </View>
-            ) : (
-              <KZIcon name="star-b" size={50} color={ITEM_DETAIL.icon} />
-            )}
+            <ChoiceStar chosen={star >= k} testID={`chosen-star-${k}`} />
           </TouchableOpacity>
         ))}
       </View>
       {showField ? (
         <MessageField
           field={field}
+          testID="write-message"
           placeholder="Escreva sua avaliação"
           initial={mode === 'edit' ? messageOf(item) : undefined}
         />
@@ -371,7 +243,6 @@ export const RatingModal = forwardRef<RatingModalHandle, RatingModalProps>(funct
 });
 
 const styles = StyleSheet.create({
-  send: { fontSize: 18 },
   quote: {
     margin: CONTENT.paddingHorizontal,
     padding: 12,
@@ -382,11 +253,6 @@ const styles = StyleSheet.create({
   quoteAuthor: { flex: 1, color: TITLE_COLOR, fontFamily: FONTS.fontFamilyMedium },
   owner: { color: COLOR_PRIMARY },
   quoteDate: { color: ITEM_DETAIL.label, fontSize: FONTS.sizeSmall },
-  field: { flex: 1, paddingHorizontal: CONTENT.paddingHorizontal },
-  // The field is the window's writing area: no border, no focus ring, the whole height.
-  fieldElement: { flex: 1, borderWidth: 0 },
-  fieldText: { height: '100%', outlineStyle: 'solid', outlineWidth: 0 },
   starRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20 },
   starButton: { marginHorizontal: 4 },
-  starFill: { position: 'absolute' },
 });

@@ -1,9 +1,19 @@
-// What the comment and rating rows share: the reported banner, the author line, the like
-// control and the popup menu of actions.
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+// What the comment, rating and answer rows share: the reported banner, the author line, the like
+// control, the reply button, the popup menu of actions and the row around them.
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import KZIcon from '@/components/KZIcon';
+import KZReadMore from '@/components/KZReadMore';
 import KZText from '@/components/KZText';
 import { COLOR_PRIMARY, CONTENT, FONTS, ITEM_DETAIL, TITLE_COLOR } from '@/components/theme';
 import { APP_NAME } from '@/core/config';
@@ -83,18 +93,21 @@ export function LikeControl({
   );
 }
 
+/** The owner's "Editar" and "Remover", or "Denunciar" for anyone else's row. */
 export function RowMenu({
   id,
   isOwner,
   onPressEdit,
   onPressDelete,
   onPressDenunciate,
+  dotColor = ITEM_DETAIL.icon,
 }: {
   id: RowId;
   isOwner: boolean;
   onPressEdit: (id: RowId) => void;
   onPressDelete: (id: RowId) => void;
-  onPressDenunciate: (id: RowId) => void;
+  onPressDenunciate?: (id: RowId) => void;
+  dotColor?: string;
 }) {
   const entry = (icon: string, title: string, action: (id: RowId) => void) => (
     <MenuOption key={title} onSelect={() => action(id)} style={styles.menuEntry}>
@@ -104,15 +117,144 @@ export function RowMenu({
   );
   return (
     <Menu style={styles.menu}>
-      <MenuTrigger testID={`menu-${id}`} customStyles={{ triggerTouchable: { testID: `menu-${id}` } }}>
-        <KZIcon name="menu-dot" size={20} color={ITEM_DETAIL.icon} />
+      <MenuTrigger
+        testID={`menu-${id}`}
+        customStyles={{ triggerTouchable: { testID: `menu-${id}` } }}
+      >
+        <KZIcon name="menu-dot" size={20} color={dotColor} />
       </MenuTrigger>
       <MenuOptions>
         {isOwner
           ? [entry('edit', 'Editar', onPressEdit), entry('trash', 'Remover', onPressDelete)]
-          : [entry('denunciation', 'Denunciar', onPressDenunciate)]}
+          : onPressDenunciate
+            ? [entry('denunciation', 'Denunciar', onPressDenunciate)]
+            : null}
       </MenuOptions>
     </Menu>
+  );
+}
+
+export function ReplyButton({
+  id,
+  onPress,
+  iconSize,
+  textStyle,
+}: {
+  id: RowId;
+  onPress: (id: RowId) => void;
+  iconSize: number;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <TouchableOpacity testID={`reply-${id}`} style={styles.replyButton} onPress={() => onPress(id)}>
+      <KZIcon name="reply" size={iconSize} color={ITEM_DETAIL.icon} />
+      <KZText style={[styles.replyText, textStyle]}>Responder</KZText>
+    </TouchableOpacity>
+  );
+}
+
+export function RowMessage({ text }: { text: string }) {
+  return (
+    <KZReadMore numberOfLines={2} textStyle={rowStyles.message}>
+      {text}
+    </KZReadMore>
+  );
+}
+
+/** What every row of a thread is given: its id, author, date, message, likes and menu actions. */
+export interface ThreadRowInputs {
+  itemId: RowId;
+  isOwner: boolean;
+  isLiking?: boolean;
+  userLiked?: boolean;
+  userDenunciate?: boolean;
+  itemUserName: string;
+  itemUserActivity?: string;
+  itemCreatedAt: unknown;
+  itemMessage: string;
+  itemLikesCount: unknown;
+  onPressLike: (id: RowId) => void;
+  onPressEdit: (id: RowId) => void;
+  onPressDelete: (id: RowId) => void;
+  onPressDenunciate: (id: RowId) => void;
+}
+
+/** The like control of a row, from the row's own inputs. */
+export function RowLike({
+  itemId,
+  isLiking = false,
+  userLiked = false,
+  itemLikesCount,
+  onPressLike,
+}: Pick<ThreadRowInputs, 'itemId' | 'isLiking' | 'userLiked' | 'itemLikesCount' | 'onPressLike'>) {
+  return (
+    <LikeControl
+      id={itemId}
+      isLiking={isLiking}
+      userLiked={userLiked}
+      count={itemLikesCount}
+      onPress={onPressLike}
+    />
+  );
+}
+
+export interface ThreadRowProps extends Omit<ThreadRowInputs, 'userDenunciate' | 'itemMessage'> {
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  /** What stands between the author line and the options: the stars, the message. */
+  children: ReactNode;
+  /** Options after the like control. */
+  options?: ReactNode;
+}
+
+/** A row of a thread: the author line, its body, the like control with more options, the menu. */
+export function ThreadRow({
+  itemId,
+  isOwner,
+  isLiking,
+  userLiked,
+  itemUserName,
+  itemUserActivity,
+  itemCreatedAt,
+  itemLikesCount,
+  onPressLike,
+  onPressEdit,
+  onPressDelete,
+  onPressDenunciate,
+  testID,
+  style,
+  children,
+  options,
+}: ThreadRowProps) {
+  return (
+    <View testID={testID} style={style}>
+      <View style={rowStyles.head}>
+        <AuthorLine
+          isOwner={isOwner}
+          name={itemUserName}
+          activity={itemUserActivity}
+          createdAt={itemCreatedAt}
+        />
+      </View>
+      {children}
+      <View style={rowStyles.options}>
+        <RowLike
+          itemId={itemId}
+          isLiking={isLiking}
+          userLiked={userLiked}
+          itemLikesCount={itemLikesCount}
+          onPressLike={onPressLike}
+        />
+        {options}
+      </View>
+      <RowMenu
+        id={itemId}
+        isOwner={isOwner}
+        onPressEdit={onPressEdit}
+        onPressDelete={onPressDelete}
+        onPressDenunciate={onPressDenunciate}
+      />
+    </View>
   );
 }
 
@@ -187,6 +329,8 @@ const styles = StyleSheet.create({
   date: { color: ITEM_DETAIL.label, fontSize: FONTS.sizeSmall },
   option: { flexDirection: 'row', alignItems: 'center', marginRight: 25, minHeight: 24 },
   optionText: { marginLeft: 6, fontSize: FONTS.sizeMiddle, color: FONTS.color },
+  replyButton: { flexDirection: 'row', alignItems: 'center' },
+  replyText: { marginLeft: 6 },
   menu: { position: 'absolute', top: 10, right: 4 },
   menuEntry: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   menuText: { marginLeft: 10, color: TITLE_COLOR, fontSize: FONTS.sizeBase },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { parseDecimal } from '@/components/decimal';
 import KZButton from '@/components/KZButton';
@@ -12,6 +12,7 @@ import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { CALCULATOR, FONTS } from '@/components/theme';
 import { type FieldResult, type FieldRules, validateField } from '@/components/validate';
+import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
 import { KEYBOARD_PHONE_PAD } from '@/core/config';
 import type { StackScreenProps } from '@/core/navigation/screens';
 import { plantsPerHectare, resultText, seedsPerMetre } from './seeding';
@@ -53,7 +54,6 @@ const NO_ERROR: FieldResult = { hasError: false, rule: '', message: '' };
 // The spacing and the germination index divide: 0 would give "Infinity" or "NaN".
 const NOT_POSITIVE: FieldResult = { hasError: true, rule: 'positive', message: '' };
 
-const KEYBOARD_DISMISS_MS = 150;
 
 interface Dialog {
   visible: boolean;
@@ -163,8 +163,7 @@ export default function PopulationCalculator({
     focusNext.current = null;
   });
 
-  const dismissTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(dismissTimer.current), []);
+  const dismissKeyboardLater = useDismissKeyboardLater();
 
   const rulesOf = (key: CheckedKey): FieldRules =>
     key === 'indice' && isPopulation ? NO_RULES : REQUIRED;
@@ -181,8 +180,7 @@ export default function PopulationCalculator({
   const alert = (message: string) => setDialog({ visible: true, title: 'Alerta', message });
 
   const _onSubmit = () => {
-    clearTimeout(dismissTimer.current);
-    dismissTimer.current = setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_MS);
+    dismissKeyboardLater();
 
     if (!isPopulation) {
       const germination = valueOf('indice');
