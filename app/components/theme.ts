@@ -221,7 +221,7 @@ export const ITEM_DETAIL = {
   white: PALETTE.whiteLong,
 };
 
-// The user's own questions, answers, comments and ratings: rows, badges, top tabs, stars.
+// The user's own questions, answers, comments and ratings: rows, badges, top tabs.
 export const ACCOUNT_LISTS = {
   separator: PALETTE.grey93,
   date: PALETTE.grey77,
@@ -229,9 +229,6 @@ export const ACCOUNT_LISTS = {
   menuDot: PALETTE.grey78,
   badge: PALETTE.amber,
   badgeText: PALETTE.whiteLong,
-  starOff: PALETTE.grey93,
-  starChosenFill: PALETTE.mint,
-  starIdle: PALETTE.grey77,
   tabBar: PALETTE.whiteLong,
   tabInactive: PALETTE.grey58,
 };
