@@ -111,7 +111,6 @@ const QUESTION: DetailConfig = {
       />
     );
   }),
-  keepRowsOnReset: true,
   pageToastPosition: -20,
   itemCount: (item) => numberOf(item.answers_count),
   countAfterWrite: questionCountOf,

@@ -135,8 +135,6 @@ export interface DetailConfig {
   renderRow?: (props: FeedbackRowProps, row: FeedbackRow) => ReactElement;
   /** The writing windows, mounted once with the screen. */
   Modals?: ComponentType<ModalSlot>;
-  /** A reset leaves the listed rows until its answer replaces them. */
-  keepRowsOnReset?: boolean;
   pageToastPosition?: number;
   /**
    * The count the item itself holds: the total row starts from it, and a written root entry adds
@@ -307,7 +305,8 @@ export function ItemDetailScreen({
             page,
           });
         },
-        { keepRows: config.keepRowsOnReset },
+        // The listed rows stay under the user's finger until page 1 replaces them.
+        { keepRows: true },
       ),
     [fetchPage, reads, feedback, idOption, config],
   );
