@@ -104,9 +104,7 @@ export interface ModalSlot {
 export interface ItemBlockProps {
   item: RouteRecord;
   slideWidth: number;
-  offline: boolean;
   openGallery: (media: MediaEntry, list: MediaEntry[]) => void;
-  openMedia: (media: MediaEntry) => void;
 }
 
 export interface DetailConfig {
@@ -657,13 +655,7 @@ export function ItemDetailScreen({
   const showRecommendations = feedback === 'comments' && recommendations.length > 0;
 
   const catalogueBlock = config.itemBlock ? (
-    config.itemBlock({
-      item,
-      slideWidth,
-      offline,
-      openGallery,
-      openMedia: _onPressContentMedia,
-    })
+    config.itemBlock({ item, slideWidth, openGallery })
   ) : (
     <>
       {itemImages.length > 0 ? (
