@@ -6,7 +6,13 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { CONTENT } from '@/components/theme';
 import { setModeOffline } from '@/core/connectivity';
 import { shownWebPages } from '@/platform/webView';
-import { backend, openQuestion, questionRecord, type Row, setUpDetailTests } from './agronomistShowHarness';
+import {
+  backend,
+  openQuestion,
+  questionRecord,
+  type Row,
+  setUpDetailTests,
+} from './agronomistShowHarness';
 
 const PLAYER = 'https://player.vimeo.com/video/76979871';
 const PAGE = 'https://vimeo.com/22439234';
@@ -32,31 +38,42 @@ async function questionWithVideos(): Promise<Row> {
   };
 }
 
-test.each([false, true])('offline %s: each video shows its page inline in the slide', async (offline) => {
-  setModeOffline(offline);
-  const item = await questionWithVideos();
-  await openQuestion(item);
+test.each([false, true])(
+  'offline %s: each video shows its page inline in the slide',
+  async (offline) => {
+    setModeOffline(offline);
+    const item = await questionWithVideos();
+    await openQuestion(item);
 
-  const width = Dimensions.get('window').width - CONTENT.paddingVertical * 2;
-  expect(screen.getByTestId('question-media').props.style).toMatchObject({ width, height: 250 });
-  expect(shownWebPages).toEqual([PLAYER, PAGE]);
-  for (const [id, page] of [
-    [9102, PLAYER],
-    [9103, PAGE],
-  ] as const) {
-    const frame = screen.getByTestId(`slide-page-${id}`);
-    expect(frame.props.accessibilityLabel).toBe(page);
-    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ width: '100%', height: '100%' });
-  }
-  expect(screen.queryAllByTestId(/^slide-video-/)).toEqual([]);
+    const width = Dimensions.get('window').width - CONTENT.paddingVertical * 2;
+    expect(screen.getByTestId('question-media').props.style).toMatchObject({ width, height: 250 });
+    expect(shownWebPages).toEqual([PLAYER, PAGE]);
+    for (const [id, page] of [
+      [9102, PLAYER],
+      [9103, PAGE],
+    ] as const) {
+      const frame = screen.getByTestId(`slide-page-${id}`);
+      expect(frame.props.accessibilityLabel).toBe(page);
+      expect(StyleSheet.flatten(frame.props.style)).toMatchObject({
+        width: '100%',
+        height: '100%',
+      });
+    }
+    expect(screen.queryAllByTestId(/^slide-video-/)).toEqual([]);
 
-  const dots = screen.getByTestId('question-media-dots');
-  expect(dots.children).toHaveLength(3);
-  expect(StyleSheet.flatten(dots.props.style)).toMatchObject({ position: 'absolute', bottom: 15 });
+    const dots = screen.getByTestId('question-media-dots');
+    expect(dots.children).toHaveLength(3);
+    expect(StyleSheet.flatten(dots.props.style)).toMatchObject({
+      position: 'absolute',
+      bottom: 15,
+    });
 
-  // The photo still opens alone in the gallery.
-  const [photo] = item.images as (Row & { file_sizes: { app_detail: string } })[];
-  fireEvent.press(screen.getByTestId(`slide-image-${photo.id}`));
-  const shown = screen.getAllByTestId('gallery-image');
-  expect(shown.map((image) => image.props.source)).toEqual([{ uri: photo.file_sizes.app_detail }]);
-});
+    // The photo still opens alone in the gallery.
+    const [photo] = item.images as (Row & { file_sizes: { app_detail: string } })[];
+    fireEvent.press(screen.getByTestId(`slide-image-${photo.id}`));
+    const shown = screen.getAllByTestId('gallery-image');
+    expect(shown.map((image) => image.props.source)).toEqual([
+      { uri: photo.file_sizes.app_detail },
+    ]);
+  },
+);
