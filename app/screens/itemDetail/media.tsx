@@ -5,6 +5,7 @@ import { memo, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   TouchableOpacity,
@@ -85,6 +86,11 @@ function Carousel({
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     setActiveSlide(Math.max(0, Math.min(media.length - 1, index)));
   };
+  // The web has no drag or momentum end: a scroll that rests on a slide's edge has settled.
+  const onScrollWeb = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (Math.abs(x - Math.round(x / width) * width) < 1) onScrollEnd(event);
+  };
   return (
     <View style={{ width, height }} testID={testID}>
       <ScrollView
@@ -95,6 +101,8 @@ function Carousel({
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
+        onScroll={Platform.OS === 'web' ? onScrollWeb : undefined}
+        scrollEventThrottle={100}
         style={[styles.slides, { width }]}
       >
         {media.map((entry, index) => (
