@@ -1,5 +1,6 @@
 // A signed-in user's writes on the item details in Chromium against the devserver: a rating of a
-// crop-protection product, a comment and a reply on a disease, and a video played inline. The
+// crop-protection product, a comment and a reply on a disease (the listed rows staying while page
+// 1 comes late), and a video played inline. The
 // app is built from e2e/support/listHarness.tsx, which opens a route from the page's address.
 import os from 'node:os';
 import path from 'node:path';
@@ -51,6 +52,16 @@ async function windowShown(id: string) {
     return box && Math.abs(box.y) < 1 ? box : null;
   }, 5000);
 }
+
+/** The ids of the comment or rating rows drawn, in order. */
+const drawnRows = (kind: 'comment' | 'rating') =>
+  page.evaluate(
+    (pattern) =>
+      Array.from(document.querySelectorAll('[data-testid]'))
+        .map((node) => node.getAttribute('data-testid') ?? '')
+        .filter((id) => new RegExp(pattern).test(id)),
+    `^${kind}-\\d+$`,
+  );
 
 async function write(placeholder: string, value: string) {
   const field = page.getByPlaceholder(placeholder, { exact: true }).last();
@@ -121,8 +132,21 @@ test('a signed-in user rates a crop-protection product with stars and a text', a
   await expect(page.locator('[data-testid^="chosen-star-"]').count()).resolves.toBe(4);
   await windowShown('rating-create');
   await shot('sulcora-rating-window');
+  // Page 1 comes late: meanwhile the listed ratings stay where they were.
+  const listedBefore = await drawnRows('rating');
+  expect(listedBefore.length).toBeGreaterThan(1);
+  server.faults.add({
+    path: `defensive/${product.id}/ratings`,
+    method: 'GET',
+    delayMs: 3000,
+    times: 1,
+  });
   await byTestId('rating-create-send').click();
   await byTestId('rating-create').waitFor({ state: 'hidden', timeout: 15000 });
+  await byTestId('list-loading').waitFor();
+  await expect(drawnRows('rating')).resolves.toEqual(listedBefore);
+  await expect(text(message).count()).resolves.toBe(0);
+  await shot('sulcora-rating-page-held');
 
   await text(message).waitFor({ timeout: 15000 });
   const saved = state().ratings.slice(before);
@@ -162,9 +186,27 @@ test('a signed-in user comments on a disease and replies to a comment', async ()
   await pressFloatButton();
   const comment = 'Apareceu na lavoura depois das chuvas de outubro. Alguém já teve isso?';
   await write('Escreva seu comentário', comment);
+  // Page 1 comes late: meanwhile the listed comments stay under the user's finger.
+  const listedBefore = await drawnRows('comment');
+  expect(listedBefore.length).toBeGreaterThan(1);
+  server.faults.add({
+    path: `diseases/${disease.id}/comments`,
+    method: 'GET',
+    delayMs: 3000,
+    times: 1,
+  });
   await byTestId('comment-create-send').click();
   await byTestId('comment-create').waitFor({ state: 'hidden', timeout: 15000 });
+  await byTestId('list-loading').waitFor();
+  await expect(drawnRows('comment')).resolves.toEqual(listedBefore);
+  await expect(text(comment).count()).resolves.toBe(0);
+  await shot('sulcora-comment-page-held');
   await text(comment).waitFor({ timeout: 15000 });
+  // The new comment leads the list, the earlier rows follow it.
+  const listedAfter = await drawnRows('comment');
+  expect(listedAfter.slice(1, listedBefore.length)).toEqual(
+    listedBefore.slice(0, listedBefore.length - 1),
+  );
   const root = state().comments[before];
   expect(root).toEqual(
     expect.objectContaining({

@@ -40,7 +40,7 @@ export function questionByline(question: Record<string, unknown>): string {
     .join(' ');
 }
 
-function QuestionBlock({ item, slideWidth, offline, openGallery, openMedia }: ItemBlockProps) {
+function QuestionBlock({ item, slideWidth, openGallery }: ItemBlockProps) {
   const images = recordsOf<MediaEntry>(item.images);
   return (
     <View style={styles.block} testID="question-block">
@@ -52,9 +52,11 @@ function QuestionBlock({ item, slideWidth, offline, openGallery, openMedia }: It
             media={images}
             width={slideWidth}
             imageHeight={SLIDE_HEIGHT}
-            showVideos={!offline}
+            // A question's videos play inline, online and offline alike.
+            showVideos
+            inlineVideos
+            dotsBottom={15}
             onPressImage={(entry) => openGallery(entry, [entry])}
-            onPressVideo={(entry) => openMedia({ ...entry, type: 'video' })}
             testID="question-media"
           />
         </View>
@@ -111,7 +113,6 @@ const QUESTION: DetailConfig = {
       />
     );
   }),
-  keepRowsOnReset: true,
   pageToastPosition: -20,
   itemCount: (item) => numberOf(item.answers_count),
   countAfterWrite: questionCountOf,

@@ -104,9 +104,7 @@ export interface ModalSlot {
 export interface ItemBlockProps {
   item: RouteRecord;
   slideWidth: number;
-  offline: boolean;
   openGallery: (media: MediaEntry, list: MediaEntry[]) => void;
-  openMedia: (media: MediaEntry) => void;
 }
 
 export interface DetailConfig {
@@ -135,8 +133,6 @@ export interface DetailConfig {
   renderRow?: (props: FeedbackRowProps, row: FeedbackRow) => ReactElement;
   /** The writing windows, mounted once with the screen. */
   Modals?: ComponentType<ModalSlot>;
-  /** A reset leaves the listed rows until its answer replaces them. */
-  keepRowsOnReset?: boolean;
   pageToastPosition?: number;
   /**
    * The count the item itself holds: the total row starts from it, and a written root entry adds
@@ -307,7 +303,8 @@ export function ItemDetailScreen({
             page,
           });
         },
-        { keepRows: config.keepRowsOnReset },
+        // The listed rows stay under the user's finger until page 1 replaces them.
+        { keepRows: true },
       ),
     [fetchPage, reads, feedback, idOption, config],
   );
@@ -658,13 +655,7 @@ export function ItemDetailScreen({
   const showRecommendations = feedback === 'comments' && recommendations.length > 0;
 
   const catalogueBlock = config.itemBlock ? (
-    config.itemBlock({
-      item,
-      slideWidth,
-      offline,
-      openGallery,
-      openMedia: _onPressContentMedia,
-    })
+    config.itemBlock({ item, slideWidth, openGallery })
   ) : (
     <>
       {itemImages.length > 0 ? (

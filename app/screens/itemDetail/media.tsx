@@ -1,10 +1,11 @@
 // The media carousel of a detail screen and of its content sections: image slides, video slides
-// with their play badge or, without a thumbnail, the video's page inline, the dots of the current
-// slide.
+// with their play badge or, without a thumbnail (or wherever every video plays inline), the
+// video's page inline, the dots of the current slide.
 import { memo, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   TouchableOpacity,
@@ -54,8 +55,13 @@ export interface CarouselProps {
   frameHeight?: number;
   /** Video slides are drawn; false leaves their slide empty (the offline mode). */
   showVideos: boolean;
+  /** Every video slide shows its page inline, also one with a thumbnail. */
+  inlineVideos?: boolean;
+  /** How far above the slides' lower edge the dots stand. */
+  dotsBottom?: number;
   onPressImage: (media: MediaEntry) => void;
-  onPressVideo: (media: MediaEntry) => void;
+  /** A video slide with its thumbnail was tapped (not called where every video plays inline). */
+  onPressVideo?: (media: MediaEntry) => void;
   testID?: string;
 }
 
@@ -65,17 +71,25 @@ function Carousel({
   imageHeight,
   frameHeight = imageHeight,
   showVideos,
+  inlineVideos = false,
+  dotsBottom = 10,
   onPressImage,
   onPressVideo,
   testID,
 }: CarouselProps) {
   const [activeSlide, setActiveSlide] = useState(0);
-  const inline = (entry: MediaEntry) => showVideos && isVideo(entry) && !videoThumbOf(entry);
+  const inline = (entry: MediaEntry) =>
+    showVideos && isVideo(entry) && (inlineVideos || !videoThumbOf(entry));
   const heightOf = (entry: MediaEntry) => (inline(entry) ? frameHeight : imageHeight);
   const height = Math.max(0, ...media.map(heightOf));
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     setActiveSlide(Math.max(0, Math.min(media.length - 1, index)));
+  };
+  // The web has no drag or momentum end: a scroll that rests on a slide's edge has settled.
+  const onScrollWeb = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (Math.abs(x - Math.round(x / width) * width) < 1) onScrollEnd(event);
   };
   return (
     <View style={{ width, height }} testID={testID}>
@@ -87,6 +101,8 @@ function Carousel({
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
+        onScroll={Platform.OS === 'web' ? onScrollWeb : undefined}
+        scrollEventThrottle={100}
         style={[styles.slides, { width }]}
       >
         {media.map((entry, index) => (
@@ -105,7 +121,7 @@ function Carousel({
                   testID={`slide-video-${String(entry.id ?? index)}`}
                   accessibilityLabel="Assistir ao vídeo"
                   activeOpacity={0.8}
-                  onPress={() => onPressVideo(entry)}
+                  onPress={() => onPressVideo?.(entry)}
                   style={styles.fill}
                 >
                   <KZImage source={{ uri: videoThumbOf(entry) }} style={styles.fill} />
@@ -133,7 +149,7 @@ function Carousel({
       </ScrollView>
       {media.length > 1 ? (
         <View
-          style={styles.dots}
+          style={[styles.dots, { bottom: dotsBottom }]}
           pointerEvents="none"
           testID={testID ? `${testID}-dots` : undefined}
         >
@@ -167,7 +183,6 @@ const styles = StyleSheet.create({
   },
   dots: {
     position: 'absolute',
-    bottom: 10,
     left: 0,
     right: 0,
     flexDirection: 'row',
