@@ -11,7 +11,7 @@ import { isRecord } from '@/core/records';
 import type { DataSource } from '@/core/types';
 import { failureText } from '@/data/failures';
 import { source } from '@/data/sources';
-import { trackEvent } from '@/platform/analytics';
+import { logCatalogEvent } from '@/platform/analytics';
 import { SearchBox, SearchResults } from './SearchParts';
 import { SEARCH_ROW_HEIGHT, SearchResultItem } from './rows';
 import { hitOpening, NO_RESULTS } from './searchTables';
@@ -53,7 +53,7 @@ export function SearchGeneralScreen({ navigation }: { navigation: { goBack: () =
   const search = useSearch<Hit>({
     pageSize: PAGE_SIZE,
     orderBy: 'name:asc',
-    onSearch: (typed) => trackEvent('busca_geral', { termo_pesquisado: typed }),
+    onSearch: (typed) => logCatalogEvent('busca_geral', { termo_pesquisado: typed }),
     read: (options) => source('search').getAll(options),
   });
   const [isSending, setIsSending] = useState(false);
