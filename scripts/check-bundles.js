@@ -1,7 +1,8 @@
 // Checks what the device and the browser really run: given the folders of an Android and a web
 // export made with source maps, fails when a bundle holds a platform module's Node file (by its
 // name in the source map, or by the names only the Node file exports) or a variant other than the
-// one that platform should take. Also checks the rule that keeps Node files out by construction.
+// one that platform should take, and that each device SDK of DEVICE_SDKS is in the bundles of its
+// platforms and in no other. Also checks the rule that keeps Node files out by construction.
 // Usage: node scripts/check-bundles.js android=DIR web=DIR
 const fs = require('node:fs');
 const path = require('node:path');
@@ -10,6 +11,12 @@ const ROOT = path.join(__dirname, '..');
 const PLATFORM_DIR = path.join(ROOT, 'app', 'platform');
 // The variants Metro may pick for each platform, the first one present winning.
 const PREFERENCE = { android: ['android', 'native', ''], web: ['web', ''] };
+// Device SDKs and the only bundles that may hold them: Firebase Analytics is reached from the
+// device file of the analytics module alone.
+const DEVICE_SDKS = {
+  '@react-native-firebase/analytics': ['android'],
+  '@react-native-firebase/app': ['android'],
+};
 const problems = [];
 
 /** `toast.node.ts` -> { base: 'toast', variant: 'node', extension: 'ts' }. */
@@ -111,6 +118,12 @@ function checkBundle(platform, dir) {
     .map((source) => /(?:^|\/)app\/platform\/([^/]+)$/.exec(source)?.[1])
     .filter(Boolean);
   if (!platformSources.length) problems.push(`${platform}: the bundle holds no platform module.`);
+  for (const [sdk, platforms] of Object.entries(DEVICE_SDKS)) {
+    const held = sources.some((source) => source.includes(`node_modules/${sdk}/`));
+    if (platforms.includes(platform) && !held) problems.push(`${platform}: ${sdk} is missing.`);
+    if (!platforms.includes(platform) && held)
+      problems.push(`${platform}: the bundle holds ${sdk}.`);
+  }
   for (const file of platformSources) {
     const name = parseName(file);
     if (!name) continue;
@@ -139,6 +152,10 @@ function checkBundle(platform, dir) {
   console.log(
     `${platform}: ${platformSources.length} platform files bundled: ${platformSources.join(', ')}`,
   );
+  const sdks = Object.keys(DEVICE_SDKS).filter((sdk) =>
+    sources.some((source) => source.includes(`node_modules/${sdk}/`)),
+  );
+  console.log(`${platform}: device SDKs bundled: ${sdks.join(', ') || 'none'}`);
 }
 
 const targets = Object.fromEntries(process.argv.slice(2).map((arg) => arg.split('=')));

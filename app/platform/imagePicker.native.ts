@@ -1,8 +1,10 @@
 // Device implementation: expo-image-picker for the gallery, expo-image-manipulator to scale the
-// photo down and convert it to JPEG.
+// photo down and convert it to JPEG; on Android the gallery permission through PermissionsAndroid.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { PermissionsAndroid, Platform } from 'react-native';
 
+import { galleryPermission } from './androidPermissions';
 import {
   fitWithin,
   PICKER_CANCELLED,
@@ -13,8 +15,17 @@ import {
 
 export * from './imagePickerTypes';
 
-/** Photos come from the gallery only; recent Android versions need no permission for it. */
+/**
+ * Photos come from the gallery only. Android asks with the app's explanation up to Android 12 and
+ * asks nothing from 13 on; iOS asks with the usage text of the build.
+ */
 export async function requestGalleryPermission(): Promise<boolean> {
+  if (Platform.OS === 'android') {
+    const request = galleryPermission(Number(Platform.Version));
+    if (!request) return true;
+    const answer = await PermissionsAndroid.request(request.permission, request.rationale);
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  }
   const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
   return answer.granted || answer.accessPrivileges === 'limited';
 }

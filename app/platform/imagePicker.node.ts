@@ -2,6 +2,7 @@
 // a failure; every request is kept to read back.
 import path from 'node:path';
 
+import { type AndroidPermissionRequest, galleryPermission } from './androidPermissions';
 import {
   PICKER_CANCELLED,
   type PickedImage,
@@ -17,7 +18,11 @@ type Choice = PickedFile[] | 'cancel' | Error;
 
 let choice: Choice = 'cancel';
 let permission: boolean | Error = true;
+// An Android version that still asks for the gallery (12), so that tests can answer.
+let apiLevel = 32;
 export const pickRequests: PickOptions[] = [];
+/** What the device was asked before the gallery opened, in order. */
+export const galleryPermissionRequests: AndroidPermissionRequest[] = [];
 
 const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -25,9 +30,18 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
+/** As the Android device file: no question from Android 13 on, else the user's answer. */
 export async function requestGalleryPermission(): Promise<boolean> {
+  const request = galleryPermission(apiLevel);
+  if (!request) return true;
+  galleryPermissionRequests.push(request);
   if (permission instanceof Error) throw permission;
   return permission;
+}
+
+/** The Android version (its API level) that the device runs. */
+export function setAndroidApiLevel(level: number): void {
+  apiLevel = level;
 }
 
 export async function pickImages(options: PickOptions): Promise<PickedImage[]> {
@@ -49,9 +63,13 @@ export async function pickImages(options: PickOptions): Promise<PickedImage[]> {
   });
 }
 
-/** What the next picker opening gives: paths of image files, "cancel" or a failure. */
+/**
+ * What the next picker opening gives: paths of image files, "cancel" or a failure; and the user's
+ * answer when the gallery permission is asked.
+ */
 export function choosePhotos(next: Choice, granted: boolean | Error = true): void {
   choice = next;
   permission = granted;
   pickRequests.length = 0;
+  galleryPermissionRequests.length = 0;
 }

@@ -33,8 +33,9 @@ import type { RootState } from '@/core/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { failureText, isConnectionFailure } from '@/data/failures';
 import { source } from '@/data/sources';
+import { subscribeIncomingLinks } from '@/platform/linking';
 import { identifyUser } from '@/platform/sessionRecording';
-import { initPush } from '@/platform/push';
+import { initPush, subscribeNotificationOpened } from '@/platform/push';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/position';
 import { BlankCell, CollectionButton, NoticeCard, PriceCard } from './cards';
 import {
@@ -96,6 +97,8 @@ function quietly(step: () => unknown) {
     console.warn(`Início: ${failureText(error)}`);
   }
 }
+
+const ignore = () => undefined;
 
 function setStatusBarPrimary() {
   StatusBar.setBarStyle(STATUS_BAR_PRIMARY.barStyle);
@@ -237,6 +240,8 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   useEffect(() => {
     mounted.current = true;
+    // An opened notification or an incoming link brings the app to the front, and no more.
+    const unsubscribeOpened = subscribeNotificationOpened(ignore);
     let statusBarTimer: ReturnType<typeof setTimeout> | null = null;
     const unsubscribeFocus = addScreenListener(navigation, 'didFocus', () => {
       if (statusBarTimer) clearTimeout(statusBarTimer);
@@ -264,6 +269,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     // The splash and the banners have no local copy: in offline mode they are not asked for.
     const online = !getModeOffline();
     if (online) _loadSplash();
+    const unsubscribeLinks = subscribeIncomingLinks(ignore);
     fetchGetAllCommodities();
     fetchGetAllNews();
     if (online) quietly(() => dispatch(adsActions.getAll()));
@@ -281,7 +287,9 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
     return () => {
       mounted.current = false;
+      unsubscribeOpened();
       unsubscribeFocus();
+      unsubscribeLinks();
       if (statusBarTimer) clearTimeout(statusBarTimer);
       if (sliderInterval.current) clearInterval(sliderInterval.current);
     };

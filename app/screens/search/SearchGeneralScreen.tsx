@@ -1,17 +1,18 @@
 // The general search: the "BUSCA" tab and the stack route of the same name. Hits come from the
 // search index; a tap loads the whole record of the hit and opens the detail of its kind.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZDialogLoading from '@/components/KZDialogLoading';
 import KZHeader from '@/components/KZHeader';
 import KZViewScreen from '@/components/KZViewScreen';
-import { navigate } from '@/core/navigation/navigation';
+import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import { isRecord } from '@/core/records';
 import type { DataSource } from '@/core/types';
 import { failureText } from '@/data/failures';
 import { source } from '@/data/sources';
-import { trackEvent } from '@/platform/analytics';
+import { logCatalogEvent } from '@/platform/analytics';
 import { SearchBox, SearchResults } from './SearchParts';
 import { SEARCH_ROW_HEIGHT, SearchResultItem } from './rows';
 import { hitOpening, NO_RESULTS } from './searchTables';
@@ -49,11 +50,13 @@ interface Dialog {
 
 const CLOSED: Dialog = { dialogVisible: false, dialogTitle: '', dialogMessage: '' };
 
-export function SearchGeneralScreen({ navigation }: { navigation: { goBack: () => void } }) {
+type Navigation = Parameters<typeof addScreenListener>[0] & { goBack: () => void };
+
+export function SearchGeneralScreen({ navigation }: { navigation: Navigation }) {
   const search = useSearch<Hit>({
     pageSize: PAGE_SIZE,
     orderBy: 'name:asc',
-    onSearch: (typed) => trackEvent('busca_geral', { termo_pesquisado: typed }),
+    onSearch: (typed) => logCatalogEvent('busca_geral', { termo_pesquisado: typed }),
     read: (options) => source('search').getAll(options),
   });
   const [isSending, setIsSending] = useState(false);
@@ -100,6 +103,19 @@ export function SearchGeneralScreen({ navigation }: { navigation: { goBack: () =
 
   const _onCloseDialog = () => setDialog(CLOSED);
 
+  // The tab is created with the tab bar, hidden: its field takes the keyboard only while it shows.
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    const unsubscribeFocus = addScreenListener(navigation, 'didFocus', () =>
+      input.current?.focus(),
+    );
+    const unsubscribeBlur = addScreenListener(navigation, 'willBlur', () => input.current?.blur());
+    return () => {
+      unsubscribeFocus();
+      unsubscribeBlur();
+    };
+  }, [navigation]);
+
   return (
     <KZViewScreen enableStatusBar statusBarTheme="primary" hasForm testID="screen-SearchGeneral">
       <KZHeader
@@ -112,6 +128,8 @@ export function SearchGeneralScreen({ navigation }: { navigation: { goBack: () =
             placeholder="Pesquisar no Sulcora"
             onChangeText={search.onChangeText}
             onClear={search.onClear}
+            autoFocus={false}
+            inputRef={input}
           />
         )}
       />

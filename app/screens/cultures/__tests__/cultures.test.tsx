@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getModeOffline, setOnline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { authActions, generalActions, offlineActions } from '@/core/store/actions';
-import { recordedEvents } from '@/platform/analytics';
+import { catalogEvents } from '@/platform/analytics';
 import {
   app,
   backend,
@@ -69,7 +69,7 @@ describe('the crops list', () => {
     expect(screen.getAllByTestId('picture')).toHaveLength(6);
 
     fireEvent.press(screen.getByText('Feijão'));
-    expect(recordedEvents).toEqual([{ name: 'Feijao', properties: { cultura: 'Feijão' } }]);
+    expect(catalogEvents).toEqual([{ name: 'Feijao', properties: { cultura: 'Feijão' } }]);
     await waitUntil(() => currentRoute()?.name === 'CultureCategories');
     expect(currentRoute()?.params).toMatchObject({ item: { id: 3, name: 'Feijão' } });
   });
@@ -127,7 +127,7 @@ describe('the crops list', () => {
     ]);
     expect(screen.getAllByTestId('picture-empty')).toHaveLength(2);
     fireEvent.press(screen.getByText('Sorgo'));
-    expect(recordedEvents).toEqual([{ name: 'Sorgo', properties: { cultura: 'Sorgo' } }]);
+    expect(catalogEvents).toEqual([{ name: 'Sorgo', properties: { cultura: 'Sorgo' } }]);
     await waitUntil(() => currentRoute()?.name === 'CultureCategories');
   });
 
@@ -167,16 +167,16 @@ describe("a crop's categories", () => {
       'Variedades e Híbridos',
     ]);
 
-    recordedEvents.length = 0;
+    catalogEvents.length = 0;
     fireEvent.press(screen.getByText('Variedades e Híbridos'));
-    expect(recordedEvents).toEqual([
+    expect(catalogEvents).toEqual([
       { name: 'Feijao_Variedades_e_Hibridos', properties: { nome: 'Variedades e Híbridos' } },
     ]);
     expect(currentRoute()).toMatchObject({ name: 'Varieties', params: { culture: { id: 3 } } });
 
     act(() => navigate('CultureCategories'));
     fireEvent.press(screen.getByText('Doenças'));
-    expect(recordedEvents[1]).toEqual({
+    expect(catalogEvents[1]).toEqual({
       name: 'Feijao_Doencas',
       properties: { nome: 'Doenças' },
     });
@@ -210,14 +210,14 @@ describe("a crop's categories", () => {
     fireEvent.press(await cropNamed('Feijão'));
     await waitUntil(() => currentRoute()?.name === 'CultureCategories');
     fireEvent.press(screen.getByText('NÃO'));
-    recordedEvents.length = 0;
+    catalogEvents.length = 0;
     fireEvent.press(screen.getByText('Estádios fenológicos'));
     expect(screen.getByText('Aguarde...')).toBeTruthy();
     await waitUntil(() => currentRoute()?.name === 'PdfView');
     expect((currentRoute()?.params as { file: string }).file).toMatch(
       /^file:\/\/.*\/offline\/phenological-stages\/[0-9a-z]{11}-estadios-fenologicos-feijao\.pdf$/,
     );
-    expect(recordedEvents).toEqual([]);
+    expect(catalogEvents).toEqual([]);
   });
 });
 

@@ -3,8 +3,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getModeOffline, setOnline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { generalActions, offlineActions } from '@/core/store/actions';
+import { incomingLinkListenerCount, openIncomingLink } from '@/platform/linking';
 import { resetFakePosition, setFakePermission, setFakePosition } from '@/platform/position';
-import { pushCalls, pushTags, resetPush } from '@/platform/push';
+import {
+  notificationListenerCount,
+  openNotification,
+  pushCalls,
+  pushTags,
+  resetPush,
+} from '@/platform/push';
 import { recordedCalls } from '@/platform/sessionRecording';
 import { seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
 import { slideAfterSwipe } from '../collections';
@@ -248,5 +255,27 @@ describe('the carousel', () => {
     act(() => navigate('Home'));
     fireEvent.press(within(screen.getByTestId('slide-news')).getByText('VER TODAS'));
     expect(currentRoute()?.name).toBe('News');
+  });
+});
+
+describe('incoming links and opened notifications', () => {
+  const listeners = () => [incomingLinkListenerCount(), notificationListenerCount()];
+
+  test('the tab listens to both from its start until it closes; either leaves the tab as it was', async () => {
+    expect(listeners()).toEqual([0, 0]);
+    renderApp(app);
+    await waitUntil(() => quotesLoaded(), 'the quotes');
+    expect(listeners()).toEqual([1, 1]);
+
+    act(() => {
+      openIncomingLink('sulcora://noticias/25');
+      openNotification();
+    });
+    await settle();
+    expect(currentRoute()?.name).toBe('Home');
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent('Olá!');
+
+    screen.unmount();
+    expect(listeners()).toEqual([0, 0]);
   });
 });

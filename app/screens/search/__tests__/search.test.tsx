@@ -6,7 +6,7 @@ import { setModeOffline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { execute } from '@/database/database';
 import { searchRepository } from '@/database/repositories';
-import { recordedEvents } from '@/platform/analytics';
+import { catalogEvents, recordedEvents } from '@/platform/analytics';
 import { shownToasts } from '@/platform/toast';
 import {
   backend,
@@ -77,11 +77,13 @@ describe('general search', () => {
     );
     await wait(1700);
 
-    expect(recordedEvents).toEqual([
+    expect(catalogEvents).toEqual([
       { name: 'busca_geral', properties: { termo_pesquisado: 's' } },
       { name: 'busca_geral', properties: { termo_pesquisado: 'so' } },
       { name: 'busca_geral', properties: { termo_pesquisado: 'soj' } },
     ]);
+    // Search terms go to Firebase Analytics only, not to the other client.
+    expect(recordedEvents).toEqual([]);
     expect(searches()).toEqual([
       '?page=1&limit=50&search=s&orderBy=name%3Aasc',
       '?page=1&limit=50&search=so&orderBy=name%3Aasc',
@@ -115,7 +117,7 @@ describe('general search', () => {
     expect(listedIds()).toEqual(local.data.data.map((hit) => hit.id));
     expect(listedIds().length).toBeGreaterThan(0);
     expect(backend.requests.find('GET', /./)).toEqual([]);
-    expect(recordedEvents).toHaveLength(3);
+    expect(catalogEvents).toHaveLength(3);
   });
 
   test('emptying the text cancels the search, empties the list and logs nothing; an answer after that is dropped', async () => {
@@ -128,7 +130,7 @@ describe('general search', () => {
     await wait(600);
     expect(shownTitles()).toEqual([]);
     expect(top().queryByText('Sua busca não retornou resultados')).toBeNull();
-    expect(recordedEvents).toHaveLength(1);
+    expect(catalogEvents).toHaveLength(1);
     expect(abandoned).toHaveLength(1);
   });
 
@@ -139,7 +141,7 @@ describe('general search', () => {
     fireEvent.press(top().getByTestId('search-clear'));
     await wait(300);
     expect(shownTitles()).toEqual([]);
-    expect(recordedEvents).toHaveLength(1);
+    expect(catalogEvents).toHaveLength(1);
   });
 
   test('the end of the list reads page 2 of the same text; a failed page 2 is a toast and ends the paging', async () => {
