@@ -29,7 +29,7 @@ export function trackEvent(name: string, properties?: EventProperties): void {
  */
 export function logCatalogEvent(name: string, properties?: EventProperties): void {
   try {
-    logEvent(getAnalytics(), name, properties);
+    void Promise.resolve(logEvent(getAnalytics(), name, properties)).catch(() => undefined);
   } catch {
     // Ignored as for trackEvent.
   }
