@@ -1,11 +1,15 @@
+import { useEffect } from 'react';
 import { Animated, StatusBar, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/components/colors';
+import { removePageSplash } from '@/platform/pageSplash';
 
 const logo = require('@/assets/img/logo.png');
 
 /** White screen with the logo turned about its vertical axis: 0 is edge-on, 1 faces the viewer. */
 export function Splash({ rotateY }: { rotateY: Animated.Value }) {
+  // Drawn over the page's own first frame, which can go now.
+  useEffect(removePageSplash, []);
   const angle = rotateY.interpolate({ inputRange: [0, 1], outputRange: ['90deg', '0deg'] });
   return (
     <View style={styles.container} testID="splash">
