@@ -3,6 +3,8 @@
 // and a hash per chunk) and its chunks; a save writes the chunks whose hash changed and then the
 // manifest, in one transaction, so a reader finds either the old file or the new one, whole.
 
+import { nextTask } from './nextTask';
+
 const IDB_NAME = 'sulcora-sqlite';
 const IDB_VERSION = 2;
 /** Where version 1 kept each file as one value, by name. */
@@ -32,8 +34,6 @@ const imul = Math.imul;
 
 const chunkCount = (size: number, chunkSize: number) => Math.ceil(size / chunkSize);
 
-/** A break in the work so that the page can draw and answer in between. */
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Two independent 32-bit hashes of `bytes` into `out` at `at` and `at + 1` (murmur-style mixing of
@@ -87,7 +87,7 @@ export async function hashChunks(bytes: Uint8Array, chunkSize = CHUNK_SIZE): Pro
     sinceBreak += chunkSize;
     if (sinceBreak >= HASH_SLICE_BYTES && index + 1 < count) {
       sinceBreak = 0;
-      await pause();
+      await nextTask();
     }
   }
   return hashes;

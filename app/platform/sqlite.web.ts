@@ -84,7 +84,7 @@ function runOne(
   }
 }
 
-/** The same durability setting as the other drivers; sql.js forgets it when it reopens its file. */
+/** The same durability setting as the other drivers. */
 const settle = (handle: Database) => handle.run('PRAGMA synchronous = FULL');
 
 export async function openDatabase(name: string): Promise<SqliteConnection> {
@@ -104,7 +104,7 @@ export async function openDatabase(name: string): Promise<SqliteConnection> {
     try {
       statement.free();
     } catch {
-      // already gone with an export
+      // already gone with its database
     }
   });
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -116,10 +116,9 @@ export async function openDatabase(name: string): Promise<SqliteConnection> {
     timer = null;
     if (!dirty) return saving;
     dirty = false;
-    // Exporting closes and reopens the file, which lets every compiled statement go.
-    cache.clear();
+    // A copy of the file as it stands (sql.js copies it through SQLite's backup, keeping the
+    // connection and its compiled statements); the save works on it while writes go on.
     const bytes = handle.export();
-    settle(handle);
     saving = saving
       .catch(() => undefined)
       .then(() => file.write(bytes))
