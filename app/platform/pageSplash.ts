@@ -5,5 +5,5 @@ export function pageSplashShown(): boolean {
   return false;
 }
 
-/** Takes the page's splash away once the app's own has been drawn over it. */
+/** Takes the page's splash away: the app's own is drawn beneath it, the same. */
 export function removePageSplash(): void {}

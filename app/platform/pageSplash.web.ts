@@ -1,5 +1,5 @@
 // The page (public/index.html) draws the splash's first frame, white with the logo turning in,
-// before the bundle has run; the app's own splash is drawn above it and then takes its place.
+// before the bundle has run; it lies above the app's own splash until that one has its logo.
 
 const ID = 'page-splash';
 
@@ -9,6 +9,6 @@ export function pageSplashShown(): boolean {
 
 export function removePageSplash(): void {
   if (typeof document === 'undefined') return;
-  // Two frames on, the app's splash has certainly been painted over it.
+  // Two frames on, the logo beneath has been painted.
   requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById(ID)?.remove()));
 }

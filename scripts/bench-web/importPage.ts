@@ -8,6 +8,7 @@ import { importDocument } from '@/offline/importSteps';
 import { LIST_STEPS } from '@/offline/steps';
 import { SyncRun } from '@/offline/syncRun';
 import { downloadFile, getDocumentDirectory, openRead } from '@/platform/files';
+import { nextTask } from '@/platform/nextTask';
 import { ENGINE_URL, openDatabase } from '@/platform/sqlite.web';
 
 const PAGE = 250;
@@ -36,7 +37,8 @@ new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) tasks.push(entry.duration);
 }).observe({ type: 'longtask', buffered: true });
 
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// The floor yields as the app does, without the browsers' 4 ms floor on chained timers.
+const pause = nextTask;
 
 async function measured(work: () => Promise<number | void>): Promise<Result> {
   await pause();
