@@ -163,6 +163,21 @@ for (const platform of Object.keys(PREFERENCE)) {
   if (!targets[platform]) problems.push(`no ${platform}=DIR given.`);
   else checkBundle(platform, targets[platform]);
 }
+// The web's database engine is a file of its own beside the page, fetched and compiled while the
+// bundle loads; the bundle must not carry it again as text.
+function checkWebEngine(dir) {
+  if (!fs.existsSync(path.join(dir, 'sql-wasm.wasm'))) {
+    problems.push('web: the export has no sql-wasm.wasm beside the page.');
+  }
+  const inline = walk(dir)
+    .filter((file) => file.endsWith('.js.map'))
+    .flatMap((map) => JSON.parse(fs.readFileSync(map, 'utf8')).sources)
+    .filter((source) => /sql\.js\/dist\/sql-wasm-inline/.test(source));
+  if (inline.length) problems.push(`web: the bundle holds the inlined engine ${inline[0]}.`);
+  else console.log('web: the database engine is not inlined in the bundle.');
+}
+if (targets.web) checkWebEngine(targets.web);
+
 console.log(`Node-only exports looked for: ${[...nodeOnly.keys()].join(', ')}`);
 if (problems.length) {
   console.error(`\nBundle check failed:\n- ${problems.join('\n- ')}`);
