@@ -99,23 +99,28 @@ function applyAnswer<Row extends PagedRow>(
   selected?: PagedRow[],
 ): PageState<Row> {
   const rows = (selected as Row[] | undefined) ?? rowsOf<Row>(body);
-  const next = hasNext(body);
+  const fallback = reset ? 1 : state.pagination.current + 1;
+  const current = currentPage(body, fallback);
   const fresh: Record<string, number> = {};
   for (const row of rows) fresh[String(row.id)] = 0;
 
   let data: Row[];
   let activeSlideItems: Record<string, number>;
+  let next = hasNext(body);
   if (reset) {
     data = rows;
     activeSlideItems = fresh;
   } else {
     const held = new Set(state.data.map((row) => String(row.id)));
-    data = [...state.data, ...rows.filter((row) => !held.has(String(row.id)))];
+    const added = rows.filter((row) => !held.has(String(row.id)));
+    data = [...state.data, ...added];
     // A row a shifted page brings again keeps its place and its slide.
-    const added = Object.fromEntries(Object.entries(fresh).filter(([id]) => !held.has(id)));
-    activeSlideItems = { ...state.activeSlideItems, ...added };
+    const addedSlides = Object.fromEntries(Object.entries(fresh).filter(([id]) => !held.has(id)));
+    activeSlideItems = { ...state.activeSlideItems, ...addedSlides };
+    // A further page that brings nothing new, or names a page already read, would be asked for
+    // again and again: the paging ends there, whatever its links say.
+    if (added.length === 0 || current <= state.pagination.current) next = false;
   }
-  const fallback = reset ? 1 : state.pagination.current + 1;
   return {
     ...state,
     data,
@@ -124,7 +129,7 @@ function applyAnswer<Row extends PagedRow>(
     canRefresh: next,
     pagination: {
       ...state.pagination,
-      current: currentPage(body, fallback),
+      current,
       finished: !next,
     },
     activeSlideItems,

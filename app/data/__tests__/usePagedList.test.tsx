@@ -142,6 +142,30 @@ test('a failed further page shows its text for 5 seconds near the bottom and sto
   });
 });
 
+test.each([
+  ['the rows already listed', () => page(rows(1, 20), 2, true)],
+  ['a page number that does not advance', () => page(rows(21, 40), 1, true)],
+])(
+  'a backend that answers a further page with %s while naming another is not read again and again',
+  async (_name, further) => {
+    const { hook, calls, read } = setUp();
+    act(() => {
+      hook.result.current.fetchPage(true, read);
+    });
+    await act(async () => calls[0].resolve(page(rows(1, 20), 1, true)));
+    for (let end = 0; end < 5; end++) {
+      let asked = false;
+      act(() => {
+        asked = hook.result.current.fetchPage(false, read);
+      });
+      if (!asked) break;
+      await act(async () => calls[calls.length - 1].resolve(further()));
+    }
+    expect(calls.map((call) => call.page)).toEqual([1, 2]);
+    expect(hook.result.current).toMatchObject({ canRefresh: false, isRefreshing: false });
+  },
+);
+
 test('a connection failure asks for the offline mode once and leaves the spinner turning', async () => {
   const { store, dispatched, hook, calls, read } = setUp();
   act(() => {
