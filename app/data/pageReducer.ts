@@ -36,7 +36,8 @@ export interface PageState<Row extends PagedRow = PagedRow> {
 export type PageAction =
   | { type: 'start'; reset: boolean; keepRows?: boolean }
   | { type: 'answer'; reset: boolean; body: unknown; rows?: PagedRow[] }
-  | { type: 'fail'; reset: boolean; error: string }
+  /** With `keepRows`, a failed reset leaves the rows it kept on screen, without the error view. */
+  | { type: 'fail'; reset: boolean; error: string; keepRows?: boolean }
   | { type: 'slide'; id: RowId; index: number }
   /** The screen changed its listed rows itself (a written reply, a removal, a like). */
   | { type: 'edit'; change: (rows: PagedRow[]) => PagedRow[] }
@@ -136,6 +137,15 @@ function applyAnswer<Row extends PagedRow>(
   };
 }
 
+/**
+ * Whether a failure replaces the list by its text (the error view): a failed first page does,
+ * unless it kept rows on screen, which then stay and the failure is told by a toast.
+ */
+export const failureShownInPlace = (
+  state: PageState<PagedRow>,
+  action: { reset: boolean; keepRows?: boolean },
+) => action.reset && !(action.keepRows && state.data.length > 0);
+
 export function pageReducer<Row extends PagedRow>(
   state: PageState<Row>,
   action: PageAction,
@@ -159,7 +169,7 @@ export function pageReducer<Row extends PagedRow>(
         isLoading: false,
         isRefreshing: false,
         canRefresh: false,
-        ...(action.reset ? { hasError: true, error: action.error } : null),
+        ...(failureShownInPlace(state, action) ? { hasError: true, error: action.error } : null),
       };
     case 'edit':
       return { ...state, data: action.change(state.data) as Row[] };

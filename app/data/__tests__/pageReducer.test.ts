@@ -120,6 +120,25 @@ test.each<[string, PageAction[], Partial<PageState>, (number | string)[]]>([
     rows(1, 22).map((row) => row.id),
   ],
   [
+    'a reset that kept its rows and failed leaves them, without the error view',
+    [
+      { type: 'start', reset: true, keepRows: true },
+      { type: 'fail', reset: true, keepRows: true, error: 'Falhou.' },
+    ],
+    { isLoading: false, canRefresh: false, hasError: false, error: '' },
+    rows(1, 20).map((row) => row.id),
+  ],
+  [
+    'a reset that kept no rows and failed shows the error view',
+    [
+      { type: 'clear' },
+      { type: 'start', reset: true, keepRows: true },
+      { type: 'fail', reset: true, keepRows: true, error: 'Falhou.' },
+    ],
+    { isLoading: false, hasError: true, error: 'Falhou.' },
+    [],
+  ],
+  [
     'a failed first page shows the error and stops the paging',
     [
       { type: 'start', reset: true },
