@@ -84,3 +84,35 @@ test.each(ROUTES)(
     expect(screen.queryByText(API_ERROR_TEXTS.connection)).toBeNull();
   },
 );
+
+describe('the reads of a detail, the catalogue kept on the phone and the signal lost', () => {
+  test("a pest's contents come from SQLite, and its comments do not wait", async () => {
+    act(() => {
+      app.store.dispatch(offlineActions.enableOffline());
+    });
+    const pest = backend.backend.state.pests[0];
+    const sections = backend.backend.state.contents.filter(
+      (row: { content_type: string; content_id: number }) =>
+        row.content_type === 'pest' && row.content_id === pest.id,
+    );
+    expect(sections.length).toBeGreaterThan(0);
+    loseSignal();
+    act(() => navigate('ShowItemWithComments', { category: 'pests', item: pest }));
+    await waitUntil(() => screen.queryAllByTestId(/^content-\d+$/).length === sections.length);
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.queryByText(API_ERROR_TEXTS.connection)).toBeNull();
+    expect(getModeOffline()).toBe(true);
+  });
+
+  test("an article's latest news come from SQLite", async () => {
+    act(() => {
+      app.store.dispatch(offlineActions.enableOffline());
+    });
+    const article = backend.backend.state.news[0];
+    loseSignal();
+    act(() => navigate('NewsShow', { item: article }));
+    await waitUntil(() => screen.queryByTestId('latest-news') !== null);
+    expect(screen.queryAllByTestId(/^news-\d+$/).length).toBeGreaterThan(0);
+    expect(getModeOffline()).toBe(true);
+  });
+});
