@@ -44,6 +44,7 @@ import { authActions } from '@/core/store/actions';
 import type { AppDispatch } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { failureText } from '@/data/failures';
+import { useReadOrLocal } from '@/data/readOrLocal';
 import { usePagedList } from '@/data/usePagedList';
 import { openAddress } from '@/platform/linking';
 import { shareLink } from '@/platform/share';
@@ -284,6 +285,7 @@ export function ItemDetailScreen({
   }, []);
 
   const reads = useMemo(() => readsOf(category), [category]);
+  const readOrLocal = useReadOrLocal();
   const idOption = useMemo(() => ({ [category.fieldId]: itemId }), [category, itemId]);
 
   const fetchGetAll = useCallback(
@@ -310,8 +312,8 @@ export function ItemDetailScreen({
   );
 
   const fetchGetContents = useCallback(() => {
-    const read = reads().getContents;
-    (read ? read(idOption) : Promise.reject('Leitura indisponível.')).then(
+    const read = () => reads().getContents?.(idOption) ?? Promise.reject('Leitura indisponível.');
+    readOrLocal(read).then(
       (answer) => {
         if (!alive.current) return;
         const body = isRecord(answer) ? answer.data : undefined;
@@ -328,13 +330,14 @@ export function ItemDetailScreen({
         showToast(failureText(failure), ACTION_TOAST);
       },
     );
-  }, [reads, idOption]);
+  }, [reads, idOption, readOrLocal]);
 
   const fetchGetRecommendations = useCallback(() => {
     if (!category.hasRecommendations) return;
-    const read = reads().getRecommendations;
-    if (!read) return;
-    read(idOption).then(
+    if (!reads().getRecommendations) return;
+    const read = () =>
+      reads().getRecommendations?.(idOption) ?? Promise.reject('Leitura indisponível.');
+    readOrLocal(read).then(
       (answer) => {
         if (!alive.current) return;
         const body = isRecord(answer) ? answer.data : undefined;
@@ -348,7 +351,7 @@ export function ItemDetailScreen({
         if (alive.current) showToast(failureText(failure), ACTION_TOAST);
       },
     );
-  }, [category, reads, idOption]);
+  }, [category, reads, idOption, readOrLocal]);
 
   useEffect(() => {
     if (!config.itemBlock) fetchGetContents();

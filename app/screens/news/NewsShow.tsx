@@ -19,6 +19,7 @@ import type { RouteRecord } from '@/core/navigation/routes';
 import type { StackScreenProps } from '@/core/navigation/screens';
 import { failureText } from '@/data/failures';
 import { rowsOf } from '@/data/pageReducer';
+import { useReadOrLocal } from '@/data/readOrLocal';
 import { source } from '@/data/sources';
 import { imageSize } from '@/platform/imageSize';
 import { openAddress } from '@/platform/linking';
@@ -69,6 +70,7 @@ export default function NewsShow({ navigation, route }: StackScreenProps<'NewsSh
   const [latestNews, setLatestNews] = useState<NewsRecord[]>([]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const picture = pictureOf(item, 'app_detail');
+  const readOrLocal = useReadOrLocal();
 
   useEffect(() => {
     let open = true;
@@ -79,23 +81,24 @@ export default function NewsShow({ navigation, route }: StackScreenProps<'NewsSh
         }
       });
     }
-    source('news')
-      .getAll({ limit: 4, orderBy: 'created_at:desc' })
-      .then(
-        (response) => {
-          if (!open) return;
-          const others = rowsOf<NewsRecord>(response?.data).filter(
-            (row) => String(row.id) !== String(item.id),
-          );
-          setLatestNews(others.slice(0, LATEST_SHOWN));
-          setLatestNewsIsLoading(false);
-        },
-        (error: unknown) => {
-          if (!open) return;
-          setLatestNewsIsLoading(false);
-          showToast(failureText(error), { duration: TOAST_MS, position: -20 });
-        },
-      );
+    readOrLocal(
+      () => source('news').getAll({ limit: 4, orderBy: 'created_at:desc' }),
+      () => open,
+    ).then(
+      (response) => {
+        if (!open) return;
+        const others = rowsOf<NewsRecord>(response?.data).filter(
+          (row) => String(row.id) !== String(item.id),
+        );
+        setLatestNews(others.slice(0, LATEST_SHOWN));
+        setLatestNewsIsLoading(false);
+      },
+      (error: unknown) => {
+        if (!open) return;
+        setLatestNewsIsLoading(false);
+        showToast(failureText(error), { duration: TOAST_MS, position: -20 });
+      },
+    );
     return () => {
       open = false;
     };

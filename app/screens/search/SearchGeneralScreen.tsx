@@ -11,6 +11,7 @@ import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import { isRecord } from '@/core/records';
 import type { DataSource } from '@/core/types';
 import { failureText } from '@/data/failures';
+import { useReadOrLocal } from '@/data/readOrLocal';
 import { source } from '@/data/sources';
 import { logCatalogEvent } from '@/platform/analytics';
 import { SearchBox, SearchResults } from './SearchParts';
@@ -59,6 +60,7 @@ export function SearchGeneralScreen({ navigation }: { navigation: Navigation }) 
     onSearch: (typed) => logCatalogEvent('busca_geral', { termo_pesquisado: typed }),
     read: (options) => source('search').getAll(options),
   });
+  const readOrLocal = useReadOrLocal();
   const [isSending, setIsSending] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(CLOSED);
   const hits = useRef(search.data);
@@ -69,37 +71,44 @@ export function SearchGeneralScreen({ navigation }: { navigation: Navigation }) 
   const fail = (message: string) =>
     setDialog({ dialogVisible: true, dialogTitle: 'Falha', dialogMessage: message });
 
-  const _onPressItem = useCallback((id: number | string) => {
-    const hit = hits.current.find((row) => row.id === id);
-    if (!hit) return;
-    const opening = hitOpening(hit.search_type);
-    if (!opening) {
-      fail('Tipo do item não encontrado.');
-      return;
-    }
-    const show = (source(opening.kind) as DataSource).show;
-    if (!show) {
-      fail('Tipo do item não encontrado.');
-      return;
-    }
-    setIsSending(true);
-    show({ id: hit.search_id as number | string }).then(
-      (response) => {
-        setIsSending(false);
-        const item = isRecord(response?.data) ? response.data.data : undefined;
-        if (!isRecord(item)) {
-          fail('Registro não encontrado.');
-          return;
-        }
-        const params = opening.category ? { category: opening.category, item } : { item };
-        navigate(opening.route, params as never);
-      },
-      (error: unknown) => {
-        setIsSending(false);
-        fail(failureText(error));
-      },
-    );
-  }, []);
+  const _onPressItem = useCallback(
+    (id: number | string) => {
+      const hit = hits.current.find((row) => row.id === id);
+      if (!hit) return;
+      const opening = hitOpening(hit.search_type);
+      if (!opening) {
+        fail('Tipo do item não encontrado.');
+        return;
+      }
+      // Asked at each read: a lost connection can switch to the local copy in between.
+      const showOf = () => (source(opening.kind) as DataSource).show;
+      if (!showOf()) {
+        fail('Tipo do item não encontrado.');
+        return;
+      }
+      const itemId = hit.search_id as number | string;
+      setIsSending(true);
+      readOrLocal(
+        () => showOf()?.({ id: itemId }) ?? Promise.reject('Tipo do item não encontrado.'),
+      ).then(
+        (response) => {
+          setIsSending(false);
+          const item = isRecord(response?.data) ? response.data.data : undefined;
+          if (!isRecord(item)) {
+            fail('Registro não encontrado.');
+            return;
+          }
+          const params = opening.category ? { category: opening.category, item } : { item };
+          navigate(opening.route, params as never);
+        },
+        (error: unknown) => {
+          setIsSending(false);
+          fail(failureText(error));
+        },
+      );
+    },
+    [readOrLocal],
+  );
 
   const _onCloseDialog = () => setDialog(CLOSED);
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { API_ERROR_TEXTS } from '@/api/client';
 import { generalActions, listingItemUpdatedActions } from '@/core/store/actions';
 import { choosePhotos } from '@/platform/imagePicker';
 import { shownToasts } from '@/platform/toast';
@@ -324,21 +325,33 @@ describe('failures', () => {
     expect(questionIds()).toHaveLength(26);
   });
 
-  test('without a network and without offline content the pull spinner stays until another read ends', async () => {
+  test('without a network and without offline content the first page says so, with "Tentar novamente"', async () => {
+    backend.fault({ path: 'ask-agronomists', method: 'GET', times: 1, drop: true });
+    await openQuestions();
+    expect(app.store.getState().offline.byTimeout).toBe(false);
+    expect(
+      within(screen.getByTestId('questions-error')).getByText(API_ERROR_TEXTS.connection),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    await settle();
+    expect(questionIds()).toHaveLength(20);
+  });
+
+  test('without a network and without offline content a pull-down keeps its rows and says so in a toast', async () => {
     await openQuestions();
     backend.fault({ path: 'ask-agronomists', method: 'GET', times: 1, drop: true });
     pullDown();
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await act(async () => undefined);
-    expect(app.store.getState().offline.byTimeout).toBe(false);
-    expect(screen.getByTestId('questions-list').props.refreshControl.props.refreshing).toBe(true);
-    // A pull-down keeps its rows while it reads.
-    expect(questionIds()).toHaveLength(20);
-    scrollToEnd();
-    fireEvent(searchBox(), 'submitEditing');
     await settle();
+    expect(screen.getByTestId('questions-list').props.refreshControl.props.refreshing).toBe(false);
     expect(questionIds()).toHaveLength(20);
-    expect(reads()).toHaveLength(3);
+    expect(shownToasts).toEqual([
+      expect.objectContaining({
+        message: API_ERROR_TEXTS.connection,
+        position: -70,
+        duration: 5000,
+      }),
+    ]);
+    expect(reads()).toHaveLength(2);
   });
 });
 

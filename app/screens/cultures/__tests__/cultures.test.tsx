@@ -1,6 +1,7 @@
 // The crops and a crop's categories, as a user walks them, against the test backend.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { API_ERROR_TEXTS } from '@/api/client';
 import { getModeOffline, setOnline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { authActions, generalActions, offlineActions } from '@/core/store/actions';
@@ -137,16 +138,18 @@ describe('the crops list', () => {
     expect(screen.getByText('Não há culturas disponíveis no momento')).toBeTruthy();
   });
 
-  test('a lost connection keeps the spinner and asks for the offline mode', async () => {
+  test('a lost connection with offline content chosen reads the local store at once, and shows its failure', async () => {
     act(() => {
       app.store.dispatch(offlineActions.activeCategoryOffline(1, 'pests', true));
     });
     backend.fault({ path: 'cultures', drop: true });
     act(() => navigate('CulturesList'));
-    await waitUntil(() => getModeOffline());
-    expect(screen.getByTestId('list-loading')).toBeTruthy();
-    expect(screen.queryByText('Tentar novamente')).toBeNull();
+    await waitUntil(() => screen.queryByTestId('list-error') !== null);
+    expect(getModeOffline()).toBe(true);
     expect(offline().byTimeout).toBe(true);
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.getByText('Tentar novamente')).toBeTruthy();
+    expect(screen.queryByText(API_ERROR_TEXTS.connection)).toBeNull();
   });
 });
 

@@ -114,14 +114,17 @@ test('a failed first page replaces the list with its text; "Tentar novamente" as
   expect(searchBox().props.value).toBe('');
 });
 
-test('a connection failure on opening keeps the spinner and switches to offline mode when content was chosen', async () => {
+test('a connection failure on opening, with content chosen, reads the questions from the local copy at once', async () => {
+  await seedFromOfflineDocument(backend);
   app.store.dispatch(offlineActions.enableOffline());
   backend.fault({ path: 'faq', drop: true, times: 1 });
   await open('Faq');
-  await waitUntil(() => getModeOffline());
-  expect(loading()).toBe(true);
+  await waitUntil(() => rows().length > 0);
+  expect(getModeOffline()).toBe(true);
+  expect(loading()).toBe(false);
+  expect(rows()).toHaveLength(8);
+  expect(reads()).toHaveLength(1);
   expect(shownToasts).toEqual([]);
-  expect(shown(FAQ_EMPTY)).toBe(false);
 });
 
 test('offline mode reads the same options from the local copy and logs the search as well', async () => {

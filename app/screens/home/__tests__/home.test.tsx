@@ -154,19 +154,38 @@ describe('a signed-in start', () => {
     expect(shown('Modo off-line')).toBe(false);
   });
 
-  test('started without a network and without offline content: no offline mode, both blocks keep their spinners', async () => {
+  test('started without a network and without offline content: no offline mode, both blocks stop waiting', async () => {
     signIn(app, backend);
     backend.fault({ path: 'commodities', drop: true });
     backend.fault({ path: 'news', drop: true });
     setOnline(false);
     renderApp(app);
-    await waitUntil(() => backend.requests.find('GET', 'news').length > 0, 'the news request');
-    await settle(300);
+    await waitUntil(
+      () =>
+        shown('Não há cotações disponíveis no momento') &&
+        shown('Não há notícias disponíveis no momento'),
+      'both blocks',
+    );
     expect(getModeOffline()).toBe(false);
     expect(shown('Modo off-line')).toBe(false);
-    expect(shown('Cotações')).toBe(false);
-    expect(shown('Notícias')).toBe(false);
     expect(app.store.getState().offline.byTimeout).toBe(false);
+  });
+
+  test('the backend not answering the first reads, with offline content chosen: both blocks from SQLite at once', async () => {
+    await seedFromOfflineDocument(backend);
+    signIn(app, backend);
+    app.store.dispatch(offlineActions.activeCategoryOffline(1, 'pests', true));
+    backend.fault({ path: 'commodities', drop: true });
+    backend.fault({ path: 'news', drop: true });
+    renderApp(app);
+    await waitUntil(
+      () => quotesLoaded() && shown(/Exportações do agronegócio/),
+      'the local blocks',
+    );
+    expect(getModeOffline()).toBe(true);
+    // The news block asked the backend once, then read SQLite.
+    expect(backend.requests.find('GET', 'news')).toHaveLength(1);
+    expect(quoteTitles()).toEqual(['Milho', 'Soja']);
   });
 });
 

@@ -76,16 +76,25 @@ test('the news list: newest first, page by page, each row opening its article', 
   expect(screen.getAllByText(news(25).name).length).toBeGreaterThan(0);
 });
 
-test('a pull-down keeps the rows until the answer; a failed first page offers "Tentar novamente"', async () => {
-  await open('News');
+test('a failed first page offers "Tentar novamente"; a failed pull-down keeps the rows and says why', async () => {
   backend.fault({ path: 'news', method: 'GET', times: 1, status: 500, body: {} });
-  act(() => screen.getByTestId('news-list').props.refreshControl.props.onRefresh());
-  expect(newsIds()).toHaveLength(20);
+  await open('News');
   await waitUntil(() => screen.queryByTestId('news-error') !== null);
   fireEvent.press(screen.getByText('Tentar novamente'));
   await settle();
   await waitUntil(() => screen.queryByTestId('news-list') !== null);
   expect(newsIds()).toHaveLength(20);
+
+  backend.fault({ path: 'news', method: 'GET', times: 1, status: 500, body: {} });
+  act(() => screen.getByTestId('news-list').props.refreshControl.props.onRefresh());
+  // The rows stay while page 1 is read again, and after it failed.
+  expect(newsIds()).toHaveLength(20);
+  await settle();
+  expect(screen.queryByTestId('news-error')).toBeNull();
+  expect(newsIds()).toHaveLength(20);
+  expect(shownToasts).toEqual([
+    { message: 'Ocorreu uma falha de comunicação com o servidor.', duration: 5000, position: -70 },
+  ]);
 });
 
 describe('an article', () => {
