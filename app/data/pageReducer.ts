@@ -36,8 +36,8 @@ export interface PageState<Row extends PagedRow = PagedRow> {
 export type PageAction =
   | { type: 'start'; reset: boolean; keepRows?: boolean }
   | { type: 'answer'; reset: boolean; body: unknown; rows?: PagedRow[] }
-  /** With `keepRows`, a failed reset leaves the rows it kept on screen, without the error view. */
-  | { type: 'fail'; reset: boolean; error: string; keepRows?: boolean }
+  /** With `keepOnFailure`, a failed reset leaves its rows on screen, without the error view. */
+  | { type: 'fail'; reset: boolean; error: string; keepOnFailure?: boolean }
   | { type: 'slide'; id: RowId; index: number }
   /** The screen changed its listed rows itself (a written reply, a removal, a like). */
   | { type: 'edit'; change: (rows: PagedRow[]) => PagedRow[] }
@@ -139,12 +139,13 @@ function applyAnswer<Row extends PagedRow>(
 
 /**
  * Whether a failure replaces the list by its text (the error view): a failed first page does,
- * unless it kept rows on screen, which then stay and the failure is told by a toast.
+ * unless it was asked to keep its rows through a failure and has some, which then stay and the
+ * failure is told by a toast.
  */
 export const failureShownInPlace = (
   state: PageState<PagedRow>,
-  action: { reset: boolean; keepRows?: boolean },
-) => action.reset && !(action.keepRows && state.data.length > 0);
+  action: { reset: boolean; keepOnFailure?: boolean },
+) => action.reset && !(action.keepOnFailure && state.data.length > 0);
 
 export function pageReducer<Row extends PagedRow>(
   state: PageState<Row>,

@@ -39,11 +39,13 @@ export interface PagedListOptions {
 }
 
 export interface FetchOptions {
-  /**
-   * A reset that leaves the rows on screen until its answer replaces them (a pull-down); if it
-   * fails they stay, and the failure is told by the toast of a failed further page.
-   */
+  /** A reset that leaves the rows on screen until its answer replaces them (a pull-down). */
   keepRows?: boolean;
+  /**
+   * With `keepRows`: when the reset fails the rows stay too (a thread the user is reading), and
+   * the failure is told by the toast of a failed further page instead of the error view.
+   */
+  keepOnFailure?: boolean;
 }
 
 export interface PagedList<Row extends PagedRow> extends PageState<Row> {
@@ -90,7 +92,11 @@ export function usePagedList<Row extends PagedRow>({
   }, []);
 
   const fetchPage = useCallback(
-    (reset: boolean, read: PageRead, { keepRows = false }: FetchOptions = {}) => {
+    (
+      reset: boolean,
+      read: PageRead,
+      { keepRows = false, keepOnFailure = false }: FetchOptions = {},
+    ) => {
       if (closed.current) return false;
       if (!reset && !canReadMore(now.current)) return false;
       const mine = ++latest.current;
@@ -112,8 +118,9 @@ export function usePagedList<Row extends PagedRow>({
           if (!current() || isCancelFailure(error)) return;
           const text = failureText(error);
           // A failure that leaves rows on screen is told by the toast.
-          const inPlace = failureShownInPlace(now.current, { reset, keepRows });
-          send({ type: 'fail', reset, keepRows, error: text });
+          const fail = { type: 'fail', reset, keepOnFailure: keepRows && keepOnFailure } as const;
+          const inPlace = failureShownInPlace(now.current, fail);
+          send({ ...fail, error: text });
           if (!inPlace)
             showToast(text, { duration: FAILED_PAGE_TOAST_MS, position: toastPosition });
         },

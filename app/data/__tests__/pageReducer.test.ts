@@ -123,7 +123,7 @@ test.each<[string, PageAction[], Partial<PageState>, (number | string)[]]>([
     'a reset that kept its rows and failed leaves them, without the error view',
     [
       { type: 'start', reset: true, keepRows: true },
-      { type: 'fail', reset: true, keepRows: true, error: 'Falhou.' },
+      { type: 'fail', reset: true, keepOnFailure: true, error: 'Falhou.' },
     ],
     { isLoading: false, canRefresh: false, hasError: false, error: '' },
     rows(1, 20).map((row) => row.id),
@@ -133,7 +133,7 @@ test.each<[string, PageAction[], Partial<PageState>, (number | string)[]]>([
     [
       { type: 'clear' },
       { type: 'start', reset: true, keepRows: true },
-      { type: 'fail', reset: true, keepRows: true, error: 'Falhou.' },
+      { type: 'fail', reset: true, keepOnFailure: true, error: 'Falhou.' },
     ],
     { isLoading: false, hasError: true, error: 'Falhou.' },
     [],

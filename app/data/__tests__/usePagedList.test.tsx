@@ -296,7 +296,7 @@ describe('a reset that keeps its rows and fails', () => {
     });
     await act(async () => calls[0].resolve(page(rows(1, 20), 1, true)));
     act(() => {
-      hook.result.current.fetchPage(true, read, { keepRows: true });
+      hook.result.current.fetchPage(true, read, { keepRows: true, keepOnFailure: true });
     });
     await act(async () => calls[1].reject(failure));
 
@@ -314,7 +314,7 @@ describe('a reset that keeps its rows and fails', () => {
   test('with no row listed shows the error view, as any failed first page', async () => {
     const { hook, calls, read } = setUp();
     act(() => {
-      hook.result.current.fetchPage(true, read, { keepRows: true });
+      hook.result.current.fetchPage(true, read, { keepRows: true, keepOnFailure: true });
     });
     await act(async () => calls[0].reject(connectionFailure));
     expect(hook.result.current).toMatchObject({

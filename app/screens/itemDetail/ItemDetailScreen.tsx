@@ -306,7 +306,7 @@ export function ItemDetailScreen({
           });
         },
         // The listed rows stay under the user's finger until page 1 replaces them.
-        { keepRows: true },
+        { keepRows: true, keepOnFailure: true },
       ),
     [fetchPage, reads, feedback, idOption, config],
   );

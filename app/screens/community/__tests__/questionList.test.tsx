@@ -337,20 +337,17 @@ describe('failures', () => {
     expect(questionIds()).toHaveLength(20);
   });
 
-  test('without a network and without offline content a pull-down keeps its rows and says so in a toast', async () => {
+  test('without a network and without offline content a failed pull-down says so in place of the rows', async () => {
     await openQuestions();
     backend.fault({ path: 'ask-agronomists', method: 'GET', times: 1, drop: true });
     pullDown();
-    await settle();
-    expect(screen.getByTestId('questions-list').props.refreshControl.props.refreshing).toBe(false);
+    // The rows stay while the page is read again.
     expect(questionIds()).toHaveLength(20);
-    expect(shownToasts).toEqual([
-      expect.objectContaining({
-        message: API_ERROR_TEXTS.connection,
-        position: -70,
-        duration: 5000,
-      }),
-    ]);
+    await settle();
+    expect(
+      within(screen.getByTestId('questions-error')).getByText(API_ERROR_TEXTS.connection),
+    ).toBeTruthy();
+    expect(shownToasts).toEqual([]);
     expect(reads()).toHaveLength(2);
   });
 });

@@ -76,7 +76,7 @@ test('the news list: newest first, page by page, each row opening its article', 
   expect(screen.getAllByText(news(25).name).length).toBeGreaterThan(0);
 });
 
-test('a failed first page offers "Tentar novamente"; a failed pull-down keeps the rows and says why', async () => {
+test('a failed first page offers "Tentar novamente"; a pull-down keeps the rows until its answer', async () => {
   backend.fault({ path: 'news', method: 'GET', times: 1, status: 500, body: {} });
   await open('News');
   await waitUntil(() => screen.queryByTestId('news-error') !== null);
@@ -87,14 +87,15 @@ test('a failed first page offers "Tentar novamente"; a failed pull-down keeps th
 
   backend.fault({ path: 'news', method: 'GET', times: 1, status: 500, body: {} });
   act(() => screen.getByTestId('news-list').props.refreshControl.props.onRefresh());
-  // The rows stay while page 1 is read again, and after it failed.
+  // The rows stay while page 1 is read again; its failure then takes their place.
   expect(newsIds()).toHaveLength(20);
-  await settle();
-  expect(screen.queryByTestId('news-error')).toBeNull();
-  expect(newsIds()).toHaveLength(20);
-  expect(shownToasts).toEqual([
-    { message: 'Ocorreu uma falha de comunicação com o servidor.', duration: 5000, position: -70 },
-  ]);
+  await waitUntil(() => screen.queryByTestId('news-error') !== null);
+  expect(
+    within(screen.getByTestId('news-error')).getByText(
+      'Ocorreu uma falha de comunicação com o servidor.',
+    ),
+  ).toBeTruthy();
+  expect(shownToasts).toEqual([]);
 });
 
 describe('an article', () => {
