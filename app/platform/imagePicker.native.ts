@@ -4,11 +4,12 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import {
+  convertChosen,
   fitWithin,
   PICKER_CANCELLED,
-  type PickedImage,
   PickerError,
   type PickOptions,
+  type PickResult,
 } from './imagePickerTypes';
 
 export * from './imagePickerTypes';
@@ -29,7 +30,7 @@ async function toJpeg(asset: ImagePicker.ImagePickerAsset, options: PickOptions)
   return { uri: saved.uri, name: base ? `${base}.jpg` : null, type: 'image/jpeg' };
 }
 
-export async function pickImages(options: PickOptions): Promise<PickedImage[]> {
+export async function pickImages(options: PickOptions): Promise<PickResult> {
   let result: ImagePicker.ImagePickerResult;
   try {
     result = await ImagePicker.launchImageLibraryAsync({
@@ -45,7 +46,10 @@ export async function pickImages(options: PickOptions): Promise<PickedImage[]> {
   if (result.canceled || !result.assets.length) {
     throw new PickerError(PICKER_CANCELLED, 'Seleção cancelada.');
   }
-  return Promise.all(
-    result.assets.slice(0, options.maxCount).map((asset) => toJpeg(asset, options)),
+  return convertChosen(
+    result.assets,
+    options.maxCount,
+    (asset) => toJpeg(asset, options),
+    (asset, position) => asset.fileName || `foto ${position + 1}`,
   );
 }

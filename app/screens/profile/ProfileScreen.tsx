@@ -31,6 +31,7 @@ import {
   isPickerCancelled,
   type PickedImage,
   pickImages,
+  type PickResult,
   requestGalleryPermission,
 } from '@/platform/imagePicker';
 import { forgetPushUser } from '@/screens/home/pushTags';
@@ -126,15 +127,16 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
   };
 
   const _openDialogImage = async () => {
-    let photos: PickedImage[];
+    let photos: PickResult;
     try {
+      // One photo: a file that cannot be read fails the pick.
       photos = await pickImages({ maxCount: 1, maxWidth: 300, maxHeight: 300, quality: 0.8 });
     } catch (error) {
       if (!isPickerCancelled(error))
         update(() => showFailure('Falha na imagem', failureText(error)));
       return;
     }
-    if (photos[0]) await _onSelectPhoto(photos[0]);
+    if (photos.images[0]) await _onSelectPhoto(photos.images[0]);
   };
 
   const requestPermission = async () => {

@@ -181,6 +181,11 @@ describe('signed in', () => {
   test.each([
     ['a cancelled picker', () => choosePhotos('cancel'), null],
     ['a failed picker', () => choosePhotos(new Error('Memória insuficiente')), 'Falha na imagem'],
+    [
+      'a photo that cannot be read',
+      () => choosePhotos([path.join(__dirname, 'apagada-da-galeria.jpg')]),
+      'Não foi possível ler a imagem apagada-da-galeria.jpg.',
+    ],
     ['a refused permission', () => choosePhotos([PHOTO], false), null],
     [
       'a failed upload',
