@@ -43,10 +43,12 @@ export interface CommodityItemProps {
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-/** The largest price a row has room for, either side of zero: "1.000.000.000,00". */
-export const PRICE_LIMIT = 1e9;
-/** The largest variation, in percent, a row has room for: "1000000,00". */
-export const VARIATION_LIMIT = 1e6;
+// A row holds the price and the variation side by side with its two buttons, also on a phone
+// 360 points wide: at most "999.999.999,99" and "-9999,99".
+/** The largest price a row shows, either side of zero. */
+export const PRICE_LIMIT = 999_999_999.99;
+/** The largest variation, in percent, a row shows, either side of zero. */
+export const VARIATION_LIMIT = 9_999.99;
 /** Shown for a value that is no number, or too large for the row. */
 export const NO_NUMBER = '—';
 
