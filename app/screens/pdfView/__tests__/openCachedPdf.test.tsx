@@ -10,6 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, TouchableOpacity, View } from 'react-native';
 
+import { API_ERROR_TEXTS } from '@/api/client';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { getOfflineRoot, localFileName, offlineFolders, storedFileUri } from '@/offline/folders';
 import { fileUri, setDocumentDirectory } from '@/platform/files';
@@ -277,27 +278,28 @@ describe('a download that fails', () => {
       'broken off half way',
       () => backend.fault({ path: '/files/pdf/*', truncate: { bytes: 1500, drop: true } }),
       soja,
-      /aborted|hang up|ECONNRESET/i,
     ],
     [
       'refused',
       () => undefined,
       () => `${backend.url.replace(/:\d+$/, ':1')}/files/pdf/estadios-fenologicos-soja.pdf`,
-      /ECONNREFUSED/,
     ],
-  ])('%s shows "Falha" on the screen and leaves no file behind', async (_, fault, url, text) => {
-    fault();
-    renderDocuments([{ label: 'Soja', record: { phenological_stages: url() } }]);
-    tap('Soja');
-    await viewerShows('Falha');
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('Aguarde...')).toBeNull();
-    expect(routeNames()).toEqual(['CollectionPhenologicalStages']);
-    expect(folderEntries(offlineFolders.cultures_stages)).toEqual([]);
-    fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(screen.queryByText('Falha')).toBeNull());
-    expect(screen.getByText('Soja')).toBeTruthy();
-  });
+  ])(
+    '%s shows "Falha" with the connection text on the screen and leaves no file behind',
+    async (_, fault, url) => {
+      fault();
+      renderDocuments([{ label: 'Soja', record: { phenological_stages: url() } }]);
+      tap('Soja');
+      await viewerShows('Falha');
+      expect(screen.getByText(API_ERROR_TEXTS.connection)).toBeTruthy();
+      expect(screen.queryByText('Aguarde...')).toBeNull();
+      expect(routeNames()).toEqual(['CollectionPhenologicalStages']);
+      expect(folderEntries(offlineFolders.cultures_stages)).toEqual([]);
+      fireEvent.press(screen.getByText('OK'));
+      await waitFor(() => expect(screen.queryByText('Falha')).toBeNull());
+      expect(screen.getByText('Soja')).toBeTruthy();
+    },
+  );
 
   test('broken off, then whole: the second tap downloads and opens the document', async () => {
     backend.fault({ path: '/files/pdf/*', truncate: { bytes: 1500, drop: true }, times: 1 });
