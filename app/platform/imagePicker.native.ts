@@ -6,11 +6,12 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { galleryPermission } from './androidPermissions';
 import {
+  convertChosen,
   fitWithin,
   PICKER_CANCELLED,
-  type PickedImage,
   PickerError,
   type PickOptions,
+  type PickResult,
 } from './imagePickerTypes';
 
 export * from './imagePickerTypes';
@@ -40,7 +41,7 @@ async function toJpeg(asset: ImagePicker.ImagePickerAsset, options: PickOptions)
   return { uri: saved.uri, name: base ? `${base}.jpg` : null, type: 'image/jpeg' };
 }
 
-export async function pickImages(options: PickOptions): Promise<PickedImage[]> {
+export async function pickImages(options: PickOptions): Promise<PickResult> {
   let result: ImagePicker.ImagePickerResult;
   try {
     result = await ImagePicker.launchImageLibraryAsync({
@@ -56,7 +57,10 @@ export async function pickImages(options: PickOptions): Promise<PickedImage[]> {
   if (result.canceled || !result.assets.length) {
     throw new PickerError(PICKER_CANCELLED, 'Seleção cancelada.');
   }
-  return Promise.all(
-    result.assets.slice(0, options.maxCount).map((asset) => toJpeg(asset, options)),
+  return convertChosen(
+    result.assets,
+    options.maxCount,
+    (asset) => toJpeg(asset, options),
+    (asset, position) => asset.fileName || `foto ${position + 1}`,
   );
 }

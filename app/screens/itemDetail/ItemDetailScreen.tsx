@@ -34,12 +34,12 @@ import KZLoading from '@/components/KZLoading';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { CONTENT, FONTS, ITEM_DETAIL, TITLE_COLOR } from '@/components/theme';
-import { SHARE_URL } from '@/core/config';
 import { getModeOffline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
 import type { DataResponse } from '@/core/types';
 import { isRecord, recordsOf } from '@/core/records';
+import { shareItem } from '@/core/shareLinks';
 import { authActions } from '@/core/store/actions';
 import type { AppDispatch } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -47,7 +47,6 @@ import { failureText } from '@/data/failures';
 import { useReadOrLocal } from '@/data/readOrLocal';
 import { usePagedList } from '@/data/usePagedList';
 import { openAddress } from '@/platform/linking';
-import { shareLink } from '@/platform/share';
 import { showToast } from '@/platform/toast';
 import {
   commentCategories,
@@ -589,12 +588,8 @@ export function ItemDetailScreen({
     [confirm, _onPressItemDeleteConfirm],
   );
 
-  const _onPressShare = () => {
-    void shareLink({
-      message: text(item[config.shareField ?? 'name']),
-      url: `${SHARE_URL}${category.sharePath}/${text(itemId)}`,
-    });
-  };
+  const _onPressShare = () =>
+    shareItem(text(item[config.shareField ?? 'name']), category.sharePath, itemId);
 
   const openGallery = useCallback((media: MediaEntry, list: MediaEntry[]) => {
     const images = list.filter((entry) => !isVideo(entry));

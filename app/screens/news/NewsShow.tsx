@@ -13,17 +13,16 @@ import KZText from '@/components/KZText';
 import KZTitle from '@/components/KZTitle';
 import KZViewScreen from '@/components/KZViewScreen';
 import { BORDER_RADIUS, CONTENT, FONTS, HEADER, QUOTES, TITLE_COLOR } from '@/components/theme';
-import { SHARE_URL } from '@/core/config';
 import { push } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
 import type { StackScreenProps } from '@/core/navigation/screens';
+import { shareItem } from '@/core/shareLinks';
 import { failureText } from '@/data/failures';
 import { rowsOf } from '@/data/pageReducer';
 import { useReadOrLocal } from '@/data/readOrLocal';
 import { source } from '@/data/sources';
 import { imageSize } from '@/platform/imageSize';
 import { openAddress } from '@/platform/linking';
-import { shareLink } from '@/platform/share';
 import { showToast } from '@/platform/toast';
 import { newsDateLine } from './dates';
 import { linkParts } from './linkParts';
@@ -59,9 +58,6 @@ export function LinkedText({ children }: { children: string }) {
     </Text>
   );
 }
-
-/** The link shared for a news item. */
-export const newsShareUrl = (id: unknown) => `${SHARE_URL}news/${text(id)}`;
 
 export default function NewsShow({ navigation, route }: StackScreenProps<'NewsShow'>) {
   const item = (route.params?.item ?? { id: '' }) as NewsRecord;
@@ -107,7 +103,7 @@ export default function NewsShow({ navigation, route }: StackScreenProps<'NewsSh
   }, []);
 
   const onShare = () => {
-    void shareLink({ message: headline(item), url: newsShareUrl(item.id) });
+    shareItem(headline(item), 'news', item.id);
   };
 
   const openLatest = useCallback(

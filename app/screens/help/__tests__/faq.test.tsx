@@ -206,3 +206,20 @@ describe('the problem report', () => {
     expect(screen.queryByPlaceholderText('Relate seu problema')).toBeNull();
   });
 });
+
+test('questions whose name or answer is no text show as empty, never as raw values', async () => {
+  const table = backend.backend.state.faq as Record<string, unknown>[];
+  table.length = 0;
+  table.push(
+    { id: 1, name: { pt: 'Como baixar?' }, text: ['Abra', 'o menu'], updated_at: '2024-01-01' },
+    { id: 2, name: null, text: null, updated_at: '2024-01-01' },
+    { id: 3, name: 'Como sair?', text: 2024, updated_at: '2024-01-01' },
+  );
+  await openFaq();
+  for (const id of [1, 2, 3]) fireEvent.press(screen.getByTestId(`faq-${id}`));
+  expect(shown('Como sair?')).toBe(true);
+  expect(shown('2024')).toBe(true);
+  for (const raw of [/\[object Object\]/, /^null$/, /Abra,o menu/]) {
+    expect(screen.queryAllByText(raw)).toEqual([]);
+  }
+});

@@ -3,6 +3,7 @@ import http from 'node:http';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SHARE_URL } from '@/core/config';
+import { SHARE_REFUSED_TEXT } from '@/core/shareLinks';
 import { goBack, navigationRef } from '@/core/navigation/navigation';
 import { recordedEvents } from '@/platform/analytics';
 import { openedAddresses } from '@/platform/linking';
@@ -131,6 +132,20 @@ describe('an article', () => {
     expect(openedAddresses).toEqual(['https://www.example.com/boletim-safra']);
     fireEvent.press(screen.getByLabelText('Compartilhar'));
     expect(sharedContents).toEqual([{ message: news(1).name, url: `${SHARE_URL}news/1` }]);
+  });
+
+  test.each([
+    ['a path that climbs out', '../../auth/remove-account?x='],
+    ['a line break and a second address', '1\nhttps://golpe.example/'],
+    ['nothing', null],
+  ])('an article whose id holds %s shares nothing and says so', async (_, id) => {
+    const answer = (await apiGet('news/1')) as { data: Record<string, unknown> };
+    await open('NewsShow', { item: { ...answer.data, id } });
+    await settle();
+    const toasts = shownToasts.length;
+    fireEvent.press(screen.getByLabelText('Compartilhar'));
+    expect(sharedContents).toEqual([]);
+    expect(shownToasts.slice(toasts).map((toast) => toast.message)).toEqual([SHARE_REFUSED_TEXT]);
   });
 
   test('a failed latest-news read shows only a toast', async () => {
