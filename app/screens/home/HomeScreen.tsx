@@ -27,6 +27,7 @@ import { getModeOffline, isOffline, setModeOffline } from '@/core/connectivity';
 import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
 import type { TabScreenProps } from '@/core/navigation/screens';
+import { OnOffNotification, forgetPushUser, userLoginLogout } from '@/core/pushTags';
 import { isRecord, recordsOf } from '@/core/records';
 import { adsActions, authActions } from '@/core/store/actions';
 import type { RootState } from '@/core/store/createAppStore';
@@ -46,7 +47,6 @@ import {
   slideAfterSwipe,
   slideAfterTick,
 } from './collections';
-import { OnOffNotification, forgetPushUser, userLoginLogout } from './pushTags';
 
 export const FIRST_SLIDE_MS = 8000;
 export const NEXT_SLIDE_MS = 5000;

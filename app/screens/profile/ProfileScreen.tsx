@@ -19,6 +19,7 @@ import { COLOR_PRIMARY, CONTENT, FONTS, STATUS_BAR_PRIMARY } from '@/components/
 import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import type { StackRouteName } from '@/core/navigation/routes';
 import type { TabScreenProps } from '@/core/navigation/screens';
+import { forgetPushUser } from '@/core/pushTags';
 import { COUNT_RANGE, isRecord, numberOf } from '@/core/records';
 import { authActions, generalActions, offlineActions } from '@/core/store/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -34,7 +35,6 @@ import {
   type PickResult,
   requestGalleryPermission,
 } from '@/platform/imagePicker';
-import { forgetPushUser } from '@/screens/home/pushTags';
 
 interface Dialog {
   visible: boolean;
