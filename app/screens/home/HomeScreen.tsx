@@ -4,9 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
-  Platform,
   ScrollView,
-  StatusBar,
   StyleSheet,
   TouchableOpacity,
   View,
@@ -21,6 +19,7 @@ import KZIcon from '@/components/KZIcon';
 import KZLoading from '@/components/KZLoading';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
+import { setStatusBarTheme } from '@/components/statusBar';
 import { COLOR_PRIMARY, CONTENT, FONTS, STATUS_BAR_PRIMARY } from '@/components/theme';
 import { ONESIGNAL_ID } from '@/core/config';
 import { getModeOffline, isOffline, setModeOffline } from '@/core/connectivity';
@@ -100,11 +99,6 @@ function quietly(step: () => unknown) {
 }
 
 const ignore = () => undefined;
-
-function setStatusBarPrimary() {
-  StatusBar.setBarStyle(STATUS_BAR_PRIMARY.barStyle);
-  if (Platform.OS === 'android') StatusBar.setBackgroundColor(STATUS_BAR_PRIMARY.backgroundColor);
-}
 
 export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const store = useStore<RootState>();
@@ -247,7 +241,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     let statusBarTimer: ReturnType<typeof setTimeout> | null = null;
     const unsubscribeFocus = addScreenListener(navigation, 'didFocus', () => {
       if (statusBarTimer) clearTimeout(statusBarTimer);
-      statusBarTimer = setTimeout(setStatusBarPrimary, STATUS_BAR_DELAY_MS);
+      statusBarTimer = setTimeout(() => setStatusBarTheme(STATUS_BAR_PRIMARY), STATUS_BAR_DELAY_MS);
       fetchGetAllCommodities();
     });
 

@@ -2,7 +2,7 @@
 // and offline switches, the cache clearing, the institutional pages and "SAIR". A signed-out user
 // who opens the tab is sent to sign in.
 import { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { authService } from '@/api';
 import { COLORS } from '@/components/colors';
@@ -15,6 +15,7 @@ import KZImage from '@/components/KZImage';
 import KZSwitch from '@/components/KZSwitch';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
+import { setStatusBarTheme } from '@/components/statusBar';
 import { COLOR_PRIMARY, CONTENT, FONTS, STATUS_BAR_PRIMARY } from '@/components/theme';
 import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import type { StackRouteName } from '@/core/navigation/routes';
@@ -57,11 +58,6 @@ const BADGES: Record<string, readonly NotificationCounter[]> = {
   ],
 };
 
-function setStatusBarPrimary() {
-  StatusBar.setBarStyle(STATUS_BAR_PRIMARY.barStyle);
-  if (Platform.OS === 'android') StatusBar.setBackgroundColor(STATUS_BAR_PRIMARY.backgroundColor);
-}
-
 export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   const dispatch = useAppDispatch();
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
@@ -82,7 +78,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
   useEffect(() => {
     mounted.current = true;
     const unsubscribe = addScreenListener(navigation, 'didFocus', () => {
-      setStatusBarPrimary();
+      setStatusBarTheme(STATUS_BAR_PRIMARY);
       if (session.current.isAuthenticated) return;
       if (_loginOpened.current) {
         _loginOpened.current = false;
