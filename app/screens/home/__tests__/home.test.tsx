@@ -15,7 +15,7 @@ import {
 import { recordedCalls } from '@/platform/sessionRecording';
 import { seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
 import { slideAfterSwipe } from '../collections';
-import { FIRST_SLIDE_MS, NEXT_SLIDE_MS } from '../HomeScreen';
+import { FIRST_SLIDE_MS, NEXT_SLIDE_MS } from '../useCarousel';
 import {
   app,
   backend,
