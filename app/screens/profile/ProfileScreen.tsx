@@ -183,14 +183,24 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
       ],
     });
 
-  const _onPressLogout = () => {
+  const _onPressLogout = async () => {
     forgetPushUser();
-    dispatch(authActions.logout());
+    setSending(true);
+    // The tab leaves once the end of the session is written through: a phone switched off
+    // right after it does not start signed in again.
+    await dispatch(authActions.logout());
+    update(() => setSending(false));
     navigation.goBack();
   };
 
   // Signed out, the tab is an empty screen: its focus opens the sign-in instead.
-  if (!isAuthenticated) return <KZViewScreen testID="screen-Profile" />;
+  if (!isAuthenticated) {
+    return (
+      <KZViewScreen testID="screen-Profile">
+        <KZDialogLoading visible={isSending} message="Aguarde..." />
+      </KZViewScreen>
+    );
+  }
 
   const badge = (key: keyof typeof BADGES) =>
     BADGES[key].reduce((sum, counter) => sum + (Number(counts[counter]) || 0), 0);
