@@ -24,9 +24,6 @@ import { authActions, generalActions, offlineActions } from '@/core/store/action
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { NotificationCounter } from '@/core/store/reducers/auth';
 import { failureText } from '@/data/failures';
-import { deleteLocalData } from '@/database/repositories/general';
-import { getOfflineRoot } from '@/offline/folders';
-import { remove } from '@/platform/files';
 import {
   isPickerCancelled,
   type PickedImage,
@@ -34,6 +31,7 @@ import {
   requestGalleryPermission,
 } from '@/platform/imagePicker';
 import { forgetPushUser } from '@/screens/home/pushTags';
+import { clearLocalCopy } from './localCopy';
 
 interface Dialog {
   visible: boolean;
@@ -160,13 +158,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
     setDialog(NO_DIALOG);
     setSending(true);
     try {
-      dispatch(offlineActions.disableOffline(true));
-      await deleteLocalData();
-      try {
-        await remove(getOfflineRoot());
-      } catch {
-        // What could not be removed stays on the phone; the content tables are empty already.
-      }
+      await clearLocalCopy(dispatch);
     } finally {
       update(() => setSending(false));
     }
