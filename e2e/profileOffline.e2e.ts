@@ -28,10 +28,21 @@ interface Progress {
 }
 
 // Page source text: the test's own transpiling would add helpers the page does not have.
-// The import's step marks and the last synchronisation date as the store persists them, and the
-// number of files in the browser's file store (the document while it is kept, then the downloads).
+// The import's step marks and the last synchronisation date as the store persists them (in
+// IndexedDB), and the number of files in the browser's file store (the document while it is
+// kept, then the downloads).
 const READ_PROGRESS = `(async () => {
-  const record = JSON.parse(localStorage.getItem('persist:root') || '{}');
+  const stored = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('sulcora-storage', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('items');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('items').objectStore('items').get('persist:root');
+      get.onsuccess = () => { open.result.close(); resolve(get.result); };
+      get.onerror = () => reject(get.error);
+    };
+  });
+  const record = JSON.parse(stored || '{}');
   const offline = record.offline ? JSON.parse(record.offline) : {};
   const files = await new Promise((resolve, reject) => {
     const open = indexedDB.open('sulcora-files', 1);

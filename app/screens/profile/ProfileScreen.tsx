@@ -24,9 +24,6 @@ import { authActions, generalActions, offlineActions } from '@/core/store/action
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { NotificationCounter } from '@/core/store/reducers/auth';
 import { failureText } from '@/data/failures';
-import { deleteLocalData } from '@/database/repositories/general';
-import { getOfflineRoot } from '@/offline/folders';
-import { remove } from '@/platform/files';
 import {
   isPickerCancelled,
   type PickedImage,
@@ -35,6 +32,7 @@ import {
   requestGalleryPermission,
 } from '@/platform/imagePicker';
 import { forgetPushUser } from '@/screens/home/pushTags';
+import { clearLocalCopy } from './localCopy';
 
 interface Dialog {
   visible: boolean;
@@ -162,13 +160,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
     setDialog(NO_DIALOG);
     setSending(true);
     try {
-      dispatch(offlineActions.disableOffline(true));
-      await deleteLocalData();
-      try {
-        await remove(getOfflineRoot());
-      } catch {
-        // What could not be removed stays on the phone; the content tables are empty already.
-      }
+      await clearLocalCopy(dispatch);
     } finally {
       update(() => setSending(false));
     }
@@ -185,14 +177,24 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
       ],
     });
 
-  const _onPressLogout = () => {
+  const _onPressLogout = async () => {
     forgetPushUser();
-    dispatch(authActions.logout());
+    setSending(true);
+    // The tab leaves once the end of the session is written through: a phone switched off
+    // right after it does not start signed in again.
+    await dispatch(authActions.logout());
+    update(() => setSending(false));
     navigation.goBack();
   };
 
   // Signed out, the tab is an empty screen: its focus opens the sign-in instead.
-  if (!isAuthenticated) return <KZViewScreen testID="screen-Profile" />;
+  if (!isAuthenticated) {
+    return (
+      <KZViewScreen testID="screen-Profile">
+        <KZDialogLoading visible={isSending} message="Aguarde..." />
+      </KZViewScreen>
+    );
+  }
 
   // A counter that is no whole number in range counts nothing.
   const badge = (key: keyof typeof BADGES) =>

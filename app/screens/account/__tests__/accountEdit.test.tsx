@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { pushTags, resetPush } from '@/platform/push';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
@@ -8,7 +11,11 @@ import { apiUpdateAccessToken } from '@/api/client';
 import { glyphOf } from '@/components/KZIcon';
 import KZScrollView from '@/components/KZScrollView';
 import { navigationRef } from '@/core/navigation/navigation';
-import { authActions } from '@/core/store/actions';
+import { authActions, offlineActions } from '@/core/store/actions';
+import { query } from '@/database/database';
+import { LOCAL_DATA_TABLES } from '@/database/repositories/general';
+import { getOfflineRoot } from '@/offline/folders';
+import { seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
 import { shownToasts } from '@/platform/toast';
 import {
   app,
@@ -154,6 +161,37 @@ describe('account removal', () => {
     fireEvent.press(screen.getAllByText(glyphOf('x')).pop()!);
     await waitUntil(() => currentRoute() === 'Home');
     expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Home']);
+  });
+
+  test('the local copy goes with the account: its own rows, every content table and the downloaded files', async () => {
+    await seedFromOfflineDocument(backend);
+    const picture = path.join(getOfflineRoot(), 'medias', 'file_listing-1.png');
+    fs.mkdirSync(path.dirname(picture), { recursive: true });
+    fs.writeFileSync(picture, 'png');
+    app.store.dispatch(offlineActions.enableOffline());
+    const countOf = async (sql: string) => Number((await query({ query: sql })).rows.item(0).n);
+    const own = () =>
+      Promise.all([
+        countOf('SELECT count(*) AS n FROM "users" WHERE "id" = 1'),
+        countOf('SELECT count(*) AS n FROM "comments" WHERE "user_id" = 1'),
+      ]);
+    const [ownRow, ownComments] = await own();
+    expect(ownRow).toBe(1);
+    expect(ownComments).toBeGreaterThan(0);
+
+    press('Excluir conta');
+    press('EXCLUIR');
+    await waitUntil(() => currentRoute() === 'AccountDeleted');
+
+    expect(await own()).toEqual([0, 0]);
+    for (const table of LOCAL_DATA_TABLES) {
+      expect({ table, rows: await countOf(`SELECT count(*) AS n FROM "${table}"`) }).toEqual({
+        table,
+        rows: 0,
+      });
+    }
+    expect(fs.existsSync(getOfflineRoot())).toBe(false);
+    expect(app.store.getState().offline.activeFull).toBe(false);
   });
 
   test('"Cancelar" keeps everything; a failed removal shows a toast and stays signed in', async () => {
