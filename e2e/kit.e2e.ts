@@ -246,6 +246,15 @@ describe('toasts', () => {
     const { page, errors } = await openKit('cities');
     await recordFade(page, 'Ocorreu uma falha de comunicação com o servidor.');
     await page.getByTestId('city-search').fill('Lond');
+    // The search box has the focus, shown by its caret: the browser draws no frame over it.
+    const frame = await page.getByTestId('city-search').evaluate((box) => {
+      const style = getComputedStyle(box);
+      const drawn =
+        style.outlineStyle !== 'none' &&
+        (style.outlineStyle === 'auto' || parseFloat(style.outlineWidth) > 0);
+      return box === document.activeElement ? drawn : null;
+    });
+    expect(frame).toBe(false);
     const toast = page.getByText('Ocorreu uma falha de comunicação com o servidor.');
     await shownToast(toast);
     await page.screenshot({ path: path.join(DIST, 'toast-cities.png') });
