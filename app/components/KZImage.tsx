@@ -51,7 +51,7 @@ export type KZImageProps = ComponentPropsWithRef<typeof Image> & {
 export default function KZImage({ source, placeholder, onError, ...props }: KZImageProps) {
   const failure = useImageFailure(source);
   if (failure.failed && placeholder !== undefined) {
-    return <Image {...props} source={placeholder} />;
+    return <Image {...props} source={displaySource(placeholder)} />;
   }
   return (
     <Image
