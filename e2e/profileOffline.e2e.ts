@@ -303,6 +303,28 @@ test('the whole catalogue from the profile switch, then Home, a list and a detai
   );
   await page.screenshot({ path: shot('7-pest') });
 
+  // The crop-protection products keep their pictures at the backend's addresses, which cannot
+  // load without network: each card shows the placeholder of its design, not an empty frame.
+  await page.goBack();
+  await detail.waitFor({ state: 'hidden' });
+  await page.goBack();
+  await pests.waitFor({ state: 'hidden' });
+  await hub.getByText('Defensivos', { exact: true }).click();
+  const products = page.getByTestId('screen-Defensive');
+  const cards = products.getByTestId(/^catalog-card-/);
+  await cards.first().waitFor();
+  const placeholders = await waitFor(async () => {
+    const shown = await cards.evaluateAll((found) =>
+      found.map((card) => {
+        const picture = card.querySelector('img');
+        return picture && picture.complete && picture.naturalWidth > 0 ? picture.src : null;
+      }),
+    );
+    return shown.length > 1 && shown.every(Boolean) ? shown : null;
+  }, 10000);
+  for (const src of placeholders) expect(src).toContain('app-detail');
+  await page.screenshot({ path: shot('8-products') });
+
   // Nothing reached the backend. What the app tried besides its own files: the user's refresh
   // and the start's synchronisation from the recorded date, and pictures kept at addresses.
   expect(app.requests.list()).toEqual([]);
