@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -162,5 +163,37 @@ test('the asker answers the new question and finds both in the community area of
   // The pager has come to rest on the tab.
   await page.waitForTimeout(600);
   await page.screenshot({ path: shot('community-mine') });
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('twelve photos chosen, one of them no picture: the readable ones of the first ten are kept and the user is told why', async () => {
+  const { page } = app;
+  const folder = path.join(__dirname, '..', 'devserver', 'files', 'img');
+  const pictures = fs
+    .readdirSync(folder)
+    .filter((name) => name.startsWith('question-') || name.startsWith('pest-'))
+    .slice(0, 11)
+    .map((name) => path.join(folder, name));
+  const notes = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-photos-')), 'notas.jpg');
+  fs.writeFileSync(notes, 'Lembrar de comprar sementes de soja.');
+  await page.goto(`${app.url}/`);
+  await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
+  await openCommunity();
+  await page.getByTestId('screen-Agronomist').getByText('Envie sua dica/dúvida').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('SIM', { exact: true }).click();
+  await (await chooser).setFiles([pictures[0], notes, ...pictures.slice(1)]);
+
+  const asking = page.getByTestId('screen-AgronomistCreate');
+  await page.getByText('Falha na imagem').waitFor();
+  await page
+    .getByText(
+      'Não foi possível ler a imagem notas.jpg. Uma dúvida leva no máximo 10 fotos: as demais ficaram de fora.',
+    )
+    .waitFor();
+  await expect(asking.getByTestId(/^photo-\d+$/).count()).resolves.toBe(9);
+  await page.screenshot({ path: shot('community-photos-left-out') });
+  await page.getByText('OK', { exact: true }).click();
+  await asking.getByTestId('photo-8').waitFor();
   expect(app.pageErrors).toEqual([]);
 });

@@ -70,3 +70,59 @@ test('a missing document opens the viewer on its failure, without the share butt
   expect(errors).toEqual([]);
   await page.close();
 });
+
+test('a sign-in page answered in place of the document is not kept: the viewer says so in Portuguese and the next opening draws it', async () => {
+  const STAGES = '/files/pdf/estadios-fenologicos-soja.pdf';
+  const rule = server.faults.add({
+    path: STAGES,
+    times: 1,
+    status: 200,
+    contentType: 'text/html',
+    body: '<!doctype html><html><body>Faça login para usar a rede Wi-Fi</body></html>',
+  });
+  const { page, errors, fileRequests } = await openList([`${server.url}${STAGES}`]);
+  await page.getByText('Documento 1').click();
+  await page.getByText('Não foi possível abrir o documento. Tente abri-lo novamente.').waitFor();
+  await expect(page.getByText('Invalid PDF structure.').count()).resolves.toBe(0);
+  await page.screenshot({ path: path.join(DIST, 'pdf-sign-in-page.png') });
+  await page.getByText('OK').click();
+  await page.getByRole('button', { name: 'Fechar' }).click();
+
+  await page.getByText('Documento 1').click();
+  await firstPageShown(page);
+  expect(fileRequests).toEqual([STAGES, STAGES]);
+  expect(errors).toEqual([]);
+  server.faults.remove(rule);
+  await page.close();
+});
+
+test('with the network cut, a kept document still opens and one never opened says why in Portuguese', async () => {
+  const kept = `${server.url}/files/pdf/estadios-fenologicos-milho.pdf`;
+  const never = `${server.url}/files/pdf/fertilidade-solo-milho.pdf`;
+  const { page, errors, fileRequests } = await openList([kept, never]);
+  await page.getByText('Documento 1').click();
+  await firstPageShown(page);
+  await page.getByRole('button', { name: 'Fechar' }).click();
+
+  await page.context().setOffline(true);
+  await page.getByText('Documento 1').click();
+  await firstPageShown(page);
+  await page.getByRole('button', { name: 'Fechar' }).click();
+  await page.getByText('Documento 2').click();
+  await page
+    .getByText(
+      'Falha de comunicação com o servidor, verifique sua conexão com a internet e tente novamente.',
+    )
+    .waitFor();
+  await expect(page.getByText('Failed to fetch').count()).resolves.toBe(0);
+  await page.getByText('OK').click();
+  await page.context().setOffline(false);
+  await page.getByText('Documento 2').click();
+  await firstPageShown(page);
+  // The kept one was asked for once; the other once without a network, once with it.
+  const { pathname: first } = new URL(kept);
+  const { pathname: second } = new URL(never);
+  expect(fileRequests).toEqual([first, second, second]);
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -1,7 +1,8 @@
 // Checks what the device and the browser really run: given the folders of an Android and a web
 // export made with source maps, fails when a bundle holds a platform module's Node file (by its
 // name in the source map, or by the names only the Node file exports) or a variant other than the
-// one that platform should take. Also checks the rule that keeps Node files out by construction.
+// one that platform should take, and that each device SDK of DEVICE_SDKS is in the bundles of its
+// platforms and in no other. Also checks the rule that keeps Node files out by construction.
 // Usage: node scripts/check-bundles.js android=DIR web=DIR
 const fs = require('node:fs');
 const path = require('node:path');
@@ -10,6 +11,12 @@ const ROOT = path.join(__dirname, '..');
 const PLATFORM_DIR = path.join(ROOT, 'app', 'platform');
 // The variants Metro may pick for each platform, the first one present winning.
 const PREFERENCE = { android: ['android', 'native', ''], web: ['web', ''] };
+// Device SDKs and the only bundles that may hold them: Firebase Analytics is reached from the
+// device file of the analytics module alone.
+const DEVICE_SDKS = {
+  '@react-native-firebase/analytics': ['android'],
+  '@react-native-firebase/app': ['android'],
+};
 const problems = [];
 
 /** `toast.node.ts` -> { base: 'toast', variant: 'node', extension: 'ts' }. */
@@ -111,6 +118,12 @@ function checkBundle(platform, dir) {
     .map((source) => /(?:^|\/)app\/platform\/([^/]+)$/.exec(source)?.[1])
     .filter(Boolean);
   if (!platformSources.length) problems.push(`${platform}: the bundle holds no platform module.`);
+  for (const [sdk, platforms] of Object.entries(DEVICE_SDKS)) {
+    const held = sources.some((source) => source.includes(`node_modules/${sdk}/`));
+    if (platforms.includes(platform) && !held) problems.push(`${platform}: ${sdk} is missing.`);
+    if (!platforms.includes(platform) && held)
+      problems.push(`${platform}: the bundle holds ${sdk}.`);
+  }
   for (const file of platformSources) {
     const name = parseName(file);
     if (!name) continue;
@@ -139,6 +152,10 @@ function checkBundle(platform, dir) {
   console.log(
     `${platform}: ${platformSources.length} platform files bundled: ${platformSources.join(', ')}`,
   );
+  const sdks = Object.keys(DEVICE_SDKS).filter((sdk) =>
+    sources.some((source) => source.includes(`node_modules/${sdk}/`)),
+  );
+  console.log(`${platform}: device SDKs bundled: ${sdks.join(', ') || 'none'}`);
 }
 
 const targets = Object.fromEntries(process.argv.slice(2).map((arg) => arg.split('=')));
@@ -146,6 +163,21 @@ for (const platform of Object.keys(PREFERENCE)) {
   if (!targets[platform]) problems.push(`no ${platform}=DIR given.`);
   else checkBundle(platform, targets[platform]);
 }
+// The web's database engine is a file of its own beside the page, fetched and compiled while the
+// bundle loads; the bundle must not carry it again as text.
+function checkWebEngine(dir) {
+  if (!fs.existsSync(path.join(dir, 'sql-wasm.wasm'))) {
+    problems.push('web: the export has no sql-wasm.wasm beside the page.');
+  }
+  const inline = walk(dir)
+    .filter((file) => file.endsWith('.js.map'))
+    .flatMap((map) => JSON.parse(fs.readFileSync(map, 'utf8')).sources)
+    .filter((source) => /sql\.js\/dist\/sql-wasm-inline/.test(source));
+  if (inline.length) problems.push(`web: the bundle holds the inlined engine ${inline[0]}.`);
+  else console.log('web: the database engine is not inlined in the bundle.');
+}
+if (targets.web) checkWebEngine(targets.web);
+
 console.log(`Node-only exports looked for: ${[...nodeOnly.keys()].join(', ')}`);
 if (problems.length) {
   console.error(`\nBundle check failed:\n- ${problems.join('\n- ')}`);

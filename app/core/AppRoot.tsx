@@ -18,6 +18,7 @@ import { initAnalytics } from '@/platform/analytics';
 import { loadFonts } from '@/platform/fonts';
 import { startStoredFileService } from '@/platform/imageUri';
 import { fetchNetworkState, subscribeNetworkState } from '@/platform/network';
+import { pageSplashShown } from '@/platform/pageSplash';
 import { startRecording } from '@/platform/sessionRecording';
 import { ToastHost } from '@/platform/toast';
 import { AMPLITUDE_KEY, IS_DEBUG, SMARTLOOK_KEY } from './config';
@@ -64,7 +65,8 @@ export default class AppRoot extends Component<object, State> {
     dialogTitle: '',
     dialogMessage: '',
     dialogButtons: [],
-    rotateY: new Animated.Value(0),
+    // The web page may already have turned the logo in, in the splash it draws before the app.
+    rotateY: new Animated.Value(pageSplashShown() ? 1 : 0),
   };
 
   private unsubscribeNetwork: (() => void) | null = null;
@@ -75,7 +77,7 @@ export default class AppRoot extends Component<object, State> {
     this.mounted = true;
     startStoredFileService();
     if (!IS_DEBUG) startRecording(SMARTLOOK_KEY);
-    this.turnLogo(1);
+    if (!pageSplashShown()) this.turnLogo(1);
     initAnalytics(AMPLITUDE_KEY);
 
     // Text would flash in the system font if the app showed before its fonts.

@@ -36,7 +36,8 @@ export interface PageState<Row extends PagedRow = PagedRow> {
 export type PageAction =
   | { type: 'start'; reset: boolean; keepRows?: boolean }
   | { type: 'answer'; reset: boolean; body: unknown; rows?: PagedRow[] }
-  | { type: 'fail'; reset: boolean; error: string }
+  /** With `keepOnFailure`, a failed reset leaves its rows on screen, without the error view. */
+  | { type: 'fail'; reset: boolean; error: string; keepOnFailure?: boolean }
   | { type: 'slide'; id: RowId; index: number }
   /** The screen changed its listed rows itself (a written reply, a removal, a like). */
   | { type: 'edit'; change: (rows: PagedRow[]) => PagedRow[] }
@@ -99,23 +100,28 @@ function applyAnswer<Row extends PagedRow>(
   selected?: PagedRow[],
 ): PageState<Row> {
   const rows = (selected as Row[] | undefined) ?? rowsOf<Row>(body);
-  const next = hasNext(body);
+  const fallback = reset ? 1 : state.pagination.current + 1;
+  const current = currentPage(body, fallback);
   const fresh: Record<string, number> = {};
   for (const row of rows) fresh[String(row.id)] = 0;
 
   let data: Row[];
   let activeSlideItems: Record<string, number>;
+  let next = hasNext(body);
   if (reset) {
     data = rows;
     activeSlideItems = fresh;
   } else {
     const held = new Set(state.data.map((row) => String(row.id)));
-    data = [...state.data, ...rows.filter((row) => !held.has(String(row.id)))];
+    const added = rows.filter((row) => !held.has(String(row.id)));
+    data = [...state.data, ...added];
     // A row a shifted page brings again keeps its place and its slide.
-    const added = Object.fromEntries(Object.entries(fresh).filter(([id]) => !held.has(id)));
-    activeSlideItems = { ...state.activeSlideItems, ...added };
+    const addedSlides = Object.fromEntries(Object.entries(fresh).filter(([id]) => !held.has(id)));
+    activeSlideItems = { ...state.activeSlideItems, ...addedSlides };
+    // A further page that brings nothing new, or names a page already read, would be asked for
+    // again and again: the paging ends there, whatever its links say.
+    if (added.length === 0 || current <= state.pagination.current) next = false;
   }
-  const fallback = reset ? 1 : state.pagination.current + 1;
   return {
     ...state,
     data,
@@ -124,12 +130,22 @@ function applyAnswer<Row extends PagedRow>(
     canRefresh: next,
     pagination: {
       ...state.pagination,
-      current: currentPage(body, fallback),
+      current,
       finished: !next,
     },
     activeSlideItems,
   };
 }
+
+/**
+ * Whether a failure replaces the list by its text (the error view): a failed first page does,
+ * unless it was asked to keep its rows through a failure and has some, which then stay and the
+ * failure is told by a toast.
+ */
+export const failureShownInPlace = (
+  state: PageState<PagedRow>,
+  action: { reset: boolean; keepOnFailure?: boolean },
+) => action.reset && !(action.keepOnFailure && state.data.length > 0);
 
 export function pageReducer<Row extends PagedRow>(
   state: PageState<Row>,
@@ -154,7 +170,7 @@ export function pageReducer<Row extends PagedRow>(
         isLoading: false,
         isRefreshing: false,
         canRefresh: false,
-        ...(action.reset ? { hasError: true, error: action.error } : null),
+        ...(failureShownInPlace(state, action) ? { hasError: true, error: action.error } : null),
       };
     case 'edit':
       return { ...state, data: action.change(state.data) as Row[] };

@@ -1,14 +1,16 @@
 // The paging hook of every list: it reads a page through the source the caller picks as the read
-// starts, applies the answer with the page reducer and handles the failures the lists share.
+// starts, applies the answer with the page reducer and handles the failures the lists share. A
+// read the backend does not answer runs again at once on the local copy when that switched the
+// offline mode on (readOrLocal); otherwise its failure is shown like any other.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { offlineActions } from '@/core/store/actions';
 import { useAppDispatch } from '@/core/store/hooks';
 import type { DataResponse } from '@/core/types';
 import { showToast } from '@/platform/toast';
-import { failureText, isCancelFailure, isConnectionFailure } from './failures';
+import { failureText, isCancelFailure } from './failures';
 import {
   canReadMore,
+  failureShownInPlace,
   initialPage,
   type PageAction,
   type PagedRow,
@@ -16,6 +18,7 @@ import {
   type PageState,
   type RowId,
 } from './pageReducer';
+import { readOrLocal } from './readOrLocal';
 
 export const FAILED_PAGE_TOAST_MS = 5000;
 
@@ -38,6 +41,11 @@ export interface PagedListOptions {
 export interface FetchOptions {
   /** A reset that leaves the rows on screen until its answer replaces them (a pull-down). */
   keepRows?: boolean;
+  /**
+   * With `keepRows`: when the reset fails the rows stay too (a thread the user is reading), and
+   * the failure is told by the toast of a failed further page instead of the error view.
+   */
+  keepOnFailure?: boolean;
 }
 
 export interface PagedList<Row extends PagedRow> extends PageState<Row> {
@@ -84,7 +92,11 @@ export function usePagedList<Row extends PagedRow>({
   }, []);
 
   const fetchPage = useCallback(
-    (reset: boolean, read: PageRead, { keepRows = false }: FetchOptions = {}) => {
+    (
+      reset: boolean,
+      read: PageRead,
+      { keepRows = false, keepOnFailure = false }: FetchOptions = {},
+    ) => {
       if (closed.current) return false;
       if (!reset && !canReadMore(now.current)) return false;
       const mine = ++latest.current;
@@ -92,13 +104,8 @@ export function usePagedList<Row extends PagedRow>({
       const page = reset ? 1 : now.current.pagination.current + 1;
       const current = () => !closed.current && mine === latest.current;
 
-      let answer: Promise<DataResponse<unknown>>;
-      try {
-        answer = read(page);
-      } catch (error) {
-        answer = Promise.reject(error);
-      }
-      answer.then(
+      // A read that throws counts as a failed one; a lost connection may read the page again.
+      readOrLocal(() => read(page), dispatch, current).then(
         (response) => {
           if (!current()) return;
           const body = response?.data;
@@ -109,14 +116,13 @@ export function usePagedList<Row extends PagedRow>({
         },
         (error: unknown) => {
           if (!current() || isCancelFailure(error)) return;
-          if (isConnectionFailure(error)) {
-            // The read's spinner keeps turning; the list waits for a reset.
-            dispatch(offlineActions.byTimeout());
-            return;
-          }
           const text = failureText(error);
-          send({ type: 'fail', reset, error: text });
-          if (!reset) showToast(text, { duration: FAILED_PAGE_TOAST_MS, position: toastPosition });
+          // A failure that leaves rows on screen is told by the toast.
+          const fail = { type: 'fail', reset, keepOnFailure: keepRows && keepOnFailure } as const;
+          const inPlace = failureShownInPlace(now.current, fail);
+          send({ ...fail, error: text });
+          if (!inPlace)
+            showToast(text, { duration: FAILED_PAGE_TOAST_MS, position: toastPosition });
         },
       );
       return true;

@@ -3,6 +3,7 @@
 // each page of items begins and ends; afterwards each member or page is read back from the file
 // and parsed on its own. The import holds a chunk of text and one page of items at a time, never
 // the whole text nor a whole list.
+import { nextTask } from '@/platform/nextTask';
 import type { ReadHandle } from '@/platform/files';
 
 /** The text is not JSON (or not whole). */
@@ -15,6 +16,8 @@ export class UnreadableText extends Error {
 
 /** Bytes read from the file at a time. */
 export const CHUNK_BYTES = 1 << 16;
+/** How much text the first pass checks between two breaks for the page. */
+const SCAN_BYTES_PER_TASK = 1 << 20;
 
 /**
  * Where a top-level member's value lies. Positions count the UTF-16 code units of the decoded
@@ -351,8 +354,16 @@ export class DocumentText {
     this.chunks.length = 0;
     let byte = 0;
     let char = 0;
+    let sinceBreak = 0;
     while (byte < this.file.size) {
+      // A file read on the web answers at once: without a break the page would stand still
+      // until the whole text is checked.
+      if (sinceBreak >= SCAN_BYTES_PER_TASK) {
+        sinceBreak = 0;
+        await nextTask();
+      }
       const bytes = await this.file.read(byte, this.chunkBytes);
+      sinceBreak += bytes.length;
       if (!bytes.length) break;
       const cut = byte + bytes.length < this.file.size ? characterEnd(bytes) : bytes.length;
       const text = this.decoder.decode(bytes.subarray(0, cut));

@@ -10,6 +10,7 @@ import {
 } from '@/database/database';
 import { institutionalRepository } from '@/database/repositories';
 import { type Table } from '@/database/columns';
+import { nextTask } from '@/platform/nextTask';
 import type { ReadHandle } from '@/platform/files';
 import { deletedItems } from './deletions';
 import { type OfflineDocument, openDocument } from './documentReading';
@@ -195,11 +196,7 @@ async function storedRows(table: string, ids: readonly number[]): Promise<Stored
 }
 
 /** Lets the event loop run (on the web: the page draws and stays responsive). */
-const yieldToEventLoop = () =>
-  new Promise<void>((resolve) => {
-    if (typeof setImmediate === 'function') setImmediate(resolve);
-    else setTimeout(resolve, 0);
-  });
+const yieldToEventLoop = nextTask;
 
 // ---- the culture filter and the count ---------------------------------------------------------
 

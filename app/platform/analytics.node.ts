@@ -1,7 +1,12 @@
-// Node implementation: events are kept in memory for the tests to read.
+// Node implementation: events are kept in memory for the tests to read, one list per client.
 export type EventProperties = Record<string, unknown>;
 
-export const recordedEvents: { name: string; properties?: EventProperties }[] = [];
+export type RecordedEvent = { name: string; properties?: EventProperties };
+
+/** The events of the app's event-analytics client (trackEvent). */
+export const recordedEvents: RecordedEvent[] = [];
+/** The catalogue's events, which the device sends to Firebase Analytics (logCatalogEvent). */
+export const catalogEvents: RecordedEvent[] = [];
 let analyticsKey: string | null = null;
 
 export function getAnalyticsKey(): string | null {
@@ -12,7 +17,17 @@ export function initAnalytics(apiKey: string): void {
   analyticsKey = apiKey;
 }
 
+const copy = (name: string, properties?: EventProperties): RecordedEvent => ({
+  name,
+  properties: properties ? { ...properties } : properties,
+});
+
 /** Hands the event over and returns at once. */
 export function trackEvent(name: string, properties?: EventProperties): void {
-  recordedEvents.push({ name, properties: properties ? { ...properties } : properties });
+  recordedEvents.push(copy(name, properties));
+}
+
+/** Hands the catalogue event over and returns at once. */
+export function logCatalogEvent(name: string, properties?: EventProperties): void {
+  catalogEvents.push(copy(name, properties));
 }

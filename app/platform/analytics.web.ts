@@ -4,3 +4,5 @@ export type EventProperties = Record<string, unknown>;
 export function initAnalytics(_apiKey: string): void {}
 
 export function trackEvent(_name: string, _properties?: EventProperties): void {}
+
+export function logCatalogEvent(_name: string, _properties?: EventProperties): void {}

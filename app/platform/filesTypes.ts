@@ -53,6 +53,34 @@ export function isJsonContentType(contentType: string | null | undefined): boole
   return mediaType === 'application/json' || /^[a-z]+\/[^/]+\+json$/.test(mediaType);
 }
 
+/** What a downloaded file must be for the column that names it: a PDF document or a picture. */
+export type FileContent = 'pdf' | 'picture';
+
+/** How many of a file's first bytes `holdsContent` looks at. */
+export const CONTENT_HEAD_BYTES = 12;
+
+const startsWith = (head: Uint8Array, at: number, bytes: readonly number[]) =>
+  bytes.every((byte, index) => head[at + index] === byte);
+const ascii = (text: string) => Array.from(text, (char) => char.charCodeAt(0));
+
+/** The picture formats the app shows, each known by its first bytes. */
+const PICTURE_SIGNATURES: readonly ((head: Uint8Array) => boolean)[] = [
+  (head) => startsWith(head, 0, [0xff, 0xd8, 0xff]),
+  (head) => startsWith(head, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  (head) => startsWith(head, 0, ascii('GIF87a')) || startsWith(head, 0, ascii('GIF89a')),
+  (head) => startsWith(head, 0, ascii('RIFF')) && startsWith(head, 8, ascii('WEBP')),
+];
+const PDF_SIGNATURE = ascii('%PDF-');
+
+/**
+ * Whether a file's first bytes are what it should hold: a PDF starts with "%PDF-"; a picture is a
+ * JPEG, PNG, GIF or WebP. A sign-in page or an error text answered in their place is neither.
+ */
+export function holdsContent(head: Uint8Array, content: FileContent): boolean {
+  if (content === 'pdf') return startsWith(head, 0, PDF_SIGNATURE);
+  return PICTURE_SIGNATURES.some((signature) => signature(head));
+}
+
 /** The folder that holds a path ("/a/b/c.json" -> "/a/b"). */
 export function parentFolder(path: string): string {
   const cut = path.replace(/\/+$/, '').lastIndexOf('/');

@@ -1,10 +1,12 @@
 // Web implementation: a file input for the choice, a canvas for the scaling and the JPEG.
 import {
+  convertChosen,
   fitWithin,
   PICKER_CANCELLED,
   type PickedImage,
   PickerError,
   type PickOptions,
+  type PickResult,
 } from './imagePickerTypes';
 
 export * from './imagePickerTypes';
@@ -22,7 +24,8 @@ function chooseFiles(maxCount: number): Promise<File[]> {
     input.style.display = 'none';
     const finish = () => input.remove();
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).slice(0, maxCount);
+      // A file input takes any number of files: the count is kept when they are converted.
+      const files = Array.from(input.files ?? []);
       finish();
       if (files.length) resolve(files);
       else reject(new PickerError(PICKER_CANCELLED, 'Seleção cancelada.'));
@@ -54,7 +57,12 @@ async function toJpeg(file: File, options: PickOptions): Promise<PickedImage> {
   return { uri: URL.createObjectURL(blob), name, type: 'image/jpeg' };
 }
 
-export async function pickImages(options: PickOptions): Promise<PickedImage[]> {
+export async function pickImages(options: PickOptions): Promise<PickResult> {
   const files = await chooseFiles(options.maxCount);
-  return Promise.all(files.map((file) => toJpeg(file, options)));
+  return convertChosen(
+    files,
+    options.maxCount,
+    (file) => toJpeg(file, options),
+    (file, position) => file.name || `foto ${position + 1}`,
+  );
 }

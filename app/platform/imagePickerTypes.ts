@@ -16,6 +16,16 @@ export interface PickedImage {
   type: string | null;
 }
 
+/** What a pick gives: the photos that could be read, and what was left out. */
+export interface PickResult {
+  /** The photos read, in the order chosen; never more than asked for. */
+  images: PickedImage[];
+  /** How many photos were chosen beyond the count asked for, and left out. */
+  leftOut: number;
+  /** The names of the chosen files that could not be read, in the order chosen. */
+  failed: string[];
+}
+
 /** The code a picker failure carries when the user closed the picker without a photo. */
 export const PICKER_CANCELLED = 'picker-cancelled';
 
@@ -38,4 +48,36 @@ export function fitWithin(width: number, height: number, maxWidth: number, maxHe
     width: Math.max(1, Math.round(width * scale)),
     height: Math.max(1, Math.round(height * scale)),
   };
+}
+
+/** "Não foi possível ler a imagem a.jpg." or, for several, "… as imagens a.jpg, b.png e c.gif." */
+export function unreadableText(names: readonly string[]): string {
+  if (names.length === 0) return 'Não foi possível ler a imagem.';
+  if (names.length === 1) return `Não foi possível ler a imagem ${names[0]}.`;
+  return `Não foi possível ler as imagens ${names.slice(0, -1).join(', ')} e ${names.at(-1)}.`;
+}
+
+/**
+ * The chosen files converted one by one: those beyond `maxCount` are left out and counted, and a
+ * file that cannot be converted is named in `failed` while the others are kept. When none of them
+ * can be read the pick fails, naming them.
+ */
+export async function convertChosen<Chosen>(
+  chosen: readonly Chosen[],
+  maxCount: number,
+  convert: (file: Chosen) => Promise<PickedImage>,
+  nameOf: (file: Chosen, position: number) => string,
+): Promise<PickResult> {
+  const taken = chosen.slice(0, Math.max(0, maxCount));
+  const outcomes = await Promise.allSettled(taken.map(convert));
+  const images: PickedImage[] = [];
+  const failed: string[] = [];
+  outcomes.forEach((outcome, position) => {
+    if (outcome.status === 'fulfilled') images.push(outcome.value);
+    else failed.push(nameOf(taken[position], position));
+  });
+  if (!images.length && failed.length) {
+    throw new PickerError('picker-unreadable', unreadableText(failed));
+  }
+  return { images, leftOut: chosen.length - taken.length, failed };
 }

@@ -13,3 +13,9 @@ export async function openAddress(address: unknown): Promise<boolean> {
     return false;
   }
 }
+
+/** Calls `listener` with each address the app is opened by while it runs; returns the removal. */
+export function subscribeIncomingLinks(listener: (address: string) => void): () => void {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
+}

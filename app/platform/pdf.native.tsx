@@ -22,7 +22,7 @@ export function PdfSurface({
       trustAllCerts={false}
       renderActivityIndicator={renderActivityIndicator}
       onLoadComplete={(pages) => onLoadComplete?.(pages)}
-      onError={(error) => onError?.({ message: failureMessage(error) })}
+      onError={(error) => onError?.({ message: failureMessage(error), unreadable: true })}
     />
   );
 }

@@ -31,7 +31,7 @@ export function PdfSurface({
   const [failed, setFailed] = useState(false);
   const reportLoad = useEffectEvent((pages: number) => onLoadComplete?.(pages));
   const reportError = useEffectEvent((error: unknown) =>
-    onError?.({ message: failureMessage(error) }),
+    onError?.({ message: failureMessage(error), unreadable: true }),
   );
   useEffect(() => {
     let open = true;

@@ -78,15 +78,21 @@ export function PdfSurface({
   const [failed, setFailed] = useState(false);
   const [width, setWidth] = useState(0);
   const reportLoad = useEffectEvent((pages: number) => onLoadComplete?.(pages));
-  const reportError = useEffectEvent((error: unknown) =>
-    onError?.({ message: failureMessage(error) }),
+  const reportError = useEffectEvent((error: unknown, unreadable: boolean) =>
+    onError?.({ message: failureMessage(error), unreadable }),
   );
 
   useEffect(() => {
     let open = true;
     let loaded: PdfDocument | null = null;
+    // A pdf.js that could not be loaded says nothing about the file.
+    let viewerReady = false;
     (async () => {
-      const [lib, data] = await Promise.all([loadPdfJs(), readBytes(uriToPath(file))]);
+      const library = loadPdfJs().then((lib) => {
+        viewerReady = true;
+        return lib;
+      });
+      const [lib, data] = await Promise.all([library, readBytes(uriToPath(file))]);
       loaded = await lib.getDocument({ data, isEvalSupported: false }).promise;
       if (!open) return;
       setDocument(loaded);
@@ -94,7 +100,7 @@ export function PdfSurface({
     })().catch((error: unknown) => {
       if (!open) return;
       setFailed(true);
-      reportError(error);
+      reportError(error, viewerReady);
     });
     return () => {
       open = false;

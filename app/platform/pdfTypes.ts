@@ -8,8 +8,16 @@ export interface PdfSurfaceProps {
   /** Shown until the document's first page can be drawn. */
   renderActivityIndicator?: () => ReactElement;
   onLoadComplete?: (pages: number) => void;
-  /** The file is missing or is not a readable PDF. */
-  onError?: (error: { message: string }) => void;
+  /**
+   * The document could not be shown. `unreadable`: the file is missing, damaged or not a PDF;
+   * false when the viewer itself could not start.
+   */
+  onError?: (error: PdfError) => void;
+}
+
+export interface PdfError {
+  message: string;
+  unreadable: boolean;
 }
 
 export const PDF_MIME_TYPE = 'application/pdf';

@@ -1,12 +1,20 @@
-// Device implementation: expo-location, asking for an approximate (coarse) position only.
+// Device implementation: expo-location, for an approximate (coarse) position only; on Android the
+// permission through PermissionsAndroid, with the app's explanation.
 import * as Location from 'expo-location';
+import { PermissionsAndroid, Platform } from 'react-native';
 
+import { LOCATION_PERMISSION } from './androidPermissions';
 import type { Position, PositionOptions } from './positionTypes';
 
 export type { Position, PositionOptions } from './positionTypes';
 
-/** Resolves true when the app may read the position. */
+/** Resolves true when the app may read the position; iOS asks with the usage text of the build. */
 export async function requestLocationPermission(): Promise<boolean> {
+  if (Platform.OS === 'android') {
+    const { permission, rationale } = LOCATION_PERMISSION;
+    const answer = await PermissionsAndroid.request(permission, rationale);
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  }
   const answer = await Location.requestForegroundPermissionsAsync();
   return answer.granted;
 }

@@ -1,4 +1,5 @@
 // Node implementation: a position the tests set, and a record of what was asked.
+import { type AndroidPermissionRequest, LOCATION_PERMISSION } from './androidPermissions';
 import type { Position, PositionOptions } from './positionTypes';
 
 export type { Position, PositionOptions } from './positionTypes';
@@ -6,8 +7,12 @@ export type { Position, PositionOptions } from './positionTypes';
 let permission: 'granted' | 'denied' | 'error' = 'granted';
 let position: Position | null = null;
 
-export const positionRequests: { permissions: number; readings: PositionOptions[] } = {
-  permissions: 0,
+/** The permission requests, as the Android device file makes them, and the readings. */
+export const positionRequests: {
+  permissions: AndroidPermissionRequest[];
+  readings: PositionOptions[];
+} = {
+  permissions: [],
   readings: [],
 };
 
@@ -24,12 +29,12 @@ export function setFakePosition(next: Position | null): void {
 export function resetFakePosition(): void {
   permission = 'granted';
   position = null;
-  positionRequests.permissions = 0;
+  positionRequests.permissions = [];
   positionRequests.readings = [];
 }
 
 export async function requestLocationPermission(): Promise<boolean> {
-  positionRequests.permissions += 1;
+  positionRequests.permissions.push(LOCATION_PERMISSION);
   if (permission === 'error') throw new Error('Falha ao pedir a permissão.');
   return permission === 'granted';
 }

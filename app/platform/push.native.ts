@@ -1,5 +1,9 @@
 // Device implementation, on OneSignal.
-import { type NotificationWillDisplayEvent, OneSignal } from 'react-native-onesignal';
+import {
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+  OneSignal,
+} from 'react-native-onesignal';
 
 let started = false;
 
@@ -26,4 +30,12 @@ export function setTag(key: string, value: string): void {
 
 export function deleteTag(key: string): void {
   if (started) OneSignal.User.removeTag(key);
+}
+
+/** Calls `listener` each time the user opens one of the app's notifications; returns the removal. */
+export function subscribeNotificationOpened(listener: () => void): () => void {
+  if (!started) return () => undefined;
+  const onClick = (_event: NotificationClickEvent) => listener();
+  OneSignal.Notifications.addEventListener('click', onClick);
+  return () => OneSignal.Notifications.removeEventListener('click', onClick);
 }

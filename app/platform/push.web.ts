@@ -10,3 +10,7 @@ export function setTag(key: string, value: string): void {
 export function deleteTag(key: string): void {
   tags.delete(key);
 }
+
+export function subscribeNotificationOpened(_listener: () => void): () => void {
+  return () => undefined;
+}

@@ -1,7 +1,8 @@
 // Web implementation: sql.js in memory, its file kept in IndexedDB so a reload finds the data.
-import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
+import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
 import type { Database, Statement } from 'sql.js';
 
+import { ChunkedFile } from './databaseChunks';
 import {
   bindValues,
   codeFromMessage,
@@ -16,35 +17,49 @@ import {
 
 export * from './sqliteTypes';
 
-const IDB_NAME = 'sulcora-sqlite';
-const IDB_STORE = 'files';
+/** Saved once writes have paused this long; `flush` saves at once. */
 const SAVE_DELAY_MS = 250;
+/** The engine's compiled code, served beside the page. */
+export const ENGINE_URL = '/sql-wasm.wasm';
 
-function idb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(IDB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+declare global {
+  // Started by the page (public/index.html) while the bundle loads.
+  var sulcoraSqlWasm: Promise<WebAssembly.Module> | undefined;
 }
 
-async function readFile(name: string): Promise<Uint8Array | null> {
-  const store = (await idb()).transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE);
-  return new Promise((resolve, reject) => {
-    const request = store.get(name);
-    request.onsuccess = () => resolve((request.result as Uint8Array | undefined) ?? null);
-    request.onerror = () => reject(request.error);
-  });
+async function compileEngine(): Promise<WebAssembly.Module> {
+  const response = fetch(ENGINE_URL, { credentials: 'same-origin' });
+  try {
+    return await WebAssembly.compileStreaming(response);
+  } catch {
+    // served with another content type: compile from the bytes
+    const answer = await fetch(ENGINE_URL, { credentials: 'same-origin' });
+    if (!answer.ok) throw new Error(`the database engine could not be loaded (${answer.status})`);
+    return WebAssembly.compile(await answer.arrayBuffer());
+  }
 }
 
-async function writeFile(name: string, bytes: Uint8Array): Promise<void> {
-  const transaction = (await idb()).transaction(IDB_STORE, 'readwrite');
-  transaction.objectStore(IDB_STORE).put(bytes, name);
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-  });
+type Engine = Awaited<ReturnType<typeof initSqlJs>>;
+let engine: Promise<Engine> | null = null;
+
+/** sql.js on the compiled code that the page fetched, or fetches it now. */
+function loadEngine(): Promise<Engine> {
+  if (!engine) {
+    engine = new Promise<Engine>((resolve, reject) => {
+      const compiled = (globalThis.sulcoraSqlWasm ?? compileEngine()).catch(compileEngine);
+      initSqlJs({
+        instantiateWasm(imports, receive) {
+          compiled.then((module) => WebAssembly.instantiate(module, imports)).then(receive, reject);
+          return {};
+        },
+      }).then(resolve, reject);
+    });
+    // a later start tries again
+    engine.catch(() => {
+      engine = null;
+    });
+  }
+  return engine;
 }
 
 function toSqliteError(error: unknown): SqliteError {
@@ -69,14 +84,16 @@ function runOne(
   }
 }
 
-/** The same durability setting as the other drivers; sql.js forgets it when it reopens its file. */
+/** The same durability setting as the other drivers. */
 const settle = (handle: Database) => handle.run('PRAGMA synchronous = FULL');
 
 export async function openDatabase(name: string): Promise<SqliteConnection> {
   let handle: Database;
+  let file: ChunkedFile;
   try {
-    const SQL = await initSqlJs();
-    const saved = await readFile(name);
+    const SQL = await loadEngine();
+    file = await ChunkedFile.open(name);
+    const saved = await file.read();
     handle = saved ? new SQL.Database(saved) : new SQL.Database();
     settle(handle);
   } catch (error) {
@@ -87,7 +104,7 @@ export async function openDatabase(name: string): Promise<SqliteConnection> {
     try {
       statement.free();
     } catch {
-      // already gone with an export
+      // already gone with its database
     }
   });
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -99,19 +116,28 @@ export async function openDatabase(name: string): Promise<SqliteConnection> {
     timer = null;
     if (!dirty) return saving;
     dirty = false;
-    // Exporting closes and reopens the file, which lets every compiled statement go.
-    cache.clear();
+    // A copy of the file as it stands (sql.js copies it through SQLite's backup, keeping the
+    // connection and its compiled statements); the save works on it while writes go on.
     const bytes = handle.export();
-    settle(handle);
-    saving = saving.catch(() => undefined).then(() => writeFile(name, bytes));
+    saving = saving
+      .catch(() => undefined)
+      .then(() => file.write(bytes))
+      .catch((error: unknown) => {
+        // what this copy held is still to be saved
+        dirty = true;
+        throw error;
+      });
     return saving;
   };
   const save = () => {
     void saveNow().catch(() => undefined);
   };
+  // While writes follow one another (an import), nothing is saved until they pause or a flush
+  // asks: the import flushes before it records a finished step.
   const scheduleSave = () => {
     dirty = true;
-    if (!timer) timer = setTimeout(save, SAVE_DELAY_MS);
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(save, SAVE_DELAY_MS);
   };
   if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
     window.addEventListener('pagehide', () => timer && save());

@@ -36,6 +36,11 @@ function build(entry: string, dist: string, { script, page = 'bare', reuse }: Ha
   fs.rmSync(dist, { recursive: true, force: true });
   fs.mkdirSync(dist, { recursive: true });
   exportHarness(entry, path.join(dist, script), dist);
+  // What the export takes from public/ beside the page (the database engine among them).
+  for (const file of fs.readdirSync(path.join(ROOT, 'public'))) {
+    if (file !== 'index.html')
+      fs.copyFileSync(path.join(ROOT, 'public', file), path.join(dist, file));
+  }
   const html =
     page === 'app'
       ? fs

@@ -1,37 +1,123 @@
 import type { Page } from 'playwright-core';
 
-// The web build keeps its database file in IndexedDB; these read and replace it from the test.
+// The web build keeps its database file in IndexedDB as a manifest and chunks of it; these read
+// and replace it from the test, apart from the app's own code. Bytes cross as base64 text.
+
+const NAME = 'sulcora.db';
 
 export async function readStoredDatabase(page: Page): Promise<Uint8Array | null> {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[] | null>((resolve, reject) => {
-        const open = indexedDB.open('sulcora-sqlite', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('files');
+  const text = await page.evaluate(
+    (name) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('sulcora-sqlite');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const get = open.result.transaction('files').objectStore('files').get('sulcora.db');
-          get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-  return bytes ? Uint8Array.from(bytes) : null;
-}
-
-export async function writeStoredDatabase(page: Page, file: Uint8Array): Promise<void> {
-  await page.evaluate(
-    (bytes) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('sulcora-sqlite', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('files', 'readwrite');
-          transaction.objectStore('files').put(Uint8Array.from(bytes), 'sulcora.db');
-          transaction.oncomplete = () => resolve();
+          const idb = open.result;
+          if (!idb.objectStoreNames.contains('manifests')) {
+            idb.close();
+            resolve(null);
+            return;
+          }
+          const transaction = idb.transaction(['manifests', 'chunks']);
+          const get = transaction.objectStore('manifests').get(name);
+          get.onsuccess = () => {
+            const manifest = get.result as { size: number; chunkSize: number } | undefined;
+            if (!manifest) {
+              resolve(null);
+              return;
+            }
+            const count = Math.ceil(manifest.size / manifest.chunkSize);
+            const all = transaction
+              .objectStore('chunks')
+              .getAll(IDBKeyRange.bound([name, 0], [name, count - 1]));
+            all.onsuccess = () => {
+              const bytes = new Uint8Array(manifest.size);
+              (all.result as Uint8Array[]).forEach((chunk, index) =>
+                bytes.set(chunk, index * manifest.chunkSize),
+              );
+              let binary = '';
+              for (let i = 0; i < bytes.length; i += 0x8000) {
+                binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+              }
+              resolve(btoa(binary));
+            };
+          };
+          transaction.oncomplete = () => idb.close();
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    Array.from(file),
+    NAME,
+  );
+  return text === null ? null : Uint8Array.from(Buffer.from(text, 'base64'));
+}
+
+/**
+ * Replaces the stored file. Its manifest carries no hashes of the chunks (zeros), so the app's next
+ * save writes every chunk again.
+ */
+export async function writeStoredDatabase(page: Page, file: Uint8Array): Promise<void> {
+  await page.evaluate(
+    (input) =>
+      new Promise<void>((resolve, reject) => {
+        const name = input.name;
+        const bytes = Uint8Array.from(atob(input.text), (c) => c.charCodeAt(0));
+        const open = indexedDB.open('sulcora-sqlite');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const idb = open.result;
+          const chunkSize = 256 * 1024;
+          const count = Math.ceil(bytes.length / chunkSize);
+          const transaction = idb.transaction(['manifests', 'chunks'], 'readwrite');
+          const chunks = transaction.objectStore('chunks');
+          chunks.delete(IDBKeyRange.bound([name, 0], [name, Infinity]));
+          for (let index = 0; index < count; index++) {
+            chunks.put(bytes.slice(index * chunkSize, (index + 1) * chunkSize), [name, index]);
+          }
+          transaction
+            .objectStore('manifests')
+            .put(
+              { generation: 1, size: bytes.length, chunkSize, hashes: new Uint32Array(count * 2) },
+              name,
+            );
+          transaction.oncomplete = () => {
+            idb.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    { name: NAME, text: Buffer.from(file).toString('base64') },
+  );
+}
+
+/**
+ * Leaves nothing of the app's storage but the file as the earlier layout kept it: one value in the
+ * store "files" of version 1. Call it on a page of the app's origin that has not opened the store.
+ */
+export async function writeEarlierLayout(page: Page, file: Uint8Array): Promise<void> {
+  await page.evaluate(
+    (input) =>
+      new Promise<void>((resolve, reject) => {
+        const name = input.name;
+        const bytes = Uint8Array.from(atob(input.text), (c) => c.charCodeAt(0));
+        const removal = indexedDB.deleteDatabase('sulcora-sqlite');
+        removal.onerror = () => reject(removal.error);
+        removal.onsuccess = () => {
+          const open = indexedDB.open('sulcora-sqlite', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('files');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const idb = open.result;
+            const transaction = idb.transaction('files', 'readwrite');
+            transaction.objectStore('files').put(bytes, name);
+            transaction.oncomplete = () => {
+              idb.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        };
+      }),
+    { name: NAME, text: Buffer.from(file).toString('base64') },
   );
 }

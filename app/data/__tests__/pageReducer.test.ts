@@ -84,6 +84,61 @@ test.each<[string, PageAction[], Partial<PageState>, (number | string)[]]>([
     rows(1, 40).map((row) => row.id),
   ],
   [
+    'a further page that adds no new row ends the paging, though links.next names another',
+    [
+      { type: 'start', reset: false },
+      { type: 'answer', reset: false, body: page(rows(1, 20), 2, 'next') },
+    ],
+    { canRefresh: false, pagination: { current: 2, pageSize: 20, finished: true } },
+    rows(1, 20).map((row) => row.id),
+  ],
+  [
+    'an empty further page that names another ends the paging',
+    [
+      { type: 'start', reset: false },
+      { type: 'answer', reset: false, body: page([], 2, true) },
+    ],
+    { canRefresh: false, pagination: { current: 2, pageSize: 20, finished: true } },
+    rows(1, 20).map((row) => row.id),
+  ],
+  [
+    'a further page whose number does not advance keeps its new rows and ends the paging',
+    [
+      { type: 'start', reset: false },
+      { type: 'answer', reset: false, body: page(rows(21, 22), 1, 'next') },
+    ],
+    { canRefresh: false, pagination: { current: 1, pageSize: 20, finished: true } },
+    rows(1, 22).map((row) => row.id),
+  ],
+  [
+    'a further page without meta counts as the next page',
+    [
+      { type: 'start', reset: false },
+      { type: 'answer', reset: false, body: { data: rows(21, 22), links: { next: true } } },
+    ],
+    { canRefresh: true, pagination: { current: 2, pageSize: 20, finished: false } },
+    rows(1, 22).map((row) => row.id),
+  ],
+  [
+    'a reset that kept its rows and failed leaves them, without the error view',
+    [
+      { type: 'start', reset: true, keepRows: true },
+      { type: 'fail', reset: true, keepOnFailure: true, error: 'Falhou.' },
+    ],
+    { isLoading: false, canRefresh: false, hasError: false, error: '' },
+    rows(1, 20).map((row) => row.id),
+  ],
+  [
+    'a reset that kept no rows and failed shows the error view',
+    [
+      { type: 'clear' },
+      { type: 'start', reset: true, keepRows: true },
+      { type: 'fail', reset: true, keepOnFailure: true, error: 'Falhou.' },
+    ],
+    { isLoading: false, hasError: true, error: 'Falhou.' },
+    [],
+  ],
+  [
     'a failed first page shows the error and stops the paging',
     [
       { type: 'start', reset: true },

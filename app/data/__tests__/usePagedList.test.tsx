@@ -41,7 +41,8 @@ function setUp() {
   const dispatched: string[] = [];
   const dispatch = store.dispatch;
   store.dispatch = ((action: { type: string }) => {
-    dispatched.push(action.type);
+    // The store's own restoring is no concern of the list.
+    if (!action.type.startsWith('persist/')) dispatched.push(action.type);
     return dispatch(action);
   }) as typeof store.dispatch;
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -142,33 +143,211 @@ test('a failed further page shows its text for 5 seconds near the bottom and sto
   });
 });
 
-test('a connection failure asks for the offline mode once and leaves the spinner turning', async () => {
-  const { store, dispatched, hook, calls, read } = setUp();
-  act(() => {
-    store.dispatch(activeCategoryOffline(5, 'defensives', true));
-    hook.result.current.fetchPage(true, read);
-  });
-  await act(async () => calls[0].resolve(page(rows(1, 20), 1, true)));
-  act(() => {
-    hook.result.current.fetchPage(false, read);
-  });
-  dispatched.length = 0;
-  await act(async () => calls[1].reject(connectionFailure));
-  await settle();
+/** A read that notes, for each page asked, whether it went to the local copy. */
+function sourcedReads() {
+  const { calls, read } = pendingReads();
+  const local: boolean[] = [];
+  return {
+    calls,
+    local,
+    read: (page: number) => {
+      local.push(getModeOffline());
+      return read(page);
+    },
+  };
+}
 
-  expect(dispatched).toEqual(['OFFLINE_BY_TIMEOUT']);
-  expect(getModeOffline()).toBe(true);
-  expect(shownToasts).toEqual([]);
-  expect(hook.result.current).toMatchObject({ isRefreshing: true, hasError: false });
-  act(() => {
-    expect(hook.result.current.fetchPage(false, read)).toBe(false);
+describe('a read the backend does not answer', () => {
+  /** The list with page 1 in, and the read of `which` page out. */
+  async function reading(which: 'first' | 'further', chosen: boolean) {
+    const set = setUp();
+    const reads = sourcedReads();
+    if (chosen) act(() => set.store.dispatch(activeCategoryOffline(5, 'defensives', true)));
+    act(() => {
+      set.hook.result.current.fetchPage(true, reads.read);
+    });
+    if (which === 'further') {
+      await act(async () => reads.calls[0].resolve(page(rows(1, 20), 1, true)));
+      act(() => {
+        set.hook.result.current.fetchPage(false, reads.read);
+      });
+    }
+    set.dispatched.length = 0;
+    return { ...set, ...reads, out: reads.calls[reads.calls.length - 1] };
+  }
+
+  test.each([
+    ['first', 1, [1]],
+    ['further', 2, [1, 2]],
+  ] as const)(
+    'a %s page is read again at once from the local copy when offline content was chosen',
+    async (which, pageAsked, pagesBefore) => {
+      const { hook, dispatched, calls, local, out } = await reading(which, true);
+      await act(async () => out.reject(connectionFailure));
+
+      expect(dispatched).toEqual(['OFFLINE_BY_TIMEOUT']);
+      expect(calls.map((call) => call.page)).toEqual([...pagesBefore, pageAsked]);
+      expect(local.slice(-2)).toEqual([false, true]);
+      // The spinner of the read turns until the local answer.
+      expect(hook.result.current).toMatchObject({ hasError: false });
+      expect(hook.result.current.isLoading || hook.result.current.isRefreshing).toBe(true);
+
+      await act(async () => calls[calls.length - 1].resolve(page(rows(21, 25), pageAsked, false)));
+      expect(hook.result.current).toMatchObject({ isLoading: false, isRefreshing: false });
+      expect(hook.result.current.data.map((row) => row.id)).toEqual(
+        which === 'first' ? [21, 22, 23, 24, 25] : rows(1, 25).map((row) => row.id),
+      );
+      expect(shownToasts).toEqual([]);
+    },
+  );
+
+  test('with nothing kept on the phone a first page shows the connection text; a retry reads again', async () => {
+    const { hook, dispatched, calls, out } = await reading('first', false);
+    await act(async () => out.reject(connectionFailure));
+
+    expect(dispatched).toEqual(['OFFLINE_BY_TIMEOUT']);
+    expect(getModeOffline()).toBe(false);
+    expect(hook.result.current).toMatchObject({
+      isLoading: false,
+      hasError: true,
+      error: API_ERROR_TEXTS.connection,
+    });
+    expect(shownToasts).toEqual([]);
+    expect(calls).toHaveLength(1);
+
+    // "Tentar novamente".
+    act(() => {
+      hook.result.current.fetchPage(true, pendingReads().read);
+    });
+    expect(hook.result.current).toMatchObject({ isLoading: true, hasError: false });
   });
-  // A reset is still taken, through the source chosen then.
-  act(() => {
-    expect(hook.result.current.fetchPage(true, read)).toBe(true);
+
+  test('with nothing kept on the phone a further page shows the connection toast and stops the paging', async () => {
+    const { hook, calls, out } = await reading('further', false);
+    await act(async () => out.reject(connectionFailure));
+
+    expect(shownToasts).toEqual([
+      { message: API_ERROR_TEXTS.connection, duration: 5000, position: -20 },
+    ]);
+    expect(hook.result.current).toMatchObject({
+      isRefreshing: false,
+      canRefresh: false,
+      hasError: false,
+    });
+    expect(hook.result.current.data).toHaveLength(20);
+    act(() => {
+      expect(hook.result.current.fetchPage(false, pendingReads().read)).toBe(false);
+    });
+    expect(calls).toHaveLength(2);
   });
-  expect(calls.map((call) => call.page)).toEqual([1, 2, 1]);
+
+  test('is read once more at most: a second lost connection, or one already in offline mode, is shown', async () => {
+    const { hook, calls, out } = await reading('first', true);
+    await act(async () => out.reject(connectionFailure));
+    await act(async () => calls[1].reject(connectionFailure));
+    expect(calls).toHaveLength(2);
+    expect(hook.result.current).toMatchObject({
+      hasError: true,
+      error: API_ERROR_TEXTS.connection,
+    });
+
+    // The offline mode is on now: a read that still finds no answer is not repeated.
+    const again = sourcedReads();
+    act(() => {
+      hook.result.current.fetchPage(true, again.read);
+    });
+    await act(async () => again.calls[0].reject(connectionFailure));
+    expect(again.calls).toHaveLength(1);
+    expect(hook.result.current).toMatchObject({ isLoading: false, hasError: true });
+  });
+
+  test('that a newer reset overtook, or that fails after the screen closed, asks for nothing', async () => {
+    const { store, hook, dispatched, calls, out } = await reading('first', true);
+    act(() => {
+      hook.result.current.fetchPage(true, pendingReads().read);
+    });
+    await act(async () => out.reject(connectionFailure));
+    expect(dispatched).toEqual([]);
+    expect(calls).toHaveLength(1);
+
+    const reads = sourcedReads();
+    act(() => {
+      hook.result.current.fetchPage(true, reads.read);
+    });
+    hook.unmount();
+    await act(async () => reads.calls[0].reject(connectionFailure));
+    expect(dispatched).toEqual([]);
+    expect(reads.calls).toHaveLength(1);
+    expect(store.getState().offline.byTimeout).toBe(false);
+  });
 });
+
+describe('a reset that keeps its rows and fails', () => {
+  test.each([
+    ['without a connection and with nothing kept on the phone', connectionFailure],
+    [
+      'with any other failure',
+      { error_type: 'server', error_message: 'Ocorreu uma falha de comunicação com o servidor.' },
+    ],
+  ])('%s leaves the rows on screen and says why in a toast', async (_name, failure) => {
+    const { hook, calls, read } = setUp();
+    act(() => {
+      hook.result.current.fetchPage(true, read);
+    });
+    await act(async () => calls[0].resolve(page(rows(1, 20), 1, true)));
+    act(() => {
+      hook.result.current.fetchPage(true, read, { keepRows: true, keepOnFailure: true });
+    });
+    await act(async () => calls[1].reject(failure));
+
+    expect(hook.result.current).toMatchObject({
+      isLoading: false,
+      isRefreshing: false,
+      hasError: false,
+    });
+    expect(hook.result.current.data.map((row) => row.id)).toEqual(rows(1, 20).map((r) => r.id));
+    expect(shownToasts).toEqual([
+      { message: failure.error_message, duration: 5000, position: -20 },
+    ]);
+  });
+
+  test('with no row listed shows the error view, as any failed first page', async () => {
+    const { hook, calls, read } = setUp();
+    act(() => {
+      hook.result.current.fetchPage(true, read, { keepRows: true, keepOnFailure: true });
+    });
+    await act(async () => calls[0].reject(connectionFailure));
+    expect(hook.result.current).toMatchObject({
+      hasError: true,
+      error: API_ERROR_TEXTS.connection,
+    });
+    expect(shownToasts).toEqual([]);
+  });
+});
+
+test.each([
+  ['the rows already listed', () => page(rows(1, 20), 2, true)],
+  ['a page number that does not advance', () => page(rows(21, 40), 1, true)],
+])(
+  'a backend that answers a further page with %s while naming another is not read again and again',
+  async (_name, further) => {
+    const { hook, calls, read } = setUp();
+    act(() => {
+      hook.result.current.fetchPage(true, read);
+    });
+    await act(async () => calls[0].resolve(page(rows(1, 20), 1, true)));
+    for (let end = 0; end < 5; end++) {
+      let asked = false;
+      act(() => {
+        asked = hook.result.current.fetchPage(false, read);
+      });
+      if (!asked) break;
+      await act(async () => calls[calls.length - 1].resolve(further()));
+    }
+    expect(calls.map((call) => call.page)).toEqual([1, 2]);
+    expect(hook.result.current).toMatchObject({ canRefresh: false, isRefreshing: false });
+  },
+);
 
 test('a read that throws before it starts counts as a failed read', async () => {
   const { hook } = setUp();

@@ -181,3 +181,24 @@ describe('members and pages read back', () => {
     );
   });
 });
+
+test('the first pass over a long text leaves turns to the rest of the page', async () => {
+  // A file whose reads answer at once, as the web's stored files do.
+  const long = JSON.stringify({
+    _sync_date: 'x',
+    pests: Array.from({ length: 40000 }, (_, id) => ({ id, name: `Praga ${id}` })),
+  });
+  let turns = 0;
+  let counting = true;
+  const count = () => {
+    if (!counting) return;
+    turns += 1;
+    setImmediate(count);
+  };
+  setImmediate(count);
+  const { scanned } = await scan(textHandle(long), 1 << 16);
+  counting = false;
+  expect(scanned.kind).toBe('object');
+  expect(long.length).toBeGreaterThan(1 << 20);
+  expect(turns).toBeGreaterThan(0);
+});

@@ -8,6 +8,7 @@ import {
   downloadFile,
   exists,
   getDocumentDirectory,
+  holdsContent,
   move,
   openRead,
   readText,
@@ -15,7 +16,9 @@ import {
   setDocumentDirectory,
   writeText,
 } from '@/platform/files';
-import { downloadInPlace, isSuccess } from '@/offline/transfer';
+import { downloadInPlace, fileHolds, isSuccess } from '@/offline/transfer';
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72]);
 
 let server: http.Server;
 let base: string;
@@ -37,6 +40,13 @@ beforeAll(async () => {
     } else if (req.url === '/img.png') {
       res.writeHead(200, { 'Content-Type': 'image/png' });
       res.end(Buffer.from([137, 80, 78, 71]));
+    } else if (req.url === '/foto.png') {
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      res.end(PNG);
+    } else if (req.url === '/portal') {
+      // What a network's sign-in page answers in place of any file.
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<!doctype html><html><body>Entre para navegar</body></html>');
     } else {
       res.writeHead(500, { 'Content-Type': 'text/html' });
       res.end('<h1>Erro</h1>');
@@ -154,4 +164,51 @@ test('a file is read at any offset, shorter at its end; a missing one cannot be 
   // "ação" in UTF-8: a, 0xC3 0xA7 (ç), 0xC3 0xA3 (ã), o.
   expect([file.size, parts]).toEqual([6, [[0x61, 0xc3], [0xc3, 0xa7, 0xc3], [0xa3, 0x6f], []]]);
   await expect(openRead(`${documents}/partes/nenhum.json`)).rejects.toThrow();
+});
+
+describe('what a downloaded file holds', () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    new Uint8Array(
+      parts.flatMap((part) =>
+        typeof part === 'string' ? Array.from(part, (char) => char.charCodeAt(0)) : part,
+      ),
+    );
+  test.each([
+    { what: 'a JPEG', head: bytes([0xff, 0xd8, 0xff, 0xe0, 0, 16], 'JFIF'), is: 'picture' },
+    { what: 'a PNG', head: new Uint8Array(PNG), is: 'picture' },
+    { what: 'a GIF87a', head: bytes('GIF87a', [1, 0, 1, 0]), is: 'picture' },
+    { what: 'a GIF89a', head: bytes('GIF89a', [1, 0, 1, 0]), is: 'picture' },
+    { what: 'a WebP', head: bytes('RIFF', [36, 0, 0, 0], 'WEBPVP8 '), is: 'picture' },
+    { what: 'a PDF', head: bytes('%PDF-1.7\n%'), is: 'pdf' },
+    { what: 'a sign-in page', head: bytes('<!doctype html><html>'), is: 'neither' },
+    { what: 'a JSON error', head: bytes('{"message":"Not found"}'), is: 'neither' },
+    { what: 'nothing', head: bytes(), is: 'neither' },
+    { what: 'half a PNG signature', head: bytes([0x89, 0x50, 0x4e, 0x47]), is: 'neither' },
+    { what: 'a RIFF sound', head: bytes('RIFF', [36, 0, 0, 0], 'WAVEfmt '), is: 'neither' },
+    { what: 'a PDF header after a blank', head: bytes(' %PDF-1.7'), is: 'neither' },
+    {
+      what: 'an SVG picture',
+      head: bytes('<svg xmlns="http://www.w3.org/2000/svg">'),
+      is: 'neither',
+    },
+  ])('$what is $is', ({ head, is }) => {
+    expect([holdsContent(head, 'picture'), holdsContent(head, 'pdf')]).toEqual([
+      is === 'picture',
+      is === 'pdf',
+    ]);
+  });
+
+  test('a 200 answer that is not the content asked for is not kept; a file already there stays', async () => {
+    const folder = `${documents}/conteudo`;
+    const picture = `${folder}/file-foto.png`;
+    expect(await downloadInPlace(`${base}/foto.png`, picture, {}, isSuccess, 'picture')).toBe(true);
+    expect(await downloadInPlace(`${base}/portal`, picture, {}, isSuccess, 'picture')).toBe(false);
+    expect(fs.readFileSync(picture)).toEqual(PNG);
+    const pdf = `${folder}/estadios.pdf`;
+    expect(await downloadInPlace(`${base}/foto.png`, pdf, {}, isSuccess, 'pdf')).toBe(false);
+    expect(fs.readdirSync(folder)).toEqual(['file-foto.png']);
+    expect(await fileHolds(picture, 'picture')).toBe(true);
+    expect(await fileHolds(picture, 'pdf')).toBe(false);
+    expect(await fileHolds(pdf, 'pdf')).toBe(false);
+  });
 });

@@ -193,6 +193,53 @@ test('a file answered with 404 is not stored: the row keeps its address until a 
   ]);
 });
 
+test('a sign-in page answered with 200 in place of a picture or a PDF is not stored: the rows keep their addresses until a later run gets the files', async () => {
+  const page = {
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    body: '<!doctype html><html><body>Faça login para usar a rede Wi-Fi</body></html>',
+  };
+  backend.fault({ path: '/files/img/pest-2-detail.png', times: 2, ...page });
+  backend.fault({ path: '/files/pdf/estadios-fenologicos-milho.pdf', times: 1, ...page });
+  sync = startSync(app);
+  app.store.dispatch(activeCategoryOffline(12, 'pests', true));
+  expect(await sync.ended()).toBe('sync-complete');
+
+  const remote = /^http:.*\/files\//;
+  const [media] = await rows('SELECT * FROM "medias" WHERE "id" = 9902');
+  expect([media.file, media.file_detail]).toEqual([
+    expect.stringMatching(remote),
+    expect.stringMatching(remote),
+  ]);
+  expect(media.file_listing).toBe(fileName('/files/img/pest-2-listing.png', 'file_listing-'));
+  const [crop] = await rows('SELECT "file", "phenological_stages" FROM "cultures" WHERE "id" = 12');
+  expect(crop).toEqual({
+    file: fileName('/files/img/culture-milho.png', 'file-'),
+    phenological_stages: expect.stringMatching(remote),
+  });
+  expect(fs.readdirSync(offlineFolders.medias)).not.toContain(
+    fileName('/files/img/pest-2-detail.png', 'file-'),
+  );
+  expect(fs.readdirSync(offlineFolders.cultures_stages)).toEqual([]);
+  expect(partialFiles()).toEqual([]);
+
+  sync = await restart(sync);
+  expect(await sync.ended()).toBe('sync-complete');
+  expect(await rows('SELECT "file", "file_detail" FROM "medias" WHERE "id" = 9902')).toEqual([
+    {
+      file: fileName('/files/img/pest-2-detail.png', 'file-'),
+      file_detail: fileName('/files/img/pest-2-detail.png', 'file_detail-'),
+    },
+  ]);
+  const stages = fileName('/files/pdf/estadios-fenologicos-milho.pdf');
+  expect(await rows('SELECT "phenological_stages" FROM "cultures" WHERE "id" = 12')).toEqual([
+    { phenological_stages: stages },
+  ]);
+  expect(
+    fs.readFileSync(`${offlineFolders.cultures_stages}/${stages}`).subarray(0, 5).toString(),
+  ).toBe('%PDF-');
+});
+
 test('the progress of a category run reaches 100 with every counted item and file', async () => {
   const reports: number[] = [];
   app.store.subscribe(() => {

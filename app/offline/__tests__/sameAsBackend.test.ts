@@ -350,17 +350,19 @@ test('pictures at two addresses that end alike are two files: each item shows it
   );
   changeRow(state(), 'medias', first.id as number, { file: '/files/a/1/photo.jpg' });
   changeRow(state(), 'medias', second.id as number, { file: '/files/b/2/photo.jpg' });
+  // Only pictures are stored: each body starts as a GIF does.
+  const PICTURE = 'GIF89a';
   backend.fault({
     path: '/files/a/1/photo.jpg',
     status: 200,
-    body: 'foto do pulgão',
-    contentType: 'image/jpeg',
+    body: `${PICTURE}foto do pulgão`,
+    contentType: 'image/gif',
   });
   backend.fault({
     path: '/files/b/2/photo.jpg',
     status: 200,
-    body: 'foto da mosca',
-    contentType: 'image/jpeg',
+    body: `${PICTURE}foto da mosca`,
+    contentType: 'image/gif',
   });
   sync = startSync(app);
   app.store.dispatch(activeCategoryOffline(12, 'pests', true));
@@ -370,6 +372,6 @@ test('pictures at two addresses that end alike are two files: each item shows it
     const [media] = await mediaRepository.getByOwner('pest', pest, 'image');
     return fs.readFileSync(uriToPath(String(media.file)), 'utf8');
   };
-  expect(await shown(901)).toBe('foto do pulgão');
-  expect(await shown(902)).toBe('foto da mosca');
+  expect(await shown(901)).toBe(`${PICTURE}foto do pulgão`);
+  expect(await shown(902)).toBe(`${PICTURE}foto da mosca`);
 });

@@ -13,6 +13,7 @@ import KZScrollView from '@/components/KZScrollView';
 import KZSelect from '@/components/KZSelect';
 import KZViewScreen from '@/components/KZViewScreen';
 import { KEYBOARD_PHONE_PAD } from '@/core/config';
+import { hasValue, textOf } from '@/core/records';
 import { navigate } from '@/core/navigation/navigation';
 import type { StackScreenProps } from '@/core/navigation/screens';
 import { authActions } from '@/core/store/actions';
@@ -37,11 +38,11 @@ const FIELDS = {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 const storedName = (user: UserData) => `${text(user.first_name)} ${text(user.last_name)}`;
+/** The stored cities that have an id, with their names as text. */
 const storedCities = (user: UserData): CityEntry[] =>
-  (Array.isArray(user.cities) ? user.cities : []).map((city) => ({
-    value: city.id,
-    label: text(city.full_name),
-  }));
+  (Array.isArray(user.cities) ? user.cities : [])
+    .filter((city) => hasValue(city.id))
+    .map((city) => ({ value: city.id, label: textOf(city.full_name) }));
 
 export default function AccountEditScreen({ navigation }: StackScreenProps<'AccountEdit'>) {
   const dispatch = useAppDispatch();

@@ -10,7 +10,7 @@ import { ACCOUNT } from '@/components/theme';
 import { failureText } from '@/data/failures';
 import { showToast } from '@/platform/toast';
 import { formStyles as styles } from './styles';
-import { isRecord } from '@/core/records';
+import { hasValue, recordsOf, textOf } from '@/core/records';
 
 export const TOAST_MS = 5000;
 
@@ -32,9 +32,11 @@ export function useActivities(onFailure: () => void) {
     activityService.getAll({ orderBy: 'name:asc' }).then(
       (response) => {
         if (!open) return;
-        const rows: unknown[] = Array.isArray(response?.data?.data) ? response.data.data : [];
+        // An activity without an id or a name cannot be picked: it is left out.
         setActivities(
-          rows.filter(isRecord).map((row) => ({ value: String(row.id), label: String(row.name) })),
+          recordsOf(response?.data?.data)
+            .filter((row) => hasValue(row.id) && hasValue(row.name))
+            .map((row) => ({ value: textOf(row.id), label: textOf(row.name) })),
         );
       },
       (error: unknown) => {

@@ -111,8 +111,7 @@ export default function Commodities() {
     trackEvent('news_tab_selected', { tab_selected: 'commodities' });
   }, [fetchGetAll]);
 
-  // The search box, "Tentar novamente", a pull-down, a time-out that switched offline mode on:
-  // page 1 again.
+  // The search box, "Tentar novamente", a pull-down: page 1 again.
   const { reload, onRefresh, refreshingManual } = useListReloads(fetchGetAll, isLoading);
 
   const loginGate = () => navigate(latest.current.registerSkip ? 'Login' : 'Register');

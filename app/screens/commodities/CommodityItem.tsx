@@ -7,6 +7,7 @@ import KZLoading from '@/components/KZLoading';
 import KZText from '@/components/KZText';
 import { number_format } from '@/components/number_format';
 import { COLOR_PRIMARY, CONTENT, FONTS, QUOTES, TITLE_COLOR } from '@/components/theme';
+import { numberOf } from '@/core/records';
 import { dayText } from '@/screens/news/dates';
 
 export type QuoteId = number | string;
@@ -42,11 +43,26 @@ export interface CommodityItemProps {
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
+// A row holds the price and the variation side by side with its two buttons, also on a phone
+// 360 points wide: at most "999.999.999,99" and "-9999,99".
+/** The largest price a row shows, either side of zero. */
+export const PRICE_LIMIT = 999_999_999.99;
+/** The largest variation, in percent, a row shows, either side of zero. */
+export const VARIATION_LIMIT = 9_999.99;
+/** Shown for a value that is no number, or too large for the row. */
+export const NO_NUMBER = '—';
+
 /** The price as the list shows it: 1234.5 is "1.234,50". */
-export const priceText = (price: unknown) => number_format(price, 2, ',', '.');
+export function priceText(price: unknown): string {
+  const value = numberOf(price, { min: -PRICE_LIMIT, max: PRICE_LIMIT });
+  return value === null ? NO_NUMBER : number_format(value, 2, ',', '.');
+}
 
 /** The variation: -0.5 is "-0,50", 1234.5 is "1234,50". */
-export const variationText = (variation: unknown) => number_format(variation, 2, ',', '');
+export function variationText(variation: unknown): string {
+  const value = numberOf(variation, { min: -VARIATION_LIMIT, max: VARIATION_LIMIT });
+  return value === null ? NO_NUMBER : number_format(value, 2, ',', '');
+}
 
 function CommodityItem({
   id,

@@ -121,7 +121,7 @@ export default function Agronomist() {
     }
   }, [lastDate, fetchGetAll]);
 
-  // A search, an order, "Tentar novamente", a pull-down, a time-out: page 1 again.
+  // A search, an order, "Tentar novamente", a pull-down: page 1 again.
   const {
     reload,
     onRefresh,

@@ -20,7 +20,13 @@ import { isRecord } from '@/core/records';
 import { listingLastDateActions } from '@/core/store/actions';
 import { useAppDispatch } from '@/core/store/hooks';
 import { failureText } from '@/data/failures';
-import { isPickerCancelled, type PickedImage, pickImages } from '@/platform/imagePicker';
+import {
+  isPickerCancelled,
+  type PickedImage,
+  pickImages,
+  type PickResult,
+  unreadableText,
+} from '@/platform/imagePicker';
 
 export const MESSAGE_MAX = 500;
 export const PHOTOS_MAX = 10;
@@ -50,6 +56,16 @@ interface Dialog {
 }
 
 const NO_DIALOG: Dialog = { visible: false, title: '', message: '', buttons: [] };
+
+export const PHOTOS_LEFT_OUT_TEXT = `Uma dúvida leva no máximo ${PHOTOS_MAX} fotos: as demais ficaram de fora.`;
+
+/** What the user is told about a pick that kept less than was chosen, or null. */
+function pickNotice({ leftOut, failed }: PickResult): { title: string; message: string } | null {
+  const lines = [failed.length ? unreadableText(failed) : '', leftOut ? PHOTOS_LEFT_OUT_TEXT : ''];
+  const message = lines.filter(Boolean).join('\n');
+  if (!message) return null;
+  return { title: failed.length ? 'Falha na imagem' : 'Limite de fotos', message };
+}
 
 export default function AgronomistCreate({ route }: StackScreenProps<'AgronomistCreate'>) {
   const addPhotos = route.params?.addPhotos === true;
@@ -86,7 +102,7 @@ export default function AgronomistCreate({ route }: StackScreenProps<'Agronomist
   });
 
   const openPicker = async () => {
-    let picked: PickedImage[];
+    let picked: PickResult;
     try {
       picked = await pickImages(PHOTO_SETTINGS);
     } catch (error) {
@@ -95,9 +111,12 @@ export default function AgronomistCreate({ route }: StackScreenProps<'Agronomist
       }
       return;
     }
-    if (closed.current || !picked.length) return;
-    setPhotos((held) => [...held, ...picked.slice(0, PHOTOS_MAX).map(toPhoto)]);
-    later(focusMessage, FOCUS_AFTER_PICK_MS);
+    if (closed.current) return;
+    setPhotos((held) => [...held, ...picked.images.slice(0, PHOTOS_MAX).map(toPhoto)]);
+    const notice = pickNotice(picked);
+    // The keyboard would come up over the notice: the user reads it first.
+    if (notice) showDialog(notice.title, notice.message);
+    else later(focusMessage, FOCUS_AFTER_PICK_MS);
   };
 
   useEffect(() => {

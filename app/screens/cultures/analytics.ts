@@ -1,5 +1,5 @@
 // The taps on crops and crop categories, logged under names made from the crop and the label.
-import { trackEvent } from '@/platform/analytics';
+import { logCatalogEvent } from '@/platform/analytics';
 
 const OFFLINE_CATEGORIES = [
   'defensives',
@@ -30,7 +30,7 @@ const nameOf = (record: { name?: unknown } | null | undefined) =>
 /** A tap on a crop: the event named after the crop, with its name unchanged as `cultura`. */
 export function logCultureTap(culture: { name?: unknown } | null | undefined): void {
   const name = nameOf(culture);
-  trackEvent(eventName(name), { cultura: name });
+  logCatalogEvent(eventName(name), { cultura: name });
 }
 
 /** A tap on one of a crop's categories: "crop_label", with the label as `nome`. */
@@ -38,7 +38,7 @@ export function logCultureCategoryTap(
   culture: { name?: unknown } | null | undefined,
   label: string,
 ): void {
-  trackEvent(eventName(`${nameOf(culture)}_${label}`), { nome: label });
+  logCatalogEvent(eventName(`${nameOf(culture)}_${label}`), { nome: label });
 }
 
 /** Whether all seven offline categories of the crop are in the synchronisation list. */

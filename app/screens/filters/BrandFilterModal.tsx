@@ -1,5 +1,6 @@
 import { type Ref, useEffect, useState } from 'react';
 
+import { useReadOrLocal } from '@/data/readOrLocal';
 import { source } from '@/data/sources';
 import { CheckboxRow, FilterFrame } from './FilterFrame';
 import type { PickValue } from './pickList';
@@ -35,13 +36,13 @@ export default function BrandFilterModal({ ref, type, onFilter }: BrandFilterMod
   const [typeId] = useState(() => typeIdOf(type));
   const [isLoading, setLoading] = useState(typeId !== null);
   const [brands, setBrands] = useState<string[]>([]);
+  const readOrLocal = useReadOrLocal();
 
   useEffect(() => {
     if (typeId === null) return;
     let alive = true;
     // A failed read leaves the window without brands; it is not retried.
-    source('machineImplement')
-      .getBrands({ type_id: typeId })
+    readOrLocal(() => source('machineImplement').getBrands({ type_id: typeId }))
       .then(
         (answer) => alive && setBrands(brandTexts(bodyRows(answer))),
         () => undefined,
@@ -50,7 +51,7 @@ export default function BrandFilterModal({ ref, type, onFilter }: BrandFilterMod
     return () => {
       alive = false;
     };
-  }, [typeId]);
+  }, [typeId, readOrLocal]);
 
   return (
     <FilterFrame

@@ -5,6 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { RootState } from '@/core/store';
 import { setFilterCompanies } from '@/core/store/actions/general';
+import { useReadOrLocal } from '@/data/readOrLocal';
 import { source } from '@/data/sources';
 import { CheckboxRow, FilterFrame } from './FilterFrame';
 import { leafFertilizersFilters } from './filterValues';
@@ -100,23 +101,22 @@ function LookupFilterModal({
   // The read starts as the window comes into existence.
   const [isLoading, setLoading] = useState(true);
   const [data, setData] = useState<NamedRecord[]>([]);
+  const readOrLocal = useReadOrLocal();
 
   const fetchGetAll = () => {
-    source(kind)
-      .getAll(BY_NAME)
-      .then(
-        (answer) => {
-          if (!mounted.current) return;
-          setLoading(false);
-          setData(namedRecords(bodyRows(answer)));
-        },
-        (error: unknown) => {
-          toastFailure(error);
-          if (!mounted.current) return;
-          setLoading(false);
-          hide();
-        },
-      );
+    readOrLocal(() => source(kind).getAll(BY_NAME)).then(
+      (answer) => {
+        if (!mounted.current) return;
+        setLoading(false);
+        setData(namedRecords(bodyRows(answer)));
+      },
+      (error: unknown) => {
+        toastFailure(error);
+        if (!mounted.current) return;
+        setLoading(false);
+        hide();
+      },
+    );
   };
 
   useEffect(() => {
@@ -145,30 +145,29 @@ export function CompaniesFilterModal({ ref, onFilter }: SubWindowProps) {
   const filterCompanies = useSelector((state: RootState) => state.general.filterCompanies);
   const store = useStore<RootState>();
   const dispatch = useDispatch();
+  const readOrLocal = useReadOrLocal();
   const cached = () => store.getState().general.filterCompanies.length > 0;
   // Nothing is read while the cache holds companies.
   const [isLoading, setLoading] = useState(() => !cached());
 
   const fetchGetAll = () => {
     if (cached()) return;
-    source('company')
-      .getAll(BY_NAME)
-      .then(
-        (answer) => {
-          const rows = bodyRows(answer);
-          const companies = Array.isArray(rows) ? rows.filter(isRecord) : [];
-          // The cache is the store's: it is filled even when this window is gone, and an empty
-          // answer leaves it empty, so that the next window asks again.
-          if (companies.length > 0) dispatch(setFilterCompanies(companies));
-          if (mounted.current) setLoading(false);
-        },
-        (error: unknown) => {
-          toastFailure(error);
-          if (!mounted.current) return;
-          setLoading(false);
-          hide();
-        },
-      );
+    readOrLocal(() => source('company').getAll(BY_NAME)).then(
+      (answer) => {
+        const rows = bodyRows(answer);
+        const companies = Array.isArray(rows) ? rows.filter(isRecord) : [];
+        // The cache is the store's: it is filled even when this window is gone, and an empty
+        // answer leaves it empty, so that the next window asks again.
+        if (companies.length > 0) dispatch(setFilterCompanies(companies));
+        if (mounted.current) setLoading(false);
+      },
+      (error: unknown) => {
+        toastFailure(error);
+        if (!mounted.current) return;
+        setLoading(false);
+        hide();
+      },
+    );
   };
 
   useEffect(() => {

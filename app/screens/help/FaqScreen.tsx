@@ -12,6 +12,7 @@ import KZViewScreen from '@/components/KZViewScreen';
 import { CONTENT, FONTS, TEXT_COLOR } from '@/components/theme';
 import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
 import type { StackScreenProps } from '@/core/navigation/screens';
+import { textOf } from '@/core/records';
 import { source } from '@/data/sources';
 import { usePagedList } from '@/data/usePagedList';
 import { trackEvent } from '@/platform/analytics';
@@ -36,7 +37,6 @@ export default function FaqScreen({ navigation }: StackScreenProps<'Faq'>) {
   const search = useRef<KZInput>(null);
   const report = useRef<ReportProblemHandle>(null);
   const dismissKeyboardLater = useDismissKeyboardLater();
-
 
   const fetchGetAll = useCallback(
     (reset: boolean) => {
@@ -75,8 +75,8 @@ export default function FaqScreen({ navigation }: StackScreenProps<'Faq'>) {
   const renderItem: ListRenderItem<FaqRow> = ({ item }) => (
     <FaqItem
       id={item.id}
-      title={String(item.name ?? '')}
-      text={String(item.text ?? '')}
+      title={textOf(item.name)}
+      text={textOf(item.text)}
       expanded={!!expanded[String(item.id)]}
       onPressItem={onPressItem}
     />

@@ -28,13 +28,15 @@ import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
 import type { TabScreenProps } from '@/core/navigation/screens';
 import { isRecord, recordsOf } from '@/core/records';
-import { adsActions, authActions, offlineActions } from '@/core/store/actions';
+import { adsActions, authActions } from '@/core/store/actions';
 import type { RootState } from '@/core/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { failureText, isConnectionFailure } from '@/data/failures';
+import { failureText } from '@/data/failures';
+import { useReadOrLocal } from '@/data/readOrLocal';
 import { source } from '@/data/sources';
+import { subscribeIncomingLinks } from '@/platform/linking';
 import { identifyUser } from '@/platform/sessionRecording';
-import { initPush } from '@/platform/push';
+import { initPush, subscribeNotificationOpened } from '@/platform/push';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/position';
 import { BlankCell, CollectionButton, NoticeCard, PriceCard } from './cards';
 import {
@@ -97,6 +99,8 @@ function quietly(step: () => unknown) {
   }
 }
 
+const ignore = () => undefined;
+
 function setStatusBarPrimary() {
   StatusBar.setBarStyle(STATUS_BAR_PRIMARY.barStyle);
   if (Platform.OS === 'android') StatusBar.setBackgroundColor(STATUS_BAR_PRIMARY.backgroundColor);
@@ -127,52 +131,53 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     slideWidthRef.current = slideWidth;
   }, [slideWidth]);
 
-  const offlineModeByTimeout = useCallback(() => dispatch(offlineActions.byTimeout()), [dispatch]);
+  const readOrLocal = useReadOrLocal();
 
   const fetchGetAllCommodities = useCallback(() => {
     const mine = ++commoditiesRead.current;
+    // An answer that a later reload overtook is dropped.
+    const wanted = () => mounted.current && mine === commoditiesRead.current;
     const favorites = store.getState().auth.favorites.commodity ?? [];
-    const read = source('commodity').getAll;
-    return read({
-      page: 1,
-      limit: 2,
-      search: favorites.length ? '' : 'Rio Verde/GO',
-      favorites_ids: [...favorites],
-    }).then(
+    return readOrLocal(
+      () =>
+        source('commodity').getAll({
+          page: 1,
+          limit: 2,
+          search: favorites.length ? '' : 'Rio Verde/GO',
+          favorites_ids: [...favorites],
+        }),
+      wanted,
+    ).then(
       ({ data }) => {
-        // An answer that a later reload overtook is dropped.
-        if (!mounted.current || mine !== commoditiesRead.current) return;
+        if (!wanted()) return;
         setCommodities(rowsOf<CommodityRow>(data));
         setLoadingCommodities(false);
       },
       (error: unknown) => {
-        if (!mounted.current || mine !== commoditiesRead.current) return;
-        if (isConnectionFailure(error)) {
-          offlineModeByTimeout();
-          return;
-        }
+        if (!wanted()) return;
         console.warn(`Cotações: ${failureText(error)}`);
         setLoadingCommodities(false);
       },
     );
-  }, [store, offlineModeByTimeout]);
+  }, [store, readOrLocal]);
 
   const fetchGetAllNews = useCallback(() => {
     setLoadingNews(true);
-    const read = source('news').getAll;
-    return read({ limit: 2, orderBy: 'id:desc', page: 1 }).then(
+    const wanted = () => mounted.current;
+    return readOrLocal(
+      () => source('news').getAll({ limit: 2, orderBy: 'id:desc', page: 1 }),
+      wanted,
+    ).then(
       ({ data }) => {
-        if (!mounted.current) return;
+        if (!wanted()) return;
         setNews(rowsOf<NewsRow>(data));
         setLoadingNews(false);
       },
-      (error: unknown) => {
-        if (!mounted.current) return;
-        if (isConnectionFailure(error)) offlineModeByTimeout();
-        else setLoadingNews(false);
+      () => {
+        if (wanted()) setLoadingNews(false);
       },
     );
-  }, [offlineModeByTimeout]);
+  }, [readOrLocal]);
 
   const showDialog = useCallback(
     (title: string, message = '') => setDialog({ visible: true, title, message, buttons: [] }),
@@ -237,6 +242,8 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   useEffect(() => {
     mounted.current = true;
+    // An opened notification or an incoming link brings the app to the front, and no more.
+    const unsubscribeOpened = subscribeNotificationOpened(ignore);
     let statusBarTimer: ReturnType<typeof setTimeout> | null = null;
     const unsubscribeFocus = addScreenListener(navigation, 'didFocus', () => {
       if (statusBarTimer) clearTimeout(statusBarTimer);
@@ -264,6 +271,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     // The splash and the banners have no local copy: in offline mode they are not asked for.
     const online = !getModeOffline();
     if (online) _loadSplash();
+    const unsubscribeLinks = subscribeIncomingLinks(ignore);
     fetchGetAllCommodities();
     fetchGetAllNews();
     if (online) quietly(() => dispatch(adsActions.getAll()));
@@ -281,7 +289,9 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
     return () => {
       mounted.current = false;
+      unsubscribeOpened();
       unsubscribeFocus();
+      unsubscribeLinks();
       if (statusBarTimer) clearTimeout(statusBarTimer);
       if (sliderInterval.current) clearInterval(sliderInterval.current);
     };

@@ -9,9 +9,9 @@ import KZScrollView from '@/components/KZScrollView';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { FONTS, TEXT_COLOR_ALT } from '@/components/theme';
-import { offlineActions } from '@/core/store/actions';
 import { useAppDispatch } from '@/core/store/hooks';
-import { failureText, isConnectionFailure } from '@/data/failures';
+import { failureText } from '@/data/failures';
+import { readOrLocal } from '@/data/readOrLocal';
 import { institutionalService } from '@/api';
 import { getModeOffline } from '@/core/connectivity';
 import { institutionalRepository } from '@/database/repositories';
@@ -19,13 +19,13 @@ import { showToast } from '@/platform/toast';
 import { isRecord } from '@/core/records';
 
 export const INSTITUTIONAL_PAGES = {
-  About: { title: 'Sobre', operation: 'about', waitsForOffline: true },
+  About: { title: 'Sobre', operation: 'about', asksForOffline: true },
   PrivacyPolicy: {
     title: 'Política de privacidade',
     operation: 'privacy_policy',
-    waitsForOffline: false,
+    asksForOffline: false,
   },
-  TermOfUse: { title: 'Termos de uso', operation: 'term_of_use', waitsForOffline: false },
+  TermOfUse: { title: 'Termos de uso', operation: 'term_of_use', asksForOffline: false },
 } as const;
 
 export type InstitutionalRoute = keyof typeof INSTITUTIONAL_PAGES;
@@ -39,16 +39,20 @@ function InstitutionalScreen({
   page: InstitutionalRoute;
   navigation: { goBack: () => void };
 }) {
-  const { title, operation, waitsForOffline } = INSTITUTIONAL_PAGES[page];
+  const { title, operation, asksForOffline } = INSTITUTIONAL_PAGES[page];
   const dispatch = useAppDispatch();
   const [isLoading, setIsLoading] = useState(true);
   const [item, setItem] = useState<Record<string, unknown> | null>(null);
 
   useEffect(() => {
     let open = true;
-    // The source is chosen now: offline mode may have begun since the app started.
-    const texts = getModeOffline() ? institutionalRepository : institutionalService;
-    texts[operation]().then(
+    // The source is chosen as the read starts: offline mode may have begun since the app started.
+    const read = () =>
+      (getModeOffline() ? institutionalRepository : institutionalService)[operation]();
+    // Only "Sobre" asks for the offline mode when the backend does not answer, and then reads the
+    // local copy at once if that switched it on.
+    const answer = asksForOffline ? readOrLocal(read, dispatch, () => open) : read();
+    answer.then(
       (response) => {
         if (!open) return;
         const body: unknown = response?.data;
@@ -57,11 +61,6 @@ function InstitutionalScreen({
       },
       (error: unknown) => {
         if (!open) return;
-        if (waitsForOffline && isConnectionFailure(error)) {
-          // The spinner stays; with offline content the next visit reads the local copy.
-          dispatch(offlineActions.byTimeout());
-          return;
-        }
         showToast(failureText(error), { duration: TOAST_MS, position: -20 });
         navigation.goBack();
       },

@@ -34,19 +34,19 @@ import KZLoading from '@/components/KZLoading';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { CONTENT, FONTS, ITEM_DETAIL, TITLE_COLOR } from '@/components/theme';
-import { SHARE_URL } from '@/core/config';
 import { getModeOffline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
 import type { DataResponse } from '@/core/types';
 import { isRecord, recordsOf } from '@/core/records';
+import { shareItem } from '@/core/shareLinks';
 import { authActions } from '@/core/store/actions';
 import type { AppDispatch } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { failureText } from '@/data/failures';
+import { useReadOrLocal } from '@/data/readOrLocal';
 import { usePagedList } from '@/data/usePagedList';
 import { openAddress } from '@/platform/linking';
-import { shareLink } from '@/platform/share';
 import { showToast } from '@/platform/toast';
 import {
   commentCategories,
@@ -284,6 +284,7 @@ export function ItemDetailScreen({
   }, []);
 
   const reads = useMemo(() => readsOf(category), [category]);
+  const readOrLocal = useReadOrLocal();
   const idOption = useMemo(() => ({ [category.fieldId]: itemId }), [category, itemId]);
 
   const fetchGetAll = useCallback(
@@ -304,14 +305,14 @@ export function ItemDetailScreen({
           });
         },
         // The listed rows stay under the user's finger until page 1 replaces them.
-        { keepRows: true },
+        { keepRows: true, keepOnFailure: true },
       ),
     [fetchPage, reads, feedback, idOption, config],
   );
 
   const fetchGetContents = useCallback(() => {
-    const read = reads().getContents;
-    (read ? read(idOption) : Promise.reject('Leitura indisponível.')).then(
+    const read = () => reads().getContents?.(idOption) ?? Promise.reject('Leitura indisponível.');
+    readOrLocal(read).then(
       (answer) => {
         if (!alive.current) return;
         const body = isRecord(answer) ? answer.data : undefined;
@@ -328,13 +329,14 @@ export function ItemDetailScreen({
         showToast(failureText(failure), ACTION_TOAST);
       },
     );
-  }, [reads, idOption]);
+  }, [reads, idOption, readOrLocal]);
 
   const fetchGetRecommendations = useCallback(() => {
     if (!category.hasRecommendations) return;
-    const read = reads().getRecommendations;
-    if (!read) return;
-    read(idOption).then(
+    if (!reads().getRecommendations) return;
+    const read = () =>
+      reads().getRecommendations?.(idOption) ?? Promise.reject('Leitura indisponível.');
+    readOrLocal(read).then(
       (answer) => {
         if (!alive.current) return;
         const body = isRecord(answer) ? answer.data : undefined;
@@ -348,7 +350,7 @@ export function ItemDetailScreen({
         if (alive.current) showToast(failureText(failure), ACTION_TOAST);
       },
     );
-  }, [category, reads, idOption]);
+  }, [category, reads, idOption, readOrLocal]);
 
   useEffect(() => {
     if (!config.itemBlock) fetchGetContents();
@@ -586,12 +588,8 @@ export function ItemDetailScreen({
     [confirm, _onPressItemDeleteConfirm],
   );
 
-  const _onPressShare = () => {
-    void shareLink({
-      message: text(item[config.shareField ?? 'name']),
-      url: `${SHARE_URL}${category.sharePath}/${text(itemId)}`,
-    });
-  };
+  const _onPressShare = () =>
+    shareItem(text(item[config.shareField ?? 'name']), category.sharePath, itemId);
 
   const openGallery = useCallback((media: MediaEntry, list: MediaEntry[]) => {
     const images = list.filter((entry) => !isVideo(entry));

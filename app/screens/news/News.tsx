@@ -1,5 +1,5 @@
 // The news, newest first, page by page, between the header banner and the footer banner.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import KZAds from '@/components/KZAds';
@@ -9,7 +9,6 @@ import { ListBody } from '@/components/ListBody';
 import { CONTENT, QUOTES } from '@/components/theme';
 import { goBack, navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
-import { useAppSelector } from '@/core/store/hooks';
 import { source } from '@/data/sources';
 import { usePagedList } from '@/data/usePagedList';
 import { trackEvent } from '@/platform/analytics';
@@ -19,7 +18,6 @@ import NewsItem, { NEWS_ROW_HEIGHT, type NewsRecord } from './NewsItem';
 const ORDER = { field: 'id', direction: 'desc' };
 
 export default function News() {
-  const byTimeout = useAppSelector((state) => state.offline.byTimeout);
   const { fetchPage, data, isLoading, isRefreshing, hasError, error } = usePagedList<NewsRecord>({
     toastPosition: -70,
   });
@@ -44,12 +42,6 @@ export default function News() {
     fetchGetAll(true);
     trackEvent('news_tab_selected', { tab_selected: 'news' });
   }, [fetchGetAll]);
-
-  const timedOut = useRef(byTimeout);
-  useEffect(() => {
-    if (byTimeout && !timedOut.current) fetchGetAll(true);
-    timedOut.current = byTimeout;
-  }, [byTimeout, fetchGetAll]);
 
   const onPressItem = useCallback(
     (item: NewsRecord) => navigate('NewsShow', { item: item as RouteRecord }),

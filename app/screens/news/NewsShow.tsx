@@ -13,16 +13,16 @@ import KZText from '@/components/KZText';
 import KZTitle from '@/components/KZTitle';
 import KZViewScreen from '@/components/KZViewScreen';
 import { BORDER_RADIUS, CONTENT, FONTS, HEADER, QUOTES, TITLE_COLOR } from '@/components/theme';
-import { SHARE_URL } from '@/core/config';
 import { push } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
 import type { StackScreenProps } from '@/core/navigation/screens';
+import { shareItem } from '@/core/shareLinks';
 import { failureText } from '@/data/failures';
 import { rowsOf } from '@/data/pageReducer';
+import { useReadOrLocal } from '@/data/readOrLocal';
 import { source } from '@/data/sources';
 import { imageSize } from '@/platform/imageSize';
 import { openAddress } from '@/platform/linking';
-import { shareLink } from '@/platform/share';
 import { showToast } from '@/platform/toast';
 import { newsDateLine } from './dates';
 import { linkParts } from './linkParts';
@@ -59,9 +59,6 @@ export function LinkedText({ children }: { children: string }) {
   );
 }
 
-/** The link shared for a news item. */
-export const newsShareUrl = (id: unknown) => `${SHARE_URL}news/${text(id)}`;
-
 export default function NewsShow({ navigation, route }: StackScreenProps<'NewsShow'>) {
   const item = (route.params?.item ?? { id: '' }) as NewsRecord;
   // The latest news are read as the article is first shown.
@@ -69,6 +66,7 @@ export default function NewsShow({ navigation, route }: StackScreenProps<'NewsSh
   const [latestNews, setLatestNews] = useState<NewsRecord[]>([]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const picture = pictureOf(item, 'app_detail');
+  const readOrLocal = useReadOrLocal();
 
   useEffect(() => {
     let open = true;
@@ -79,23 +77,24 @@ export default function NewsShow({ navigation, route }: StackScreenProps<'NewsSh
         }
       });
     }
-    source('news')
-      .getAll({ limit: 4, orderBy: 'created_at:desc' })
-      .then(
-        (response) => {
-          if (!open) return;
-          const others = rowsOf<NewsRecord>(response?.data).filter(
-            (row) => String(row.id) !== String(item.id),
-          );
-          setLatestNews(others.slice(0, LATEST_SHOWN));
-          setLatestNewsIsLoading(false);
-        },
-        (error: unknown) => {
-          if (!open) return;
-          setLatestNewsIsLoading(false);
-          showToast(failureText(error), { duration: TOAST_MS, position: -20 });
-        },
-      );
+    readOrLocal(
+      () => source('news').getAll({ limit: 4, orderBy: 'created_at:desc' }),
+      () => open,
+    ).then(
+      (response) => {
+        if (!open) return;
+        const others = rowsOf<NewsRecord>(response?.data).filter(
+          (row) => String(row.id) !== String(item.id),
+        );
+        setLatestNews(others.slice(0, LATEST_SHOWN));
+        setLatestNewsIsLoading(false);
+      },
+      (error: unknown) => {
+        if (!open) return;
+        setLatestNewsIsLoading(false);
+        showToast(failureText(error), { duration: TOAST_MS, position: -20 });
+      },
+    );
     return () => {
       open = false;
     };
@@ -104,7 +103,7 @@ export default function NewsShow({ navigation, route }: StackScreenProps<'NewsSh
   }, []);
 
   const onShare = () => {
-    void shareLink({ message: headline(item), url: newsShareUrl(item.id) });
+    shareItem(headline(item), 'news', item.id);
   };
 
   const openLatest = useCallback(

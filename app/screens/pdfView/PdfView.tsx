@@ -1,4 +1,5 @@
-// A local PDF full screen, with "x" to leave and "share" while the document could be opened.
+// A local PDF full screen, with "x" to leave and "share" while the document could be opened. A
+// kept copy that cannot be opened is thrown away, so that the next opening downloads it again.
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -8,9 +9,13 @@ import KZLoading from '@/components/KZLoading';
 import KZViewScreen from '@/components/KZViewScreen';
 import type { StackScreenProps } from '@/core/navigation/screens';
 import { PdfSurface, sharePdf } from '@/platform/pdf';
-import { failureMessage } from '@/platform/pdfTypes';
+import { failureMessage, type PdfError } from '@/platform/pdfTypes';
+import { forgetPdf } from './documents';
 
 const CLOSED = { dialogVisible: false, dialogTitle: '', dialogMessage: '' };
+
+/** Shown whatever the viewer's own reason, which is often in English. */
+export const UNREADABLE_TEXT = 'Não foi possível abrir o documento. Tente abri-lo novamente.';
 
 const renderLoading = () => <KZLoading />;
 
@@ -29,11 +34,12 @@ export default function PdfView({ navigation, route }: StackScreenProps<'PdfView
     sharePdf(file).catch((error: unknown) => showFailure(failureMessage(error)));
   }, [file, showFailure]);
   const onError = useCallback(
-    ({ message }: { message: string }) => {
+    ({ unreadable }: PdfError) => {
       setHasError(true);
-      showFailure(message);
+      showFailure(UNREADABLE_TEXT);
+      if (unreadable) void forgetPdf(file);
     },
-    [showFailure],
+    [file, showFailure],
   );
 
   return (

@@ -1,8 +1,14 @@
 // Where a document reference leads: a local file opens as it is; a remote one is kept, downloaded
 // once, in the offline folder of its kind under the local name the synchronisation gives it.
-import { downloadInPlace } from '@/offline/transfer';
-import { localFileName, localFilePath, type OfflineFolderKey } from '@/offline/folders';
-import { exists, fileUri } from '@/platform/files';
+import { API_ERROR_TEXTS } from '@/api/client';
+import { downloadInPlace, fileHolds } from '@/offline/transfer';
+import {
+  getOfflineRoot,
+  localFileName,
+  localFilePath,
+  type OfflineFolderKey,
+} from '@/offline/folders';
+import { exists, fileUri, remove, uriToPath } from '@/platform/files';
 
 /** The record fields that hold a PDF document, and the folder each one is kept in. */
 export const PDF_DOCUMENT_FOLDERS = {
@@ -32,13 +38,33 @@ export function pdfTarget(reference: unknown, field: PdfDocumentField): PdfTarge
 
 /**
  * The "file://" URI of the cached copy, downloaded with a plain GET (no API headers, no token)
- * when there is none yet. Only a 200 answer is kept; for any other the URI names a missing file,
- * which the viewer reports. A failed transfer rejects and leaves nothing behind.
+ * when there is none yet. Only a 200 answer that is a PDF is kept; for any other the URI names a
+ * missing file, which the viewer reports. A copy in the cache that is no PDF (a page some network
+ * answered in its place) is thrown away and downloaded again. A failed transfer rejects with the
+ * app's connection text (the platform's own is often in English) and leaves nothing behind.
  */
 export async function cachePdf(url: string, path: string): Promise<string> {
+  if ((await exists(path)) && !(await fileHolds(path, 'pdf'))) await remove(path);
   if (!(await exists(path))) {
     if (!/^https?:\/\//i.test(url)) throw new Error('Endereço do documento inválido.');
-    await downloadInPlace(url, path, {}, (result) => result.status === 200);
+    await downloadInPlace(url, path, {}, (result) => result.status === 200, 'pdf').catch(() => {
+      throw new Error(API_ERROR_TEXTS.connection);
+    });
   }
   return fileUri(path);
+}
+
+/**
+ * Deletes the kept copy behind a "file://" URI that the viewer could not open, so that the next
+ * opening downloads it again. Only files under the offline folders are touched.
+ */
+export async function forgetPdf(file: string): Promise<void> {
+  let path: string;
+  try {
+    path = uriToPath(file);
+  } catch {
+    return;
+  }
+  if (!path.startsWith(`${getOfflineRoot()}/`) || path.split('/').includes('..')) return;
+  await remove(path).catch(() => undefined);
 }

@@ -19,7 +19,7 @@ import { COLOR_PRIMARY, CONTENT, FONTS, STATUS_BAR_PRIMARY } from '@/components/
 import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import type { StackRouteName } from '@/core/navigation/routes';
 import type { TabScreenProps } from '@/core/navigation/screens';
-import { isRecord } from '@/core/records';
+import { COUNT_RANGE, isRecord, numberOf } from '@/core/records';
 import { authActions, generalActions, offlineActions } from '@/core/store/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { NotificationCounter } from '@/core/store/reducers/auth';
@@ -31,6 +31,7 @@ import {
   isPickerCancelled,
   type PickedImage,
   pickImages,
+  type PickResult,
   requestGalleryPermission,
 } from '@/platform/imagePicker';
 import { forgetPushUser } from '@/screens/home/pushTags';
@@ -127,15 +128,16 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
   };
 
   const _openDialogImage = async () => {
-    let photos: PickedImage[];
+    let photos: PickResult;
     try {
+      // One photo: a file that cannot be read fails the pick.
       photos = await pickImages({ maxCount: 1, maxWidth: 300, maxHeight: 300, quality: 0.8 });
     } catch (error) {
       if (!isPickerCancelled(error))
         update(() => showFailure('Falha na imagem', failureText(error)));
       return;
     }
-    if (photos[0]) await _onSelectPhoto(photos[0]);
+    if (photos.images[0]) await _onSelectPhoto(photos.images[0]);
   };
 
   const requestPermission = async () => {
@@ -193,8 +195,12 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
   // Signed out, the tab is an empty screen: its focus opens the sign-in instead.
   if (!isAuthenticated) return <KZViewScreen testID="screen-Profile" />;
 
+  // A counter that is no whole number in range counts nothing.
   const badge = (key: keyof typeof BADGES) =>
-    BADGES[key].reduce((sum, counter) => sum + (Number(counts[counter]) || 0), 0);
+    Math.min(
+      Number.MAX_SAFE_INTEGER,
+      BADGES[key].reduce((sum, counter) => sum + (numberOf(counts[counter], COUNT_RANGE) ?? 0), 0),
+    );
   const open = (route: StackRouteName) => () => navigate(route as never);
   const dialogButtons = dialog.buttons.length
     ? dialog.buttons

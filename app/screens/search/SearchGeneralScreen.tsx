@@ -1,17 +1,19 @@
 // The general search: the "BUSCA" tab and the stack route of the same name. Hits come from the
 // search index; a tap loads the whole record of the hit and opens the detail of its kind.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZDialogLoading from '@/components/KZDialogLoading';
 import KZHeader from '@/components/KZHeader';
 import KZViewScreen from '@/components/KZViewScreen';
-import { navigate } from '@/core/navigation/navigation';
+import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import { isRecord } from '@/core/records';
 import type { DataSource } from '@/core/types';
 import { failureText } from '@/data/failures';
+import { useReadOrLocal } from '@/data/readOrLocal';
 import { source } from '@/data/sources';
-import { trackEvent } from '@/platform/analytics';
+import { logCatalogEvent } from '@/platform/analytics';
 import { SearchBox, SearchResults } from './SearchParts';
 import { SEARCH_ROW_HEIGHT, SearchResultItem } from './rows';
 import { hitOpening, NO_RESULTS } from './searchTables';
@@ -49,13 +51,16 @@ interface Dialog {
 
 const CLOSED: Dialog = { dialogVisible: false, dialogTitle: '', dialogMessage: '' };
 
-export function SearchGeneralScreen({ navigation }: { navigation: { goBack: () => void } }) {
+type Navigation = Parameters<typeof addScreenListener>[0] & { goBack: () => void };
+
+export function SearchGeneralScreen({ navigation }: { navigation: Navigation }) {
   const search = useSearch<Hit>({
     pageSize: PAGE_SIZE,
     orderBy: 'name:asc',
-    onSearch: (typed) => trackEvent('busca_geral', { termo_pesquisado: typed }),
+    onSearch: (typed) => logCatalogEvent('busca_geral', { termo_pesquisado: typed }),
     read: (options) => source('search').getAll(options),
   });
+  const readOrLocal = useReadOrLocal();
   const [isSending, setIsSending] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(CLOSED);
   const hits = useRef(search.data);
@@ -66,39 +71,59 @@ export function SearchGeneralScreen({ navigation }: { navigation: { goBack: () =
   const fail = (message: string) =>
     setDialog({ dialogVisible: true, dialogTitle: 'Falha', dialogMessage: message });
 
-  const _onPressItem = useCallback((id: number | string) => {
-    const hit = hits.current.find((row) => row.id === id);
-    if (!hit) return;
-    const opening = hitOpening(hit.search_type);
-    if (!opening) {
-      fail('Tipo do item não encontrado.');
-      return;
-    }
-    const show = (source(opening.kind) as DataSource).show;
-    if (!show) {
-      fail('Tipo do item não encontrado.');
-      return;
-    }
-    setIsSending(true);
-    show({ id: hit.search_id as number | string }).then(
-      (response) => {
-        setIsSending(false);
-        const item = isRecord(response?.data) ? response.data.data : undefined;
-        if (!isRecord(item)) {
-          fail('Registro não encontrado.');
-          return;
-        }
-        const params = opening.category ? { category: opening.category, item } : { item };
-        navigate(opening.route, params as never);
-      },
-      (error: unknown) => {
-        setIsSending(false);
-        fail(failureText(error));
-      },
-    );
-  }, []);
+  const _onPressItem = useCallback(
+    (id: number | string) => {
+      const hit = hits.current.find((row) => row.id === id);
+      if (!hit) return;
+      const opening = hitOpening(hit.search_type);
+      if (!opening) {
+        fail('Tipo do item não encontrado.');
+        return;
+      }
+      // Asked at each read: a lost connection can switch to the local copy in between.
+      const showOf = () => (source(opening.kind) as DataSource).show;
+      if (!showOf()) {
+        fail('Tipo do item não encontrado.');
+        return;
+      }
+      const itemId = hit.search_id as number | string;
+      setIsSending(true);
+      readOrLocal(
+        () => showOf()?.({ id: itemId }) ?? Promise.reject('Tipo do item não encontrado.'),
+      ).then(
+        (response) => {
+          setIsSending(false);
+          const item = isRecord(response?.data) ? response.data.data : undefined;
+          if (!isRecord(item)) {
+            fail('Registro não encontrado.');
+            return;
+          }
+          const params = opening.category ? { category: opening.category, item } : { item };
+          navigate(opening.route, params as never);
+        },
+        (error: unknown) => {
+          setIsSending(false);
+          fail(failureText(error));
+        },
+      );
+    },
+    [readOrLocal],
+  );
 
   const _onCloseDialog = () => setDialog(CLOSED);
+
+  // The tab is created with the tab bar, hidden: its field takes the keyboard only while it shows.
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    const unsubscribeFocus = addScreenListener(navigation, 'didFocus', () =>
+      input.current?.focus(),
+    );
+    const unsubscribeBlur = addScreenListener(navigation, 'willBlur', () => input.current?.blur());
+    return () => {
+      unsubscribeFocus();
+      unsubscribeBlur();
+    };
+  }, [navigation]);
 
   return (
     <KZViewScreen enableStatusBar statusBarTheme="primary" hasForm testID="screen-SearchGeneral">
@@ -112,6 +137,8 @@ export function SearchGeneralScreen({ navigation }: { navigation: { goBack: () =
             placeholder="Pesquisar no Sulcora"
             onChangeText={search.onChangeText}
             onClear={search.onClear}
+            autoFocus={false}
+            inputRef={input}
           />
         )}
       />

@@ -1,6 +1,6 @@
 // What the two search screens share: the search box of the header, and the result area with its
 // spinner, error view and list.
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { FlatList, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import KZButton from '@/components/KZButton';
@@ -16,17 +16,23 @@ export function SearchBox({
   placeholder,
   onChangeText,
   onClear,
+  autoFocus = true,
+  inputRef,
 }: {
   value: string;
   placeholder: string;
   onChangeText: (text: string) => void;
   onClear: () => void;
+  /** Takes the keyboard when created; off for a screen that focuses the field itself. */
+  autoFocus?: boolean;
+  inputRef?: Ref<TextInput>;
 }) {
   return (
     <View style={styles.box}>
       <TextInput
         testID="search-input"
-        autoFocus
+        ref={inputRef}
+        autoFocus={autoFocus}
         style={styles.input}
         value={value}
         placeholder={placeholder}

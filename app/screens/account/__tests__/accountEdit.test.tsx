@@ -258,3 +258,45 @@ describe('password change', () => {
     }
   });
 });
+
+test('stored cities and activities that are no text are never printed raw', async () => {
+  backGlyph();
+  await waitUntil(() => currentRoute() === 'Faq');
+  const user = app.store.getState().auth.userData;
+  act(() => {
+    app.store.dispatch(
+      authActions.editUserData({
+        ...user,
+        cities: [
+          { id: 11, full_name: { nome: 'Londrina', uf: 'PR' } },
+          { id: 12, full_name: ['Maringá', 'PR'] },
+          { id: null, full_name: 'Sem cidade - PR' },
+          { id: 13, full_name: 'Cambé - PR' },
+        ],
+      }),
+    );
+  });
+  // The stored activity (1) comes without a name: the select starts empty.
+  backend.fault({
+    path: 'activities',
+    status: 200,
+    body: {
+      data: [
+        { id: 1, name: { pt: 'Produtor rural' } },
+        { id: 2, name: 'Agrônomo' },
+      ],
+    },
+  });
+  await open('AccountEdit');
+  await waitUntil(() => shown('Alterar senha de acesso'));
+  const cities = within(screen.getByTestId('city-list'));
+  expect(cities.getByText('Cambé - PR')).toBeTruthy();
+  expect(cities.queryByText('Sem cidade - PR')).toBeNull();
+  press('Selecione');
+  expect(shown('Agrônomo')).toBe(true);
+  for (const raw of [/\[object Object\]/, /^null$/, /Maringá,PR/]) {
+    expect(screen.queryAllByText(raw)).toEqual([]);
+  }
+  press('Agrônomo');
+  expect(shown('Agrônomo')).toBe(true);
+});

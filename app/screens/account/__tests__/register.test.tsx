@@ -230,3 +230,28 @@ test('no activities: the list shows the kit empty text and "Campo obrigátorio" 
   expect(shown('Campo obrigátorio')).toBe(true);
   expect(sent()).toEqual([]);
 });
+
+test('activities without a usable id or name are left out of the select; none shows as a raw value', async () => {
+  backend.fault({
+    path: 'activities',
+    status: 200,
+    body: {
+      data: [
+        { id: 1, name: { pt: 'Agrônomo' } },
+        { id: 2, name: null },
+        { id: { valor: 3 }, name: 'Consultor' },
+        { id: 4, name: ['Produtor', 'rural'] },
+        { id: 5, name: 'Revendedor' },
+      ],
+    },
+  });
+  await openRegister();
+  press('Selecione');
+  expect(shown('Revendedor')).toBe(true);
+  expect(shown('Consultor')).toBe(false);
+  for (const raw of [/\[object Object\]/, /^null$/, /Produtor,rural/]) {
+    expect(screen.queryAllByText(raw)).toEqual([]);
+  }
+  press('Revendedor');
+  expect(shown('Revendedor')).toBe(true);
+});

@@ -74,7 +74,7 @@ test('offline with 41 stored rows: pages of 20, 20 and 1, and the third says the
   expect(new Set(drawnIds()).size).toBe(drawnIds().length);
 });
 
-test('a further page without an answer, with offline content chosen, asks for the offline mode once and the next reset reads SQLite', async () => {
+test('a further page without an answer, with offline content chosen, asks for the offline mode once and comes from SQLite at once', async () => {
   const dispatched: string[] = [];
   const dispatch = app.store.dispatch;
   app.store.dispatch = ((action: { type: string }) => {
@@ -87,25 +87,25 @@ test('a further page without an answer, with offline content chosen, asks for th
 
   await openList('LeafFertilizers', { culture: crop(1) });
   expect(listedCount()).toBe(20);
+  const firstPage = drawnIds();
   backend.fault({ path: 'leaf-fertilizers', drop: true });
   dispatched.length = 0;
   scrollToEnd();
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+  await settled();
 
   expect(dispatched).toEqual(['OFFLINE_BY_TIMEOUT']);
   expect(getModeOffline()).toBe(true);
-  expect(screen.getByTestId('list-more-loading')).toBeTruthy();
   expect(shownToasts).toEqual([]);
-  scrollToEnd();
+  expect(screen.queryByTestId('list-more-loading')).toBeNull();
+  // Page 2 of the stored rows, after the rows shown.
+  expect(listedCount()).toBe(40);
+  expect(drawnIds().slice(0, firstPage.length)).toEqual(firstPage);
   expect(backend.requests.find('GET', 'leaf-fertilizers')).toHaveLength(2);
 
-  // A confirmed filter reads page 1 again, now from the repository.
+  // A confirmed filter reads page 1 again, from the repository too.
   act(() => screen.UNSAFE_getByType(LeafFertilizersFilterModal).props.onFilter([], ['B'], []));
   await settled();
   expect(backend.requests.find('GET', 'leaf-fertilizers')).toHaveLength(2);
-  expect(screen.queryByTestId('list-more-loading')).toBeNull();
   const stored = backend.backend.state.leaf_fertilizers.filter(
     (row: { nutrients: string; cultures_ids: number[] }) =>
       row.nutrients.split(',').includes('B') && row.cultures_ids.includes(1),

@@ -19,7 +19,7 @@ import { createAppStore } from '@/core/store';
 import { init, migration } from '@/database/database';
 import { importDocument } from '@/offline/importSteps';
 import { SyncRun } from '@/offline/syncRun';
-import { recordedEvents } from '@/platform/analytics';
+import { catalogEvents, recordedEvents } from '@/platform/analytics';
 import { setDocumentDirectory } from '@/platform/files';
 import { openedAddresses } from '@/platform/linking';
 import { replaceSecureItems } from '@/platform/secureStore';
@@ -122,6 +122,7 @@ export function setUpAppTests({
     replaceSecureItems({});
     shownToasts.length = 0;
     recordedEvents.length = 0;
+    catalogEvents.length = 0;
     recordedCalls.length = 0;
     openedAddresses.length = 0;
     sharedContents.length = 0;

@@ -82,6 +82,45 @@ describe('the list', () => {
     expect(events('news_tab_selected')).toEqual([{ tab_selected: 'commodities' }]);
   });
 
+  test.each([
+    ['a price of 1e308', 'a variation of 1e308', 1e308, 1e308],
+    ['a record for a price', 'a list for a variation', { valor: 10 }, [1, 2]],
+    ['no price', 'a word for a variation', null, 'alta'],
+    ['a price below -1e9', 'a variation above 1e4', -1e9, 1e4],
+  ])('%s and %s show a dash, never raw digits or text', async (_p, _v, price, variation) => {
+    const row = (backend.backend.state.commodities as Record<string, unknown>[]).find(
+      (quote) => quote.id === 20,
+    ) as Record<string, unknown>;
+    Object.assign(row, { price, variation });
+    skipIntroduction(app);
+    await open('Commodities');
+    const cattle = within(screen.getByTestId('commodity-20'));
+    expect(cattle.getAllByText('—')).toHaveLength(2);
+    expect(cattle.queryAllByText(/\d{16}|Infinity|NaN|object|alta|^0,00$/)).toEqual([]);
+    // The list draws its further rows meanwhile.
+    await settle();
+  });
+
+  test('a row writes prices up to 999.999.999,99 and variations up to 9999,99 whole, and a dash past them', async () => {
+    const quotes = backend.backend.state.commodities as Record<string, unknown>[];
+    const quote = (id: number) => quotes.find((row) => row.id === id) as object;
+    Object.assign(quote(20), { price: 999999999.99, variation: -9999.99 });
+    Object.assign(quote(9), { price: '1285.5', variation: 10000 });
+    Object.assign(quote(10), { price: 999999999.995, variation: '0.5' });
+    skipIntroduction(app);
+    await open('Commodities');
+    const texts = (id: number) =>
+      within(screen.getByTestId(`commodity-${id}`))
+        .getAllByText(/^(—|-?[\d.]+,\d\d)$/)
+        .map((element) => element.props.children);
+    expect([texts(20), texts(9), texts(10)]).toEqual([
+      ['999.999.999,99', '-9999,99'],
+      ['1.285,50', '—'],
+      ['—', '0,50'],
+    ]);
+    await settle();
+  });
+
   test('a search that finds nothing shows the empty text; a typed but unsent text goes with the next page', async () => {
     skipIntroduction(app);
     await open('Commodities');

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { API_ERROR_TEXTS } from '@/api/client';
 import { setModeOffline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
+import { offlineActions } from '@/core/store/actions';
+import { shownToasts } from '@/platform/toast';
 import {
   app,
   backend,
@@ -64,15 +67,27 @@ test('offline, a question\'s answers come from SQLite page by page in the backen
   await waitUntil(() => backend.requests.find('POST', `ask-agronomists/${QUESTION}/answers/${target}/like`).length === 1);
 });
 
-test('without a network and without offline content, the first page keeps its spinner and no empty text shows', async () => {
+test('without a network and without offline content, the first page says so in a toast instead of waiting', async () => {
   const item = await questionRecord(QUESTION);
   backend.fault({ path: `ask-agronomists/${QUESTION}/answers`, method: 'GET', drop: true });
   act(() => navigate('AgronomistShow', { item }));
-  await waitUntil(() => backend.requests.find('GET', `ask-agronomists/${QUESTION}/answers`).length === 1);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
-  expect(screen.getByTestId('list-loading')).toBeTruthy();
-  expect(screen.queryByText('Dúvida ainda sem resposta.')).toBeNull();
+  await waitUntil(() => shownToasts.length > 0);
+  expect(shownToasts).toEqual([
+    { message: API_ERROR_TEXTS.connection, duration: 5000, position: -20 },
+  ]);
+  expect(screen.queryByTestId('list-loading')).toBeNull();
   expect(app.store.getState().offline.byTimeout).toBe(false);
+});
+
+test('without a network and with offline content, the answers come from SQLite at once', async () => {
+  const item = await questionRecord(QUESTION);
+  act(() => {
+    app.store.dispatch(offlineActions.enableOffline());
+  });
+  backend.fault({ path: `ask-agronomists/${QUESTION}/answers`, method: 'GET', drop: true });
+  act(() => navigate('AgronomistShow', { item }));
+  await waitUntil(() => listedIds().length > 0);
+  expect(listedIds()).toEqual(expectedOrder().slice(0, listedIds().length));
+  expect(backend.requests.find('GET', `ask-agronomists/${QUESTION}/answers`)).toHaveLength(1);
+  expect(shownToasts).toEqual([]);
 });

@@ -8,6 +8,7 @@ import { getModeOffline } from '@/core/connectivity';
 import { goBack, navigate } from '@/core/navigation/navigation';
 import { offlineActions } from '@/core/store/actions';
 import { choosePhotos, pickRequests } from '@/platform/imagePicker';
+import { PHOTOS_LEFT_OUT_TEXT } from '@/screens/community/AgronomistCreate';
 import {
   app,
   backend,
@@ -194,6 +195,72 @@ describe('the photos', () => {
     choosePhotos(eleven);
     await startAsking(true);
     expect(thumbnails()).toHaveLength(10);
+  });
+
+  const MISSING = photo('apagada-da-galeria.jpg');
+  // A file that is no picture, as an unreadable one reaches the converter.
+  const NOTES = path.join(__dirname, 'askQuestion.test.tsx');
+  const twelve = Array.from({ length: 12 }, (_, i) => (i % 2 ? A : B));
+
+  test.each([
+    {
+      what: 'twelve chosen',
+      chosen: twelve,
+      kept: 10,
+      title: 'Limite de fotos',
+      lines: [PHOTOS_LEFT_OUT_TEXT],
+    },
+    {
+      what: 'one unreadable among three',
+      chosen: [A, MISSING, B],
+      kept: 2,
+      title: 'Falha na imagem',
+      lines: ['Não foi possível ler a imagem apagada-da-galeria.jpg.'],
+    },
+    {
+      what: 'two unreadable among four',
+      chosen: [NOTES, A, { path: MISSING, name: null }, B],
+      kept: 2,
+      title: 'Falha na imagem',
+      lines: ['Não foi possível ler as imagens askQuestion.test.tsx e apagada-da-galeria.jpg.'],
+    },
+    {
+      what: 'twelve chosen, one of the first ten unreadable',
+      chosen: [MISSING, ...twelve.slice(1)],
+      kept: 9,
+      title: 'Falha na imagem',
+      lines: ['Não foi possível ler a imagem apagada-da-galeria.jpg.', PHOTOS_LEFT_OUT_TEXT],
+    },
+  ])(
+    '$what: the readable photos are kept and the user is told',
+    async ({ chosen, kept, title, lines }) => {
+      choosePhotos(chosen);
+      await startAsking(true);
+      expect(thumbnails()).toHaveLength(kept);
+      expect(dialogShown(title)).toBe(true);
+      expect(screen.getByText(lines.join('\n'))).toBeTruthy();
+      fireEvent.press(screen.getByText('OK'));
+      expect(dialogShown(title)).toBe(false);
+
+      fireEvent.changeText(messageBox(), 'Que praga é essa na folha do milho?');
+      conclude();
+      await waitUntil(() => currentRoute()?.name === 'AgronomistShow', 'the new question');
+      expect(
+        posts()[0].body.parts.filter((part: { name: string }) => part.name !== 'message'),
+      ).toHaveLength(kept);
+    },
+  );
+
+  test('every photo unreadable: "Falha na imagem" names them and no photo is held', async () => {
+    choosePhotos([MISSING, NOTES]);
+    await startAsking(true);
+    expect(thumbnails()).toHaveLength(0);
+    expect(dialogShown('Falha na imagem')).toBe(true);
+    expect(
+      screen.getByText(
+        'Não foi possível ler as imagens apagada-da-galeria.jpg e askQuestion.test.tsx.',
+      ),
+    ).toBeTruthy();
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { API_ERROR_TEXTS } from '@/api/client';
 import { generalActions, listingItemUpdatedActions } from '@/core/store/actions';
 import { choosePhotos } from '@/platform/imagePicker';
 import { shownToasts } from '@/platform/toast';
@@ -324,21 +325,30 @@ describe('failures', () => {
     expect(questionIds()).toHaveLength(26);
   });
 
-  test('without a network and without offline content the pull spinner stays until another read ends', async () => {
+  test('without a network and without offline content the first page says so, with "Tentar novamente"', async () => {
+    backend.fault({ path: 'ask-agronomists', method: 'GET', times: 1, drop: true });
+    await openQuestions();
+    expect(app.store.getState().offline.byTimeout).toBe(false);
+    expect(
+      within(screen.getByTestId('questions-error')).getByText(API_ERROR_TEXTS.connection),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    await settle();
+    expect(questionIds()).toHaveLength(20);
+  });
+
+  test('without a network and without offline content a failed pull-down says so in place of the rows', async () => {
     await openQuestions();
     backend.fault({ path: 'ask-agronomists', method: 'GET', times: 1, drop: true });
     pullDown();
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await act(async () => undefined);
-    expect(app.store.getState().offline.byTimeout).toBe(false);
-    expect(screen.getByTestId('questions-list').props.refreshControl.props.refreshing).toBe(true);
-    // A pull-down keeps its rows while it reads.
+    // The rows stay while the page is read again.
     expect(questionIds()).toHaveLength(20);
-    scrollToEnd();
-    fireEvent(searchBox(), 'submitEditing');
     await settle();
-    expect(questionIds()).toHaveLength(20);
-    expect(reads()).toHaveLength(3);
+    expect(
+      within(screen.getByTestId('questions-error')).getByText(API_ERROR_TEXTS.connection),
+    ).toBeTruthy();
+    expect(shownToasts).toEqual([]);
+    expect(reads()).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { recordedEvents } from '@/platform/analytics';
+import { catalogEvents, recordedEvents } from '@/platform/analytics';
 import {
   enabledCultureCategoryFull,
   eventName,
@@ -7,6 +7,7 @@ import {
 } from '@/screens/cultures/analytics';
 
 beforeEach(() => {
+  catalogEvents.length = 0;
   recordedEvents.length = 0;
 });
 
@@ -31,12 +32,13 @@ test('a decomposed input loses its marks as a composed one does', () => {
   expect(eventName('Feija\u0303o')).toBe('Feijao');
 });
 
-test('a crop tap and a category tap log the rule name with the unchanged text', () => {
+test('a crop tap and a category tap log the rule name with the unchanged text to Firebase Analytics', () => {
   logCultureTap({ name: 'Feijão' });
   logCultureCategoryTap({ name: 'Feijão' }, 'Variedades e Híbridos');
   logCultureTap({});
   logCultureCategoryTap({ name: 'Arroz irrigado' }, 'Variedades e Híbridos');
-  expect(recordedEvents).toEqual([
+  expect(recordedEvents).toEqual([]);
+  expect(catalogEvents).toEqual([
     { name: 'Feijao', properties: { cultura: 'Feijão' } },
     { name: 'Feijao_Variedades_e_Hibridos', properties: { nome: 'Variedades e Híbridos' } },
     { name: '', properties: { cultura: '' } },

@@ -1,10 +1,11 @@
 // The crops and a crop's categories, as a user walks them, against the test backend.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { API_ERROR_TEXTS } from '@/api/client';
 import { getModeOffline, setOnline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { authActions, generalActions, offlineActions } from '@/core/store/actions';
-import { recordedEvents } from '@/platform/analytics';
+import { catalogEvents } from '@/platform/analytics';
 import {
   app,
   backend,
@@ -69,7 +70,7 @@ describe('the crops list', () => {
     expect(screen.getAllByTestId('picture')).toHaveLength(6);
 
     fireEvent.press(screen.getByText('Feijão'));
-    expect(recordedEvents).toEqual([{ name: 'Feijao', properties: { cultura: 'Feijão' } }]);
+    expect(catalogEvents).toEqual([{ name: 'Feijao', properties: { cultura: 'Feijão' } }]);
     await waitUntil(() => currentRoute()?.name === 'CultureCategories');
     expect(currentRoute()?.params).toMatchObject({ item: { id: 3, name: 'Feijão' } });
   });
@@ -127,7 +128,7 @@ describe('the crops list', () => {
     ]);
     expect(screen.getAllByTestId('picture-empty')).toHaveLength(2);
     fireEvent.press(screen.getByText('Sorgo'));
-    expect(recordedEvents).toEqual([{ name: 'Sorgo', properties: { cultura: 'Sorgo' } }]);
+    expect(catalogEvents).toEqual([{ name: 'Sorgo', properties: { cultura: 'Sorgo' } }]);
     await waitUntil(() => currentRoute()?.name === 'CultureCategories');
   });
 
@@ -137,16 +138,18 @@ describe('the crops list', () => {
     expect(screen.getByText('Não há culturas disponíveis no momento')).toBeTruthy();
   });
 
-  test('a lost connection keeps the spinner and asks for the offline mode', async () => {
+  test('a lost connection with offline content chosen reads the local store at once, and shows its failure', async () => {
     act(() => {
       app.store.dispatch(offlineActions.activeCategoryOffline(1, 'pests', true));
     });
     backend.fault({ path: 'cultures', drop: true });
     act(() => navigate('CulturesList'));
-    await waitUntil(() => getModeOffline());
-    expect(screen.getByTestId('list-loading')).toBeTruthy();
-    expect(screen.queryByText('Tentar novamente')).toBeNull();
+    await waitUntil(() => screen.queryByTestId('list-error') !== null);
+    expect(getModeOffline()).toBe(true);
     expect(offline().byTimeout).toBe(true);
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.getByText('Tentar novamente')).toBeTruthy();
+    expect(screen.queryByText(API_ERROR_TEXTS.connection)).toBeNull();
   });
 });
 
@@ -167,16 +170,16 @@ describe("a crop's categories", () => {
       'Variedades e Híbridos',
     ]);
 
-    recordedEvents.length = 0;
+    catalogEvents.length = 0;
     fireEvent.press(screen.getByText('Variedades e Híbridos'));
-    expect(recordedEvents).toEqual([
+    expect(catalogEvents).toEqual([
       { name: 'Feijao_Variedades_e_Hibridos', properties: { nome: 'Variedades e Híbridos' } },
     ]);
     expect(currentRoute()).toMatchObject({ name: 'Varieties', params: { culture: { id: 3 } } });
 
     act(() => navigate('CultureCategories'));
     fireEvent.press(screen.getByText('Doenças'));
-    expect(recordedEvents[1]).toEqual({
+    expect(catalogEvents[1]).toEqual({
       name: 'Feijao_Doencas',
       properties: { nome: 'Doenças' },
     });
@@ -210,14 +213,14 @@ describe("a crop's categories", () => {
     fireEvent.press(await cropNamed('Feijão'));
     await waitUntil(() => currentRoute()?.name === 'CultureCategories');
     fireEvent.press(screen.getByText('NÃO'));
-    recordedEvents.length = 0;
+    catalogEvents.length = 0;
     fireEvent.press(screen.getByText('Estádios fenológicos'));
     expect(screen.getByText('Aguarde...')).toBeTruthy();
     await waitUntil(() => currentRoute()?.name === 'PdfView');
     expect((currentRoute()?.params as { file: string }).file).toMatch(
       /^file:\/\/.*\/offline\/phenological-stages\/[0-9a-z]{11}-estadios-fenologicos-feijao\.pdf$/,
     );
-    expect(recordedEvents).toEqual([]);
+    expect(catalogEvents).toEqual([]);
   });
 });
 

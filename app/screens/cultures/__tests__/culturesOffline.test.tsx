@@ -9,7 +9,7 @@ import { resetConnectivity, setModeOffline, setOnline } from '@/core/connectivit
 import { navigate } from '@/core/navigation/navigation';
 import { cultureRepository } from '@/database/repositories';
 import { offlineFolders, storedFileUri } from '@/offline/folders';
-import { recordedEvents } from '@/platform/analytics';
+import { catalogEvents } from '@/platform/analytics';
 import {
   backend,
   currentRoute,
@@ -61,7 +61,7 @@ test('crops, then a crop\'s categories from its local counts, then its stored do
   await open('CulturesList');
   expect(names()).toEqual(['Soja', 'Milho', 'Feijão', 'Café', 'Algodão', 'Trigo']);
   fireEvent.press(screen.getByText('Feijão'));
-  expect(recordedEvents).toEqual([{ name: 'Feijao', properties: { cultura: 'Feijão' } }]);
+  expect(catalogEvents).toEqual([{ name: 'Feijao', properties: { cultura: 'Feijão' } }]);
   await waitUntil(() => currentRoute()?.name === 'CultureCategories');
   // No network: no offer.
   expect(screen.queryByText('Disponível off-line')).toBeNull();

@@ -168,15 +168,16 @@ describe('failures of the first page', () => {
     expect(names()).toHaveLength(6);
   });
 
-  test('a lost connection keeps the spinner and asks for the offline mode', async () => {
+  test('a lost connection with offline content chosen reads the local store at once, and shows its failure', async () => {
     act(() => {
       app.store.dispatch(offlineActions.activeCategoryOffline(1, 'pests', true));
     });
     backend.fault({ path: 'tables-conversions', drop: true });
     act(() => navigate('CollectionTablesConversions'));
-    await waitUntil(() => getModeOffline());
-    expect(screen.getByTestId('list-loading')).toBeTruthy();
-    expect(screen.queryByText('Tentar novamente')).toBeNull();
+    await waitUntil(() => screen.queryByTestId('list-error') !== null);
+    expect(getModeOffline()).toBe(true);
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.getByText('Tentar novamente')).toBeTruthy();
   });
 
   test("the deficiencies' crops show a lost connection as a failure, and never ask for the offline mode", async () => {

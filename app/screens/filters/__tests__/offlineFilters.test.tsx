@@ -1,6 +1,7 @@
 // In offline mode the filters read the local database, filled by the app's own import of the
 // devserver's offline document.
-import { setModeOffline } from '@/core/connectivity';
+import { getModeOffline, resetConnectivity, setModeOffline } from '@/core/connectivity';
+import { enableOffline } from '@/core/store/actions/offline';
 import { setFilterCompanies } from '@/core/store/actions/general';
 import { query } from '@/database/database';
 import { importDocument } from '@/offline/importSteps';
@@ -116,6 +117,26 @@ test('the brands of a machine type come from the stored machines', async () => {
   await until(() => !spinning());
   expect([...checkboxRows()].sort()).toEqual([...new Set<string>(expected)].sort());
   expect(apiRequests()).toEqual([]);
+});
+
+test('online, a sub-window that finds no answer lists the stored rows at once when content was chosen', async () => {
+  resetConnectivity();
+  const store = await restoredStore();
+  store.dispatch(enableOffline());
+  backend.fault({ path: '*', drop: true });
+  try {
+    const { ref } = await defensives(store);
+    open(ref);
+    press('Ingredientes ativos');
+    await until(() => !spinning() && checkboxRows().length > 0);
+    expect([...checkboxRows()].sort()).toEqual(names('active_ingredients'));
+    expect(getModeOffline()).toBe(true);
+    expect(shownToasts).toEqual([]);
+    expect(backend.requests.find('GET', 'active-ingredients')).toHaveLength(1);
+  } finally {
+    backend.faults.clear();
+    setModeOffline(true);
+  }
 });
 
 test("a failed local read toasts the database's text and leaves the window empty", async () => {

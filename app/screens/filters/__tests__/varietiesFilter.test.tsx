@@ -114,7 +114,17 @@ test('no stored position and a reading in São Paulo: stored with 8 decimals, "S
   setFakePosition(SAO_PAULO);
   await openVarieties({ culture: crop(1) });
   await until(() => cityReads().length === 1);
-  expect(positionRequests.permissions).toBe(1);
+  expect(positionRequests.permissions).toEqual([
+    {
+      permission: 'android.permission.ACCESS_COARSE_LOCATION',
+      rationale: {
+        title: 'Acesso a sua localização',
+        message:
+          'Pela sua localização selecionaremos a região no filtro de variedades e a cotação mais próxima.',
+        buttonPositive: 'OK',
+      },
+    },
+  ]);
   expect(positionRequests.readings).toEqual([
     { enableHighAccuracy: false, timeout: 20000, maximumAge: 300000 },
   ]);
@@ -145,7 +155,7 @@ test('a stored position asks neither the permission nor the device, only the cit
   await openVarieties({ culture: crop(1) });
   await until(() => cityReads().length === 1);
   expect(cityReads()[0].body).toEqual({ lat: '-15.79390000', lon: '-47.88280000' });
-  expect(positionRequests).toEqual({ permissions: 0, readings: [] });
+  expect(positionRequests).toEqual({ permissions: [], readings: [] });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });

@@ -113,14 +113,17 @@ test('a failed first page replaces the list with its text; "Tentar novamente" as
   expect(searchBox().props.value).toBe('');
 });
 
-test('a connection failure on opening keeps the spinner and switches to offline mode when content was chosen', async () => {
+test('a connection failure on opening, with content chosen, reads the questions from the local copy at once', async () => {
+  await seedFromOfflineDocument(backend);
   app.store.dispatch(offlineActions.enableOffline());
   backend.fault({ path: 'faq', drop: true, times: 1 });
   await open('Faq');
-  await waitUntil(() => getModeOffline());
-  expect(loading()).toBe(true);
+  await waitUntil(() => rows().length > 0);
+  expect(getModeOffline()).toBe(true);
+  expect(loading()).toBe(false);
+  expect(rows()).toHaveLength(8);
+  expect(reads()).toHaveLength(1);
   expect(shownToasts).toEqual([]);
-  expect(shown('Não há itens disponíveis no momento')).toBe(false);
 });
 
 test('offline mode reads the same options from the local copy and logs the search as well', async () => {
@@ -201,4 +204,21 @@ describe('the problem report', () => {
     act(() => window.props.onRequestClose());
     expect(screen.queryByPlaceholderText('Relate seu problema')).toBeNull();
   });
+});
+
+test('questions whose name or answer is no text show as empty, never as raw values', async () => {
+  const table = backend.backend.state.faq as Record<string, unknown>[];
+  table.length = 0;
+  table.push(
+    { id: 1, name: { pt: 'Como baixar?' }, text: ['Abra', 'o menu'], updated_at: '2024-01-01' },
+    { id: 2, name: null, text: null, updated_at: '2024-01-01' },
+    { id: 3, name: 'Como sair?', text: 2024, updated_at: '2024-01-01' },
+  );
+  await openFaq();
+  for (const id of [1, 2, 3]) fireEvent.press(screen.getByTestId(`faq-${id}`));
+  expect(shown('Como sair?')).toBe(true);
+  expect(shown('2024')).toBe(true);
+  for (const raw of [/\[object Object\]/, /^null$/, /Abra,o menu/]) {
+    expect(screen.queryAllByText(raw)).toEqual([]);
+  }
 });

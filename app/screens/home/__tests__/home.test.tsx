@@ -3,8 +3,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getModeOffline, setOnline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { generalActions, offlineActions } from '@/core/store/actions';
+import { incomingLinkListenerCount, openIncomingLink } from '@/platform/linking';
 import { resetFakePosition, setFakePermission, setFakePosition } from '@/platform/position';
-import { pushCalls, pushTags, resetPush } from '@/platform/push';
+import {
+  notificationListenerCount,
+  openNotification,
+  pushCalls,
+  pushTags,
+  resetPush,
+} from '@/platform/push';
 import { recordedCalls } from '@/platform/sessionRecording';
 import { seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
 import { slideAfterSwipe } from '../collections';
@@ -146,19 +153,38 @@ describe('a signed-in start', () => {
     expect(shown('Modo off-line')).toBe(false);
   });
 
-  test('started without a network and without offline content: no offline mode, both blocks keep their spinners', async () => {
+  test('started without a network and without offline content: no offline mode, both blocks stop waiting', async () => {
     signIn(app, backend);
     backend.fault({ path: 'commodities', drop: true });
     backend.fault({ path: 'news', drop: true });
     setOnline(false);
     renderApp(app);
-    await waitUntil(() => backend.requests.find('GET', 'news').length > 0, 'the news request');
-    await settle(300);
+    await waitUntil(
+      () =>
+        shown('Não há cotações disponíveis no momento') &&
+        shown('Não há notícias disponíveis no momento'),
+      'both blocks',
+    );
     expect(getModeOffline()).toBe(false);
     expect(shown('Modo off-line')).toBe(false);
-    expect(shown('Cotações')).toBe(false);
-    expect(shown('Notícias')).toBe(false);
     expect(app.store.getState().offline.byTimeout).toBe(false);
+  });
+
+  test('the backend not answering the first reads, with offline content chosen: both blocks from SQLite at once', async () => {
+    await seedFromOfflineDocument(backend);
+    signIn(app, backend);
+    app.store.dispatch(offlineActions.activeCategoryOffline(1, 'pests', true));
+    backend.fault({ path: 'commodities', drop: true });
+    backend.fault({ path: 'news', drop: true });
+    renderApp(app);
+    await waitUntil(
+      () => quotesLoaded() && shown(/Exportações do agronegócio/),
+      'the local blocks',
+    );
+    expect(getModeOffline()).toBe(true);
+    // The news block asked the backend once, then read SQLite.
+    expect(backend.requests.find('GET', 'news')).toHaveLength(1);
+    expect(quoteTitles()).toEqual(['Milho', 'Soja']);
   });
 });
 
@@ -267,5 +293,27 @@ describe('the carousel', () => {
     act(() => navigate('Home'));
     fireEvent.press(within(screen.getByTestId('slide-news')).getByText('VER TODAS'));
     expect(currentRoute()?.name).toBe('News');
+  });
+});
+
+describe('incoming links and opened notifications', () => {
+  const listeners = () => [incomingLinkListenerCount(), notificationListenerCount()];
+
+  test('the tab listens to both from its start until it closes; either leaves the tab as it was', async () => {
+    expect(listeners()).toEqual([0, 0]);
+    renderApp(app);
+    await waitUntil(() => quotesLoaded(), 'the quotes');
+    expect(listeners()).toEqual([1, 1]);
+
+    act(() => {
+      openIncomingLink('sulcora://noticias/25');
+      openNotification();
+    });
+    await settle();
+    expect(currentRoute()?.name).toBe('Home');
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent('Olá!');
+
+    screen.unmount();
+    expect(listeners()).toEqual([0, 0]);
   });
 });

@@ -60,18 +60,20 @@ describe('without a network and outside offline mode', () => {
     backend.fault({ path: 'institutional/*', drop: true });
   });
 
-  test('About keeps its spinner and, with offline content chosen, switches offline mode on', async () => {
+  test('About, with offline content chosen, switches offline mode on and shows the stored text at once', async () => {
+    await seedFromOfflineDocument(backend);
     app.store.dispatch(offlineActions.enableOffline());
     await open('About');
-    await waitUntil(() => getModeOffline());
-    expect(app.store.getState().offline.byTimeout).toBe(true);
+    await waitUntil(() => !spinning());
+    expect(getModeOffline()).toBe(true);
+    expect(drawnText()).toBe(storedText('about'));
+    expect(backend.requests.find('GET', /^institutional/)).toHaveLength(1);
     expect(currentRoute()).toBe('About');
-    expect(spinning()).toBe(true);
     expect(shownToasts).toEqual([]);
   });
 
-  test.each(['PrivacyPolicy', 'TermOfUse'] as const)(
-    '%s shows the connection text in a toast and closes',
+  test.each(PAGES)(
+    '%s without offline content shows the connection text in a toast and closes',
     async (page) => {
       await open(page);
       await waitUntil(() => currentRoute() === 'Faq');

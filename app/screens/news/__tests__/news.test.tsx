@@ -3,6 +3,7 @@ import http from 'node:http';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SHARE_URL } from '@/core/config';
+import { SHARE_REFUSED_TEXT } from '@/core/shareLinks';
 import { goBack, navigationRef } from '@/core/navigation/navigation';
 import { recordedEvents } from '@/platform/analytics';
 import { openedAddresses } from '@/platform/linking';
@@ -86,16 +87,26 @@ test('a news whose date cannot be read shows its author alone, in the row and in
   expect(screen.getByText('por Redação Sulcora')).toBeTruthy();
 });
 
-test('a pull-down keeps the rows until the answer; a failed first page offers "Tentar novamente"', async () => {
-  await open('News');
+test('a failed first page offers "Tentar novamente"; a pull-down keeps the rows until its answer', async () => {
   backend.fault({ path: 'news', method: 'GET', times: 1, status: 500, body: {} });
-  act(() => screen.getByTestId('news-list').props.refreshControl.props.onRefresh());
-  expect(newsIds()).toHaveLength(20);
+  await open('News');
   await waitUntil(() => screen.queryByTestId('news-error') !== null);
   fireEvent.press(screen.getByText('Tentar novamente'));
   await settle();
   await waitUntil(() => screen.queryByTestId('news-list') !== null);
   expect(newsIds()).toHaveLength(20);
+
+  backend.fault({ path: 'news', method: 'GET', times: 1, status: 500, body: {} });
+  act(() => screen.getByTestId('news-list').props.refreshControl.props.onRefresh());
+  // The rows stay while page 1 is read again; its failure then takes their place.
+  expect(newsIds()).toHaveLength(20);
+  await waitUntil(() => screen.queryByTestId('news-error') !== null);
+  expect(
+    within(screen.getByTestId('news-error')).getByText(
+      'Ocorreu uma falha de comunicação com o servidor.',
+    ),
+  ).toBeTruthy();
+  expect(shownToasts).toEqual([]);
 });
 
 describe('an article', () => {
@@ -131,6 +142,20 @@ describe('an article', () => {
     expect(openedAddresses).toEqual(['https://www.example.com/boletim-safra']);
     fireEvent.press(screen.getByLabelText('Compartilhar'));
     expect(sharedContents).toEqual([{ message: news(1).name, url: `${SHARE_URL}news/1` }]);
+  });
+
+  test.each([
+    ['a path that climbs out', '../../auth/remove-account?x='],
+    ['a line break and a second address', '1\nhttps://golpe.example/'],
+    ['nothing', null],
+  ])('an article whose id holds %s shares nothing and says so', async (_, id) => {
+    const answer = (await apiGet('news/1')) as { data: Record<string, unknown> };
+    await open('NewsShow', { item: { ...answer.data, id } });
+    await settle();
+    const toasts = shownToasts.length;
+    fireEvent.press(screen.getByLabelText('Compartilhar'));
+    expect(sharedContents).toEqual([]);
+    expect(shownToasts.slice(toasts).map((toast) => toast.message)).toEqual([SHARE_REFUSED_TEXT]);
   });
 
   test('a failed latest-news read shows only a toast', async () => {

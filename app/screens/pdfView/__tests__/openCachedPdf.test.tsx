@@ -10,12 +10,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, TouchableOpacity, View } from 'react-native';
 
+import { API_ERROR_TEXTS } from '@/api/client';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { getOfflineRoot, localFileName, offlineFolders, storedFileUri } from '@/offline/folders';
 import { fileUri, setDocumentDirectory } from '@/platform/files';
 import { sharedPdfs } from '@/platform/pdf';
 import type { PdfDocumentField } from '@/screens/pdfView/documents';
-import PdfView from '@/screens/pdfView/PdfView';
+import PdfView, { UNREADABLE_TEXT } from '@/screens/pdfView/PdfView';
 import { PdfOpeningDialogs, useOpenCachedPdf } from '@/screens/pdfView/useOpenCachedPdf';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -169,6 +170,40 @@ test('a stored document, as the offline crops give it, opens at once without "Ag
   expect(fileRequests).toHaveLength(0);
 });
 
+describe('a kept copy that is no PDF', () => {
+  const signInPage = '<!doctype html><html><body>Faça login para usar a rede Wi-Fi</body></html>';
+
+  test('found in the cache for a remote document is thrown away and downloaded again', async () => {
+    const stored = stagesFile(localFileName(soja()));
+    fs.mkdirSync(path.dirname(stored), { recursive: true });
+    fs.writeFileSync(stored, signInPage);
+    renderDocuments([{ label: 'Soja', record: { phenological_stages: soja() } }]);
+    tap('Soja');
+    await waitFor(() => expect(viewerFile()).toBe(fileUri(stored)));
+    await viewerShows('3 páginas');
+    expect(fileRequests).toHaveLength(1);
+    expect(fs.readFileSync(stored)).toEqual(
+      fs.readFileSync(path.join(FILES, 'estadios-fenologicos-soja.pdf')),
+    );
+  });
+
+  test('stored by the synchronisation is deleted once the viewer fails on it, with the text of the app', async () => {
+    fs.mkdirSync(offlineFolders.cultures_leaf, { recursive: true });
+    const stored = path.join(offlineFolders.cultures_leaf, 'nutricao-foliar-cafe.pdf');
+    fs.writeFileSync(stored, signInPage);
+    const local = storedFileUri('nutricao-foliar-cafe.pdf', 'cultures_leaf') as string;
+    renderDocuments(
+      [{ label: 'Café', record: { fertility_nutrition_leaf: local } }],
+      'fertility_nutrition_leaf',
+    );
+    tap('Café');
+    await viewerShows(UNREADABLE_TEXT);
+    expect(screen.queryByText('O arquivo não é um documento PDF.')).toBeNull();
+    await waitFor(() => expect(fs.existsSync(stored)).toBe(false));
+    expect(fileRequests).toHaveLength(0);
+  });
+});
+
 test.each([
   ['no record', null],
   ['no field', { id: 1 }],
@@ -214,32 +249,57 @@ describe('a download that fails', () => {
     ]);
   });
 
+  test('with a sign-in page answered as 200 keeps no file, the viewer says so in Portuguese, and the next tap gets the document', async () => {
+    backend.fault({
+      path: '/files/pdf/estadios-fenologicos-soja.pdf',
+      times: 1,
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><html><body>Faça login para usar a rede Wi-Fi</body></html>',
+    });
+    renderDocuments([{ label: 'Soja', record: { phenological_stages: soja() } }]);
+    tap('Soja');
+    await viewerShows(UNREADABLE_TEXT);
+    expect(screen.getByText('Falha')).toBeTruthy();
+    expect(folderEntries(offlineFolders.cultures_stages)).toEqual([]);
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await waitFor(() => expect(routeNames()).toEqual(['CollectionPhenologicalStages']));
+
+    tap('Soja');
+    await waitFor(() => expect(routeNames()).toContain('PdfView'));
+    await viewerShows('3 páginas');
+    expect(fileRequests).toHaveLength(2);
+    expect(folderEntries(offlineFolders.cultures_stages)).toEqual([localFileName(soja())]);
+  });
+
   test.each([
     [
       'broken off half way',
       () => backend.fault({ path: '/files/pdf/*', truncate: { bytes: 1500, drop: true } }),
       soja,
-      /aborted|hang up|ECONNRESET/i,
     ],
     [
       'refused',
       () => undefined,
       () => `${backend.url.replace(/:\d+$/, ':1')}/files/pdf/estadios-fenologicos-soja.pdf`,
-      /ECONNREFUSED/,
     ],
-  ])('%s shows "Falha" on the screen and leaves no file behind', async (_, fault, url, text) => {
-    fault();
-    renderDocuments([{ label: 'Soja', record: { phenological_stages: url() } }]);
-    tap('Soja');
-    await viewerShows('Falha');
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('Aguarde...')).toBeNull();
-    expect(routeNames()).toEqual(['CollectionPhenologicalStages']);
-    expect(folderEntries(offlineFolders.cultures_stages)).toEqual([]);
-    fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(screen.queryByText('Falha')).toBeNull());
-    expect(screen.getByText('Soja')).toBeTruthy();
-  });
+  ])(
+    '%s shows "Falha" with the connection text on the screen and leaves no file behind',
+    async (_, fault, url) => {
+      fault();
+      renderDocuments([{ label: 'Soja', record: { phenological_stages: url() } }]);
+      tap('Soja');
+      await viewerShows('Falha');
+      expect(screen.getByText(API_ERROR_TEXTS.connection)).toBeTruthy();
+      expect(screen.queryByText('Aguarde...')).toBeNull();
+      expect(routeNames()).toEqual(['CollectionPhenologicalStages']);
+      expect(folderEntries(offlineFolders.cultures_stages)).toEqual([]);
+      fireEvent.press(screen.getByText('OK'));
+      await waitFor(() => expect(screen.queryByText('Falha')).toBeNull());
+      expect(screen.getByText('Soja')).toBeTruthy();
+    },
+  );
 
   test('broken off, then whole: the second tap downloads and opens the document', async () => {
     backend.fault({ path: '/files/pdf/*', truncate: { bytes: 1500, drop: true }, times: 1 });
@@ -290,13 +350,15 @@ describe('the viewer', () => {
     expect(sharedPdfs).toHaveLength(shares);
   });
 
-  test('reports a file that is not a PDF and keeps only "x"', async () => {
+  test('reports a file that is not a PDF with the text of the app and keeps only "x"; a file outside the offline folders stays', async () => {
     const text = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-pdf-')), 'nota.pdf');
     fs.writeFileSync(text, '<html>não encontrado</html>');
     openViewer(fileUri(text));
-    await viewerShows('O arquivo não é um documento PDF.');
+    await viewerShows(UNREADABLE_TEXT);
     expect(screen.getByText('Falha')).toBeTruthy();
+    expect(screen.queryByText('O arquivo não é um documento PDF.')).toBeNull();
     expect(screen.queryByLabelText('Compartilhar')).toBeNull();
     expect(screen.getByLabelText('Fechar')).toBeTruthy();
+    expect(fs.existsSync(text)).toBe(true);
   });
 });

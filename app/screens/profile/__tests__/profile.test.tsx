@@ -109,6 +109,22 @@ describe('signed in', () => {
     expect(screen.queryByTestId('badge-Avaliações')).toBeNull();
   });
 
+  test.each([
+    ['two huge counters', [1e308, 1e308], null],
+    ['a fraction beside a count given as text', [2.5, '3'], '3'],
+    ['a negative counter beside a count', [-4, 2], '2'],
+    ['a record and a list of one number', [{ total: 3 }, [5]], null],
+  ])('%s: the badge counts only whole numbers in range', async (_, [likes, replies], badge) => {
+    await waitUntil(() => !app.store.getState().auth.isLoadingUserData, 'the user refresh');
+    act(() => {
+      app.store.dispatch(updateNotificationCount('comments_new_likes', likes as number));
+      app.store.dispatch(updateNotificationCount('comments_new_replies', replies as number));
+    });
+    if (badge === null) expect(screen.queryByTestId('badge-Comentários')).toBeNull();
+    else expect(screen.getByTestId('badge-Comentários')).toHaveTextContent(badge, { exact: true });
+    expect(screen.queryByText(/Infinity|NaN|e\+/)).toBeNull();
+  });
+
   test('the rows open their screens', () => {
     const cases: [string, string][] = [
       ['Editar perfil', 'AccountEdit'],
@@ -171,6 +187,11 @@ describe('signed in', () => {
   test.each([
     ['a cancelled picker', () => choosePhotos('cancel'), null],
     ['a failed picker', () => choosePhotos(new Error('Memória insuficiente')), 'Falha na imagem'],
+    [
+      'a photo that cannot be read',
+      () => choosePhotos([path.join(__dirname, 'apagada-da-galeria.jpg')]),
+      'Não foi possível ler a imagem apagada-da-galeria.jpg.',
+    ],
     ['a refused permission', () => choosePhotos([PHOTO], false), null],
     [
       'a failed upload',

@@ -2,13 +2,16 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setModeOffline } from '@/core/connectivity';
+import { API_ERROR_TEXTS } from '@/api/client';
+import { getModeOffline, setModeOffline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
+import { offlineActions } from '@/core/store/actions';
 import { execute } from '@/database/database';
 import { searchRepository } from '@/database/repositories';
-import { recordedEvents } from '@/platform/analytics';
+import { catalogEvents, recordedEvents } from '@/platform/analytics';
 import { shownToasts } from '@/platform/toast';
 import {
+  app,
   backend,
   currentRoute,
   setUpListTests,
@@ -77,11 +80,13 @@ describe('general search', () => {
     );
     await wait(1700);
 
-    expect(recordedEvents).toEqual([
+    expect(catalogEvents).toEqual([
       { name: 'busca_geral', properties: { termo_pesquisado: 's' } },
       { name: 'busca_geral', properties: { termo_pesquisado: 'so' } },
       { name: 'busca_geral', properties: { termo_pesquisado: 'soj' } },
     ]);
+    // Search terms go to Firebase Analytics only, not to the other client.
+    expect(recordedEvents).toEqual([]);
     expect(searches()).toEqual([
       '?page=1&limit=50&search=s&orderBy=name%3Aasc',
       '?page=1&limit=50&search=so&orderBy=name%3Aasc',
@@ -115,7 +120,7 @@ describe('general search', () => {
     expect(listedIds()).toEqual(local.data.data.map((hit) => hit.id));
     expect(listedIds().length).toBeGreaterThan(0);
     expect(backend.requests.find('GET', /./)).toEqual([]);
-    expect(recordedEvents).toHaveLength(3);
+    expect(catalogEvents).toHaveLength(3);
   });
 
   test('emptying the text cancels the search, empties the list and logs nothing; an answer after that is dropped', async () => {
@@ -128,7 +133,7 @@ describe('general search', () => {
     await wait(600);
     expect(shownTitles()).toEqual([]);
     expect(top().queryByText('Sua busca não retornou resultados')).toBeNull();
-    expect(recordedEvents).toHaveLength(1);
+    expect(catalogEvents).toHaveLength(1);
     expect(abandoned).toHaveLength(1);
   });
 
@@ -139,7 +144,7 @@ describe('general search', () => {
     fireEvent.press(top().getByTestId('search-clear'));
     await wait(300);
     expect(shownTitles()).toEqual([]);
-    expect(recordedEvents).toHaveLength(1);
+    expect(catalogEvents).toHaveLength(1);
   });
 
   test('the end of the list reads page 2 of the same text; a failed page 2 is a toast and ends the paging', async () => {
@@ -179,6 +184,43 @@ describe('general search', () => {
     await until(() => top().queryByText('Sua busca não retornou resultados') !== null);
     type('');
     expect(top().queryByText('Índice fora do ar.')).toBeNull();
+  });
+
+  test('without a network and with nothing kept, the text says so with "Tentar novamente"; the next keystroke searches again', async () => {
+    await openGeneral();
+    backend.fault({ path: 'search', times: 1, drop: true });
+    type('soj');
+    await until(() => top().queryByText(API_ERROR_TEXTS.connection) !== null);
+    expect(loading()).toBe(false);
+    expect(top().getByText('Tentar novamente')).toBeTruthy();
+    expect(getModeOffline()).toBe(false);
+    type('soja');
+    await until(() => !loading() && top().queryByTestId('search-list') !== null);
+    expect(top().queryByText(API_ERROR_TEXTS.connection)).toBeNull();
+    expect(searches()).toEqual([
+      '?page=1&limit=50&search=soj&orderBy=name%3Aasc',
+      '?page=1&limit=50&search=soja&orderBy=name%3Aasc',
+    ]);
+    expect(listedIds()).toEqual(await onlineIds('soja'));
+  });
+
+  test('without a network and with the catalogue kept, the hits of the same text come from SQLite at once', async () => {
+    act(() => {
+      app.store.dispatch(offlineActions.enableOffline());
+    });
+    await openGeneral();
+    backend.fault({ path: 'search', drop: true });
+    type('soj');
+    await until(() => !loading() && top().queryByTestId('search-list') !== null);
+    const local = await searchRepository.getAll({
+      page: 1,
+      limit: 50,
+      search: 'soj',
+      orderBy: 'name:asc',
+    });
+    expect(listedIds()).toEqual(local.data.data.map((hit) => hit.id));
+    expect(listedIds().length).toBeGreaterThan(0);
+    expect(searches()).toHaveLength(1);
   });
 
   test.each<[string, string, string, string, string, object]>([
@@ -255,6 +297,44 @@ describe('general search', () => {
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Tipo do item não encontrado.')).toBeNull();
     expect(currentRoute()?.name).toBe('SearchGeneral');
+  });
+
+  test.each([
+    ['with the catalogue kept opens its stored record', true],
+    ['with nothing kept shows "Falha" with the connection text', false],
+  ])('a hit tapped without a network %s', async (_name, kept) => {
+    const crop = backend.backend.state.cultures[0];
+    if (kept) {
+      act(() => {
+        app.store.dispatch(offlineActions.enableOffline());
+      });
+    }
+    backend.fault({
+      path: 'search',
+      status: 200,
+      body: onePage({
+        id: 7,
+        search_type: 'culture',
+        search_id: crop.id,
+        group: 'Culturas',
+        name: crop.name,
+      }),
+    });
+    await openGeneral();
+    type('x');
+    await until(() => top().queryByTestId('search-row-7') !== null);
+    backend.fault({ path: 'cultures/*', drop: true });
+    fireEvent.press(top().getByTestId('search-row-7'));
+    if (kept) {
+      await until(() => currentRoute()?.name === 'CultureCategories');
+      expect(getModeOffline()).toBe(true);
+      expect(currentRoute()?.params).toMatchObject({ item: { id: crop.id, name: crop.name } });
+    } else {
+      await until(() => screen.queryByText(API_ERROR_TEXTS.connection) !== null);
+      expect(screen.getByText('Falha')).toBeTruthy();
+      expect(currentRoute()?.name).toBe('SearchGeneral');
+    }
+    expect(screen.queryByText('Aguarde...')).toBeNull();
   });
 
   test('offline, a hit whose record is not stored shows "Falha" / "Registro não encontrado."', async () => {

@@ -2,11 +2,14 @@ import http from 'node:http';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setModeOffline } from '@/core/connectivity';
+import { API_ERROR_TEXTS } from '@/api/client';
+import { getModeOffline, setModeOffline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { offlineActions } from '@/core/store/actions';
 import { openedAddresses } from '@/platform/linking';
 import {
+  app,
   backend,
   currentRoute,
   setUpListTests,
@@ -123,4 +126,36 @@ test('offline the category reads its repository; emptying the text empties the l
   expect(listed()).toEqual([]);
   expect(page().queryByText('Sua busca não retornou resultados')).toBeNull();
   expect(sent()).toEqual([]);
+});
+
+describe('without a network', () => {
+  test('with nothing kept, the text says so with "Tentar novamente"; the next keystroke searches again', async () => {
+    await open({ category: 'pests', culture_id: 4 });
+    backend.fault({ path: 'pests', times: 1, drop: true });
+    type('a');
+    await until(() => page().queryByText(API_ERROR_TEXTS.connection) !== null);
+    expect(loading()).toBe(false);
+    expect(page().getByText('Tentar novamente')).toBeTruthy();
+    expect(getModeOffline()).toBe(false);
+    type('ag');
+    await until(() => !loading() && listed().length > 0);
+    expect(page().queryByText(API_ERROR_TEXTS.connection)).toBeNull();
+    expect(sent()).toEqual([
+      'pests?page=1&limit=40&search=a&orderBy=name%3Aasc&culture_id=4',
+      'pests?page=1&limit=40&search=ag&orderBy=name%3Aasc&culture_id=4',
+    ]);
+  });
+
+  test('with the catalogue kept, the items of the same text come from SQLite at once', async () => {
+    act(() => {
+      app.store.dispatch(offlineActions.enableOffline());
+    });
+    await open({ category: 'pests', culture_id: 4 });
+    backend.fault({ path: 'pests', drop: true });
+    type('a');
+    await until(() => !loading() && listed().length > 0);
+    expect(getModeOffline()).toBe(true);
+    expect(listed().every((item) => item.culture_id === 4)).toBe(true);
+    expect(sent()).toEqual(['pests?page=1&limit=40&search=a&orderBy=name%3Aasc&culture_id=4']);
+  });
 });

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigate } from '@/core/navigation/navigation';
-import { recordedEvents } from '@/platform/analytics';
+import { catalogEvents } from '@/platform/analytics';
 import {
   backend,
   currentRoute,
@@ -33,7 +33,7 @@ describe('crops that have items of a kind', () => {
     ]);
     expect(names()).toEqual(['Soja', 'Milho', 'Feijão', 'Café']);
     fireEvent.press(screen.getByText('Feijão'));
-    expect(recordedEvents).toEqual([{ name: 'Feijao', properties: { cultura: 'Feijão' } }]);
+    expect(catalogEvents).toEqual([{ name: 'Feijao', properties: { cultura: 'Feijão' } }]);
     await waitUntil(() => currentRoute()?.name === 'TutorialCategories');
     expect(currentRoute()?.params).toMatchObject({ item: { id: 3, name: 'Feijão' } });
   });
@@ -61,14 +61,14 @@ describe("a crop's tutorial categories", () => {
     ).toEqual(['?orderBy=order%3Aasc&culture_id=2']);
     expect(names()).toEqual(['Plantio', 'Manejo de pragas', 'Aplicação de defensivos', 'Colheita']);
     expect(screen.getAllByTestId('picture')).toHaveLength(4);
-    recordedEvents.length = 0;
+    catalogEvents.length = 0;
     fireEvent.press(screen.getByText('Manejo de pragas'));
     await settled();
     expect(currentRoute()).toMatchObject({
       name: 'TutorialList',
       params: { item: { id: 6, name: 'Manejo de pragas', culture_id: 2 } },
     });
-    expect(recordedEvents).toEqual([]);
+    expect(catalogEvents).toEqual([]);
     expect(screen.getByText('Monitoramento com pano de batida (milho)')).toBeTruthy();
   });
 
