@@ -43,6 +43,7 @@ interface Dialog {
 const NO_DIALOG: Dialog = { visible: false, title: '', message: '', buttons: [] };
 
 const AVATAR_SIZE = 140;
+const DEFAULT_AVATAR = require('@/assets/img/avatar.png');
 const BADGE_COLOR = COLORS.notice;
 
 const BADGES: Record<string, readonly NotificationCounter[]> = {
@@ -223,9 +224,11 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
             {avatar ? (
               <KZImage source={{ uri: avatar }} style={styles.avatar} testID="profile-avatar" />
             ) : (
-              <View style={[styles.avatar, styles.defaultAvatar]} testID="profile-avatar-default">
-                <KZIcon name="user-b" size={64} color={COLORS.icon} />
-              </View>
+              <KZImage
+                source={DEFAULT_AVATAR}
+                style={styles.avatar}
+                testID="profile-avatar-default"
+              />
             )}
             <TouchableOpacity
               testID="profile-camera"
@@ -372,11 +375,6 @@ const styles = StyleSheet.create({
   logoutText: { color: COLORS.inverse },
   avatarBox: { width: AVATAR_SIZE, height: AVATAR_SIZE + 16 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  defaultAvatar: {
-    backgroundColor: COLORS.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   camera: {
     position: 'absolute',
     bottom: 0,
