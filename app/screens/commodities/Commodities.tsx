@@ -63,12 +63,17 @@ export default function Commodities() {
   const favorites = useAppSelector((state) => state.auth.favorites?.commodity) ?? NO_IDS;
   const alerts = useAppSelector((state) => state.auth.commodities_alerts) ?? NO_ALERTS;
 
-  const list = usePagedList<CommodityRecord>({ toastPosition: -70 });
+  const searchRef = useRef<KZInput>(null);
+  const list = usePagedList<CommodityRecord>({
+    toastPosition: -70,
+    // Only for the answers the list keeps: not for one a newer search overtook.
+    onAnswer: () =>
+      trackEvent('product_quote_search', { search: searchRef.current?.getValue() ?? '' }),
+  });
   const { fetchPage, data, isLoading, isRefreshing, hasError, error } = list;
   const [isFavoring, setIsFavoring] = useState<ReadonlySet<string>>(() => new Set());
   const [introStep, setIntroStep] = useState<1 | 2>(1);
   const [successDialogVisible, setSuccessDialogVisible] = useState(false);
-  const searchRef = useRef<KZInput>(null);
   const alertRef = useRef<CommodityAlertHandle>(null);
 
   // The handlers read the latest values without changing identity, so rows stay memoised.
@@ -93,12 +98,7 @@ export default function Commodities() {
             page,
             favorites_ids: offline ? [...latest.current.favorites] : null,
           };
-          return source('commodity')
-            .getAll(options)
-            .then((response) => {
-              trackEvent('product_quote_search', { search: searchRef.current?.getValue() ?? '' });
-              return response;
-            });
+          return source('commodity').getAll(options);
         },
         { keepRows: manual },
       );

@@ -26,9 +26,6 @@ import { authActions, generalActions, offlineActions } from '@/core/store/action
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { NotificationCounter } from '@/core/store/reducers/auth';
 import { failureText } from '@/data/failures';
-import { deleteLocalData } from '@/database/repositories/general';
-import { getOfflineRoot } from '@/offline/folders';
-import { remove } from '@/platform/files';
 import {
   isPickerCancelled,
   type PickedImage,
@@ -36,6 +33,7 @@ import {
   type PickResult,
   requestGalleryPermission,
 } from '@/platform/imagePicker';
+import { clearLocalCopy } from './localCopy';
 
 interface Dialog {
   visible: boolean;
@@ -46,6 +44,7 @@ interface Dialog {
 const NO_DIALOG: Dialog = { visible: false, title: '', message: '', buttons: [] };
 
 const AVATAR_SIZE = 140;
+const DEFAULT_AVATAR = require('@/assets/img/avatar.png');
 const BADGE_COLOR = COLORS.notice;
 
 const BADGES: Record<string, readonly NotificationCounter[]> = {
@@ -158,13 +157,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
     setDialog(NO_DIALOG);
     setSending(true);
     try {
-      dispatch(offlineActions.disableOffline(true));
-      await deleteLocalData();
-      try {
-        await remove(getOfflineRoot());
-      } catch {
-        // What could not be removed stays on the phone; the content tables are empty already.
-      }
+      await clearLocalCopy(dispatch);
     } finally {
       update(() => setSending(false));
     }
@@ -181,14 +174,24 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
       ],
     });
 
-  const _onPressLogout = () => {
+  const _onPressLogout = async () => {
     forgetPushUser();
-    dispatch(authActions.logout());
+    setSending(true);
+    // The tab leaves once the end of the session is written through: a phone switched off
+    // right after it does not start signed in again.
+    await dispatch(authActions.logout());
+    update(() => setSending(false));
     navigation.goBack();
   };
 
   // Signed out, the tab is an empty screen: its focus opens the sign-in instead.
-  if (!isAuthenticated) return <KZViewScreen testID="screen-Profile" />;
+  if (!isAuthenticated) {
+    return (
+      <KZViewScreen testID="screen-Profile">
+        <KZDialogLoading visible={isSending} message="Aguarde..." />
+      </KZViewScreen>
+    );
+  }
 
   // A counter that is no whole number in range counts nothing.
   const badge = (key: keyof typeof BADGES) =>
@@ -217,9 +220,11 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
             {avatar ? (
               <KZImage source={{ uri: avatar }} style={styles.avatar} testID="profile-avatar" />
             ) : (
-              <View style={[styles.avatar, styles.defaultAvatar]} testID="profile-avatar-default">
-                <KZIcon name="user-b" size={64} color={COLORS.icon} />
-              </View>
+              <KZImage
+                source={DEFAULT_AVATAR}
+                style={styles.avatar}
+                testID="profile-avatar-default"
+              />
             )}
             <TouchableOpacity
               testID="profile-camera"
@@ -366,11 +371,6 @@ const styles = StyleSheet.create({
   logoutText: { color: COLORS.inverse },
   avatarBox: { width: AVATAR_SIZE, height: AVATAR_SIZE + 16 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  defaultAvatar: {
-    backgroundColor: COLORS.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   camera: {
     position: 'absolute',
     bottom: 0,
