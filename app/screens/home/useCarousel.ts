@@ -6,7 +6,7 @@ import type { GestureResponderEvent, ScrollView, ViewProps } from 'react-native'
 import { slideAfterSwipe, slideAfterTick } from './collections';
 
 export const FIRST_SLIDE_MS = 8000;
-export const NEXT_SLIDE_MS = 5000;
+const NEXT_SLIDE_MS = 5000;
 
 type Gestures = Pick<
   ViewProps,
