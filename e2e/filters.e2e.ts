@@ -9,6 +9,7 @@ import { browser, server, setUpHarness } from './support/harnessServer';
 
 const DIST = path.join(os.tmpdir(), `sulcora-filters-${process.pid}`);
 const VIEWPORT = { width: 412, height: 860 };
+const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 
 setUpHarness('e2e/support/filtersHarness.tsx', DIST, { script: 'filters.js', removeAfter: true });
 
@@ -72,4 +73,48 @@ test('the window slides in, a sub-window scrolls its rows, Escape is the back ke
   await expect(herbicidas.getAttribute('aria-checked')).resolves.toBe('false');
   expect(JSON.parse((await page.getByTestId('reports').textContent()) ?? '')).toHaveLength(1);
   expect(errors).toEqual([]);
+});
+
+/** How a sub-window is drawn: its header bar's and title's colours, and its rows' text and box. */
+async function subWindowLook(page: Page, title: string, row: string) {
+  const heading = page.getByText(title, { exact: true }).last();
+  const bar = await heading.evaluate((text) => {
+    let node: Element | null = text.parentElement;
+    while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      node = node.parentElement;
+    }
+    return {
+      background: node ? getComputedStyle(node).backgroundColor : null,
+      title: getComputedStyle(text).color,
+    };
+  });
+  const checkbox = page.getByRole('checkbox', { name: row, exact: true });
+  const text = await checkbox.getByText(row, { exact: true }).boundingBox();
+  const box = await checkbox.locator('div:has(> div[dir])').last().boundingBox();
+  return { ...bar, textFirst: !!text && !!box && text.x < box.x };
+}
+
+test('the varieties filter draws its option windows under the white header, the text before the box', async () => {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}/?window=varieties`);
+  await page.getByRole('button', { name: 'Abrir filtros' }).click();
+  await page.getByRole('button', { name: 'Tecnologia', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Intacta (IPRO)', exact: true }).click();
+  await expect(
+    page
+      .getByRole('checkbox', { name: 'Intacta (IPRO)', exact: true })
+      .getAttribute('aria-checked'),
+  ).resolves.toBe('true');
+  await expect(subWindowLook(page, 'Tecnologia', 'Intacta (IPRO)')).resolves.toEqual({
+    background: 'rgb(255, 255, 255)',
+    title: 'rgb(45, 46, 46)',
+    textFirst: true,
+  });
+  await page.screenshot({ path: path.join(SHOTS, 'sulcora-varieties-technology.png') });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('badge-Tecnologia').waitFor();
+  expect(errors).toEqual([]);
+  await page.close();
 });

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { launchChromium, waitFor } from './support/browser';
@@ -192,7 +192,26 @@ describe('the gallery', () => {
 describe('toasts', () => {
   afterEach(() => server.faults.clear());
 
-  /** Waits until the toast has faded in (to its own 0.8) and nothing covers its centre. */
+  // Page source text: the test's own transpiling would add helpers the page does not have.
+  // Every frame until `text` shows and then while it fades in: its box's opacity as drawn.
+  const RECORD_FADE = `((text) => {
+    window.toastFades = [];
+    const frame = () => {
+      const node = [...document.querySelectorAll('div')].filter((div) => div.textContent === text).pop();
+      let opacity = null;
+      for (let box = node; node && box; box = box.parentElement) {
+        opacity = (opacity ?? 1) * Number(getComputedStyle(box).opacity);
+      }
+      if (opacity !== null) window.toastFades.push(opacity);
+      if (window.toastFades.length < 300) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`;
+
+  /**
+   * Waits until the toast has faded in (to its own 0.8) and nothing covers its centre; it must
+   * have come in through the frames between, and stand out with its shadow.
+   */
   async function shownToast(toast: Locator) {
     await toast.waitFor({ timeout: 10000 });
     await waitFor(() =>
@@ -207,12 +226,35 @@ describe('toasts', () => {
         return opacity >= 0.79 && own ? true : null;
       }),
     );
+    const fades = await toast.page().evaluate<number[]>('window.toastFades');
+    expect(fades.some((opacity) => opacity > 0.05 && opacity < 0.75)).toBe(true);
+    const shadow = await toast.evaluate((text) => {
+      for (let node: Element | null = text; node; node = node.parentElement) {
+        const drawn = getComputedStyle(node).boxShadow;
+        if (drawn && drawn !== 'none') return drawn;
+      }
+      return 'none';
+    });
+    expect(shadow).not.toBe('none');
   }
+
+  const recordFade = (page: Page, text: string) =>
+    page.evaluate(`${RECORD_FADE}(${JSON.stringify(text)})`);
 
   test('a failed city search shows its message in a toast', async () => {
     server.faults.add({ path: 'webservice/cities', status: 500, body: 'falhou' });
     const { page, errors } = await openKit('cities');
+    await recordFade(page, 'Ocorreu uma falha de comunicação com o servidor.');
     await page.getByTestId('city-search').fill('Lond');
+    // The search box has the focus, shown by its caret: the browser draws no frame over it.
+    const frame = await page.getByTestId('city-search').evaluate((box) => {
+      const style = getComputedStyle(box);
+      const drawn =
+        style.outlineStyle !== 'none' &&
+        (style.outlineStyle === 'auto' || parseFloat(style.outlineWidth) > 0);
+      return box === document.activeElement ? drawn : null;
+    });
+    expect(frame).toBe(false);
     const toast = page.getByText('Ocorreu uma falha de comunicação com o servidor.');
     await shownToast(toast);
     await page.screenshot({ path: path.join(DIST, 'toast-cities.png') });
@@ -227,6 +269,7 @@ describe('toasts', () => {
     const rows = page.getByTestId('list-row');
     await waitFor(async () => ((await rows.count()) === 2 ? true : null), 10000);
     server.faults.add({ path: 'defensive', status: 500, body: 'falhou' });
+    await recordFade(page, 'Ocorreu uma falha de comunicação com o servidor.');
     await more.click();
     await shownToast(page.getByText('Ocorreu uma falha de comunicação com o servidor.'));
     await page.screenshot({ path: path.join(DIST, 'toast-list.png') });

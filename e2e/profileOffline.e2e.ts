@@ -28,10 +28,21 @@ interface Progress {
 }
 
 // Page source text: the test's own transpiling would add helpers the page does not have.
-// The import's step marks and the last synchronisation date as the store persists them, and the
-// number of files in the browser's file store (the document while it is kept, then the downloads).
+// The import's step marks and the last synchronisation date as the store persists them (in
+// IndexedDB), and the number of files in the browser's file store (the document while it is
+// kept, then the downloads).
 const READ_PROGRESS = `(async () => {
-  const record = JSON.parse(localStorage.getItem('persist:root') || '{}');
+  const stored = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('sulcora-storage', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('items');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('items').objectStore('items').get('persist:root');
+      get.onsuccess = () => { open.result.close(); resolve(get.result); };
+      get.onerror = () => reject(get.error);
+    };
+  });
+  const record = JSON.parse(stored || '{}');
   const offline = record.offline ? JSON.parse(record.offline) : {};
   const files = await new Promise((resolve, reject) => {
     const open = indexedDB.open('sulcora-files', 1);
@@ -291,6 +302,28 @@ test('the whole catalogue from the profile switch, then Home, a list and a detai
     10000,
   );
   await page.screenshot({ path: shot('7-pest') });
+
+  // The crop-protection products keep their pictures at the backend's addresses, which cannot
+  // load without network: each card shows the placeholder of its design, not an empty frame.
+  await page.goBack();
+  await detail.waitFor({ state: 'hidden' });
+  await page.goBack();
+  await pests.waitFor({ state: 'hidden' });
+  await hub.getByText('Defensivos', { exact: true }).click();
+  const products = page.getByTestId('screen-Defensive');
+  const cards = products.getByTestId(/^catalog-card-/);
+  await cards.first().waitFor();
+  const placeholders = await waitFor(async () => {
+    const shown = await cards.evaluateAll((found) =>
+      found.map((card) => {
+        const picture = card.querySelector('img');
+        return picture && picture.complete && picture.naturalWidth > 0 ? picture.src : null;
+      }),
+    );
+    return shown.length > 1 && shown.every(Boolean) ? shown : null;
+  }, 10000);
+  for (const src of placeholders) expect(src).toContain('app-detail');
+  await page.screenshot({ path: shot('8-products') });
 
   // Nothing reached the backend. What the app tried besides its own files: the user's refresh
   // and the start's synchronisation from the recorded date, and pictures kept at addresses.

@@ -18,6 +18,7 @@ import {
 } from '../app/screens/videoViewers/__tests__/support/vimeoOnDevserver';
 import { launchChromium, waitFor } from './support/browser';
 import { exportHarness } from './support/harness';
+import { copyPublicFiles } from './support/harnessServer';
 import { recordClip } from './support/recordClip';
 
 const DIST =
@@ -35,6 +36,7 @@ function buildHarness(settings: Record<string, string>) {
   fs.mkdirSync(DIST, { recursive: true });
   // Built with the video hosts' settings, apart from the plain build of the same entry.
   exportHarness('e2e/support/listHarness.tsx', path.join(DIST, 'list.js'), DIST, settings);
+  copyPublicFiles(DIST);
   fs.writeFileSync(
     path.join(DIST, 'index.html'),
     '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>html,body{height:100%;margin:0;overflow:hidden}#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div><script src="/list.js"></script></body></html>',

@@ -28,7 +28,9 @@ export interface SignInResult {
 
 export const authService = {
   login: (options: Options) => api.post<{ access_token: string }>('auth/login', options),
-  logout: () => api.delete('auth/logout'),
+  /** With `token`, the logout of that session rather than of the one in use. */
+  logout: (token?: string) =>
+    api.delete('auth/logout', token ? { headers: { Authorization: token } } : undefined),
   passwordRecovery: (options: Options) => api.post('auth/password/recovery', options),
   register: (options: Options) =>
     api.post<{ access_token: string; user: Record<string, unknown> }>('auth/register', options),

@@ -93,7 +93,8 @@ export function apiUpdateAccessToken(token?: string): void {
 // follows a request must not strip the token from it.
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (!api.defaults.headers.common.Authorization) {
-    config.headers.Authorization = storedToken();
+    // A request that names its own token (the logout of an ended session) keeps it.
+    if (!config.headers.Authorization) config.headers.Authorization = storedToken();
     apiUpdateAccessToken();
   }
   // The JSON default would make axios serialise the form as JSON; the platform adds the boundary.

@@ -5,7 +5,7 @@ import type { RootState } from '@/core/store';
 import { openAddress } from '@/platform/linking';
 import { firstImage, placedAd, webAddress } from './ads';
 import { COLORS } from './colors';
-import KZImage from './KZImage';
+import KZImage, { useImageFailure } from './KZImage';
 
 export interface KZAdsProps {
   screen?: string;
@@ -22,7 +22,10 @@ export function openBanner(url: string) {
   if (url) openAddress(url).catch(() => undefined);
 }
 
-/** A full-width banner strip: the ad placed here, else the banner's own picture. */
+/**
+ * A full-width banner strip: the ad placed here, else the banner's own picture; nothing, not even
+ * its margins, when there is no picture to show.
+ */
 export default function KZAds({
   screen = '',
   list,
@@ -37,7 +40,9 @@ export default function KZAds({
   let shown: { image: string; url: string } | undefined;
   if (ad && typeof file === 'string' && file) shown = { image: file, url: webAddress(ad.url) };
   else if (image) shown = { image, url: webAddress(url) };
-  if (!shown) return null;
+  // A picture that cannot be loaded leaves no gap: the banner gives way.
+  const failure = useImageFailure(shown && { uri: shown.image });
+  if (!shown || failure.failed) return null;
 
   const address = shown.url;
   return (
@@ -48,7 +53,12 @@ export default function KZAds({
       onPress={() => openBanner(address)}
       style={[styles.box, withBorder && styles.border, style]}
     >
-      <KZImage source={{ uri: shown.image }} resizeMode="stretch" style={styles.image} />
+      <KZImage
+        source={{ uri: shown.image }}
+        onError={failure.onError}
+        resizeMode="stretch"
+        style={styles.image}
+      />
     </TouchableOpacity>
   );
 }

@@ -1,9 +1,9 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { firstImage, placedAd, webAddress } from './ads';
 import { bannerStyles, type KZAdsProps, openBanner, selectAds } from './KZAds';
-import KZImage from './KZImage';
+import KZImage, { useImageFailure } from './KZImage';
 
 /** A large full-width banner picture: the ad placed here, else the banner's own picture. */
 export default function KZAdsSquare({
@@ -21,7 +21,9 @@ export default function KZAdsSquare({
   if (ad && placed)
     shown = { image: typeof placed.file === 'string' ? placed.file : '', url: webAddress(ad.url) };
   else if (image && url) shown = { image, url: webAddress(url) };
-  if (!shown) return null;
+  // Without a picture, or with one that cannot be loaded, the banner leaves no empty area.
+  const failure = useImageFailure(shown?.image ? { uri: shown.image } : null);
+  if (!shown?.image || failure.failed) return null;
 
   const address = shown.url;
   return (
@@ -32,11 +34,12 @@ export default function KZAdsSquare({
       onPress={() => openBanner(address)}
       style={[styles.box, withBorder && bannerStyles.border, style]}
     >
-      {shown.image ? (
-        <KZImage source={{ uri: shown.image }} resizeMode="cover" style={styles.image} />
-      ) : (
-        <View testID="ads-empty" style={styles.image} />
-      )}
+      <KZImage
+        source={{ uri: shown.image }}
+        onError={failure.onError}
+        resizeMode="cover"
+        style={styles.image}
+      />
     </TouchableOpacity>
   );
 }

@@ -15,6 +15,7 @@ import { API_ERRO_TYPE_CANCEL } from '@/core/config';
 import { showToast, ToastHost } from '@/platform/toast';
 import { ClearButton } from './ClearButton';
 import { COLORS } from './colors';
+import { NO_FOCUS_FRAME } from './focus';
 import KZCityItem, { cityRecords, type CityRecord } from './KZCityItem';
 import KZHeader from './KZHeader';
 import KZIcon from './KZIcon';
@@ -167,7 +168,7 @@ export default class KZCitiesModal extends Component<KZCitiesModalProps, State> 
         <TextInput
           ref={this.searchInput}
           testID="city-search"
-          style={styles.searchInput}
+          style={[styles.searchInput, NO_FOCUS_FRAME]}
           placeholder={placeholder}
           placeholderTextColor="rgba(0,0,0,0.7)"
           underlineColorAndroid="transparent"

@@ -18,6 +18,7 @@ import {
 import { ClearButton } from './ClearButton';
 import { COLORS } from './colors';
 import { fieldFrame } from './fieldFrame';
+import { NO_FOCUS_FRAME } from './focus';
 import KZIcon from './KZIcon';
 import KZLoading from './KZLoading';
 import { applyMask } from './mask';
@@ -328,6 +329,7 @@ export default class KZInput extends Component<KZInputProps, State> {
             ref={this.input}
             style={[
               styles.field,
+              NO_FOCUS_FRAME,
               !!icon && styles.fieldWithIcon,
               !!unit && styles.fieldWithUnit,
               multiline && [

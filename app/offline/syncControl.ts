@@ -7,10 +7,9 @@ import {
   lastSyncDate,
   lastSyncDateCategory,
 } from '@/core/store/actions/offline';
-import type { RootState } from '@/core/store/createAppStore';
+import { type AppDispatch, keepDurably, type RootState } from '@/core/store/createAppStore';
 import { categoryKey, type SyncCategory } from '@/core/store/reducers/offline';
 import { whenDurable } from '@/database/database';
-import type { StoreAction } from '@/core/store/types';
 import {
   deleteDocument,
   documentUrl,
@@ -24,7 +23,7 @@ import { GUARD_CODES, type RunHooks, type RunTarget, SYNC_CODES, SyncRun } from 
 
 export interface SyncStore {
   getState(): RootState;
-  dispatch(action: StoreAction): unknown;
+  dispatch: AppDispatch;
   subscribe(listener: () => void): () => void;
 }
 
@@ -213,6 +212,9 @@ export class OfflineSyncControl {
 
   /** The body of a run: the document, its import, then the files. */
   private async _syncInit(run: SyncRun): Promise<void> {
+    // The choice this run fills the tables for is on disk before anything is fetched or written:
+    // a run cut off by the end of the app is taken up again at the next start, never forgotten.
+    await this.store.dispatch(keepDurably());
     run.guard();
     await this._downloadJson(run);
     await importDocument(run, readDocument);

@@ -1,11 +1,9 @@
 // Device implementation: the system keystore.
 import * as SecureStoreSdk from 'expo-secure-store';
 
-export interface SecureStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+import type { SecureStore } from './storageTypes';
+
+export type { SecureStore } from './storageTypes';
 
 export const secureStore: SecureStore = {
   getItem: (key) => SecureStoreSdk.getItemAsync(key),

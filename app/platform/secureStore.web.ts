@@ -1,17 +1,19 @@
 // Web implementation: a browser has no keystore, so each secret gets an entry of its own in the
-// site's storage, apart from the persisted app state.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// site's storage (written through, and heard by the other tabs), apart from the persisted state.
+import { storage } from '@/platform/storage';
+import type { SecureStore } from './storageTypes';
 
-export interface SecureStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+export type { SecureStore } from './storageTypes';
 
-const entry = (key: string) => `secure:${key}`;
+const PREFIX = 'secure:';
+const entry = (key: string) => `${PREFIX}${key}`;
 
 export const secureStore: SecureStore = {
-  getItem: (key) => AsyncStorage.getItem(entry(key)),
-  setItem: (key, value) => AsyncStorage.setItem(entry(key), value),
-  deleteItem: (key) => AsyncStorage.removeItem(entry(key)),
+  getItem: (key) => storage.getItem(entry(key)),
+  setItem: (key, value) => storage.setItem(entry(key), value),
+  deleteItem: (key) => storage.removeItem(entry(key)),
+  watch: (listener) =>
+    storage.watch!((key) => {
+      if (key.startsWith(PREFIX)) listener(key.slice(PREFIX.length));
+    }),
 };

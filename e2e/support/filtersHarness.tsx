@@ -1,5 +1,6 @@
-// A page with the defensives filter window alone, over the devserver's API, for the browser test
-// of the filter windows: a button opens it, and each report is written out on the page.
+// A page with the defensives filter window alone (or, with ?window=varieties, the varieties
+// filter of all crops), over the devserver's API, for the browser test of the filter windows: a
+// button opens it, and each report is written out on the page.
 import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,7 +9,16 @@ import { Provider } from 'react-redux';
 import { APP_FONTS } from '@/core/fonts';
 import { store } from '@/core/store';
 import { loadFonts } from '@/platform/fonts';
-import { DefensivesFilterModal, type FilterWindowHandle } from '@/screens/filters';
+import {
+  DefensivesFilterModal,
+  type FilterWindowHandle,
+  VarietiesFilterModal,
+} from '@/screens/filters';
+
+const Window =
+  new URLSearchParams(window.location.search).get('window') === 'varieties'
+    ? VarietiesFilterModal
+    : DefensivesFilterModal;
 
 function Harness() {
   const filter = useRef<FilterWindowHandle>(null);
@@ -26,7 +36,7 @@ function Harness() {
           <Text>Abrir filtros</Text>
         </Pressable>
         <Text testID="reports">{JSON.stringify(reports)}</Text>
-        <DefensivesFilterModal
+        <Window
           ref={filter}
           onFilter={(...lists) => setReports((earlier) => [...earlier, lists])}
         />

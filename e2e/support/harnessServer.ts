@@ -31,16 +31,20 @@ export interface HarnessOptions {
   removeAfter?: boolean;
 }
 
+/** What the export takes from public/ beside the page (the database engine among them). */
+export function copyPublicFiles(dist: string) {
+  for (const file of fs.readdirSync(path.join(ROOT, 'public'))) {
+    if (file !== 'index.html')
+      fs.copyFileSync(path.join(ROOT, 'public', file), path.join(dist, file));
+  }
+}
+
 function build(entry: string, dist: string, { script, page = 'bare', reuse }: HarnessOptions) {
   if (reuse && fs.existsSync(path.join(dist, script))) return;
   fs.rmSync(dist, { recursive: true, force: true });
   fs.mkdirSync(dist, { recursive: true });
   exportHarness(entry, path.join(dist, script), dist);
-  // What the export takes from public/ beside the page (the database engine among them).
-  for (const file of fs.readdirSync(path.join(ROOT, 'public'))) {
-    if (file !== 'index.html')
-      fs.copyFileSync(path.join(ROOT, 'public', file), path.join(dist, file));
-  }
+  copyPublicFiles(dist);
   const html =
     page === 'app'
       ? fs

@@ -2,6 +2,8 @@
 // the persisted record and the token in its own entry, for a session the devserver knows.
 import crypto from 'node:crypto';
 
+import type { Page } from 'playwright-core';
+
 import { type AppSession, openApp } from './browser';
 
 export const PRODUCER = {
@@ -12,8 +14,22 @@ export const PRODUCER = {
 };
 
 export async function signInBrowser(app: AppSession, offline: Record<string, unknown> = {}) {
+  await storeSignedInSession(app.page, app.backend, offline);
+  await app.page.reload();
+  await app.page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+}
+
+/**
+ * Puts in the page's storage what a sign-in of the producer on an earlier run left, for a
+ * session opened on the backend; the app takes it up at its next start. Gives the token.
+ */
+export async function storeSignedInSession(
+  page: Page,
+  backend: Pick<AppSession['backend'], 'state'>,
+  offline: Record<string, unknown> = {},
+): Promise<string> {
   const token = crypto.randomBytes(20).toString('hex');
-  app.backend.state.sessions.set(token, { userId: PRODUCER.id });
+  backend.state.sessions.set(token, { userId: PRODUCER.id });
   const root = {
     auth: JSON.stringify({ isAuthenticated: true, userData: PRODUCER }),
     general: JSON.stringify({ registerSkip: true, notifiable: true }),
@@ -21,15 +37,14 @@ export async function signInBrowser(app: AppSession, offline: Record<string, unk
     _persist: JSON.stringify({ version: -1, rehydrated: true }),
   };
   // Runs in the page as written: no destructuring for the test's compiler to rewrite.
-  await app.page.evaluate(
+  await page.evaluate(
     (entries) => {
       localStorage.setItem('persist:root', entries.record);
       localStorage.setItem('secure:sulcora_access_token', entries.bearer);
     },
     { record: JSON.stringify(root), bearer: `Bearer ${token}` },
   );
-  await app.page.reload();
-  await app.page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+  return token;
 }
 
 /** The app of the test file, opened by setUpApp. */

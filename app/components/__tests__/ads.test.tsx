@@ -82,7 +82,7 @@ test('an item banner with no empty-screen ad shows its own image', () => {
   expect(picture()).toBe('https://cdn.test/item.png');
 });
 
-test('a placed ad without a file: the strip shows its own image, the square an empty area', () => {
+test('a placed ad without a file: the strip shows its own image, the square takes no space', () => {
   const ads = [ad(1, { screen: 'Notícias', images: [{ file: '' }] })];
   renderWith(ads, <KZAds screen="Notícias" image="https://cdn.test/own.png" />);
   expect(picture()).toBe('https://cdn.test/own.png');
@@ -91,7 +91,50 @@ test('a placed ad without a file: the strip shows its own image, the square an e
     ads,
     <KZAdsSquare screen="Notícias" image="https://cdn.test/own.png" url="https://own.test" />,
   );
-  expect(screen.getByTestId('ads-empty')).toHaveStyle({ height: 310 });
+  expect(screen.toJSON()).toBeNull();
+});
+
+const failPicture = () =>
+  fireEvent(screen.UNSAFE_getByType(Image), 'error', { nativeEvent: { error: 'offline' } });
+
+describe('a banner whose picture cannot be loaded takes no space', () => {
+  test.each([
+    [
+      'the strip with its own picture',
+      [],
+      () => <KZAds image="https://cdn.test/x.png" withBorder />,
+    ],
+    ['the strip with the placed ad', [ad(1, { screen: 'Soja' })], () => <KZAds screen="Soja" />],
+    [
+      'the square with its own picture',
+      [],
+      () => <KZAdsSquare image="https://cdn.test/x.png" url="https://own.test" withBorder />,
+    ],
+    [
+      'the square with the placed ad',
+      [ad(1, { screen: 'Soja' })],
+      () => <KZAdsSquare screen="Soja" />,
+    ],
+  ])('%s', (_name, ads, banner) => {
+    renderWith(ads, banner());
+    expect(screen.getByTestId('ads-banner')).toBeTruthy();
+    failPicture();
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  test('it comes back when another picture is to be shown, and not for the same one', () => {
+    const store = renderWith([], <KZAds screen="Soja" image="https://cdn.test/own.png" />);
+    failPicture();
+    expect(screen.toJSON()).toBeNull();
+    act(() => {
+      store.dispatch({ type: adsConstants.ADS_SUCCESS, data: [] });
+    });
+    expect(screen.toJSON()).toBeNull();
+    act(() => {
+      store.dispatch({ type: adsConstants.ADS_SUCCESS, data: [ad(7, { screen: 'Soja' })] });
+    });
+    expect(picture()).toBe('https://cdn.test/7.png');
+  });
 });
 
 test('the square banner needs both its own image and address', () => {

@@ -16,6 +16,7 @@ import { KEYBOARD_PHONE_PAD } from '@/core/config';
 import { hasValue, textOf } from '@/core/records';
 import { navigate } from '@/core/navigation/navigation';
 import type { StackScreenProps } from '@/core/navigation/screens';
+import { forgetPushUser } from '@/core/pushTags';
 import { authActions } from '@/core/store/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { UserData } from '@/core/store/reducers/auth';
@@ -23,7 +24,7 @@ import { failureText } from '@/data/failures';
 import { SensitiveView } from '@/platform/sessionRecordingSensitive';
 import { showToast } from '@/platform/toast';
 import { type FormField, isValidationFailure, useAccountForm } from './accountForm';
-import { forgetPushUser } from '@/screens/home/pushTags';
+import { clearLocalCopy } from '@/screens/profile/localCopy';
 import { type CityEntry, CityList, TOAST_MS, useActivities, withoutCity } from './accountParts';
 import { CITY_LABEL, NAME_FIELD, PHONE_MASK } from './RegisterScreen';
 import { editStyles, formStyles as styles } from './styles';
@@ -117,9 +118,11 @@ export default function AccountEditScreen({ navigation }: StackScreenProps<'Acco
     form.startSending('Excluindo conta...');
     try {
       await authService.removeAccount();
-      form.stopSending();
       forgetPushUser();
-      dispatch(authActions.silentLogout());
+      // Nothing of the removed account stays on the phone: its rows, its files, its session.
+      await clearLocalCopy(dispatch);
+      await dispatch(authActions.silentLogout());
+      form.stopSending();
       navigate('AccountDeleted');
     } catch (error) {
       form.stopSending();

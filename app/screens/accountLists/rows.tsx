@@ -156,6 +156,7 @@ export const AccountQuestionItem = memo(function AccountQuestionItem({
       <KZImage
         testID={itemImage ? 'question-image' : 'question-placeholder'}
         source={itemImage ? { uri: itemImage } : LISTING_PLACEHOLDER}
+        placeholder={LISTING_PLACEHOLDER}
         style={styles.questionImage}
       />
       <View style={styles.questionTexts}>

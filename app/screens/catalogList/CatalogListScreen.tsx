@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
-import KZImage from '@/components/KZImage';
+import KZImage, { useImageFailure } from '@/components/KZImage';
 import KZAds from '@/components/KZAds';
 import KZBadge from '@/components/KZBadge';
 import KZHeader from '@/components/KZHeader';
@@ -203,6 +203,7 @@ export function CatalogListScreen({
   const headerAd = member.headerAd(context, texts);
   const footerKeys = member.footerAd?.(context, texts);
   const footerImage = footerKeys ? footerBannerOf(ads, footerKeys) : null;
+  const footerFailure = useImageFailure(footerImage ? { uri: footerImage } : null);
   const searchParams = member.search?.(context);
   const filterProps = useMemo(
     () => member.filter?.props?.(context) ?? {},
@@ -374,7 +375,7 @@ export function CatalogListScreen({
         {renderBottomRow()}
       </View>
       {_renderList()}
-      {footerImage && (
+      {footerImage && !footerFailure.failed && (
         <TouchableOpacity
           testID="footer-banner"
           activeOpacity={1}
@@ -383,6 +384,7 @@ export function CatalogListScreen({
         >
           <KZImage
             source={{ uri: footerImage }}
+            onError={footerFailure.onError}
             resizeMode="contain"
             style={styles.footerBannerImage}
           />

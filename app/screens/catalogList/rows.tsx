@@ -145,6 +145,7 @@ export function ListLayout({
       <KZImage
         testID="row-thumbnail"
         source={thumbnail ? { uri: thumbnail } : LISTING_PLACEHOLDER}
+        placeholder={LISTING_PLACEHOLDER}
         style={styles.itemImage}
       />
       <View style={styles.itemContent}>
@@ -218,6 +219,7 @@ function Carousel({
       >
         <KZImage
           source={uri ? { uri } : DETAIL_PLACEHOLDER}
+          placeholder={DETAIL_PLACEHOLDER}
           resizeMode="cover"
           style={styles.itemCardSliderItem}
         />

@@ -63,10 +63,10 @@ export default function Commodities() {
   const favorites = useAppSelector((state) => state.auth.favorites?.commodity) ?? NO_IDS;
   const alerts = useAppSelector((state) => state.auth.commodities_alerts) ?? NO_ALERTS;
 
+  const searchRef = useRef<KZInput>(null);
   const [isFavoring, setIsFavoring] = useState<ReadonlySet<string>>(() => new Set());
   const [introStep, setIntroStep] = useState<1 | 2>(1);
   const [successDialogVisible, setSuccessDialogVisible] = useState(false);
-  const searchRef = useRef<KZInput>(null);
   const alertRef = useRef<CommodityAlertHandle>(null);
 
   // The read and the handlers take the latest values without changing identity, so rows stay
@@ -91,14 +91,15 @@ export default function Commodities() {
         page,
         favorites_ids: offline ? [...latest.current.favorites] : null,
       };
-      return source('commodity')
-        .getAll(options)
-        .then((response) => {
-          trackEvent('product_quote_search', { search: searchRef.current?.getValue() ?? '' });
-          return response;
-        });
+      return source('commodity').getAll(options);
     },
-    { toastPosition: -70, onReset: closeKeyboardSoon },
+    {
+      toastPosition: -70,
+      onReset: closeKeyboardSoon,
+      // Only for the answers the list keeps: not for one a newer search overtook.
+      onAnswer: () =>
+        trackEvent('product_quote_search', { search: searchRef.current?.getValue() ?? '' }),
+    },
   );
   const { reload: reloadList, loadMore, data, isLoading, isRefreshing, hasError, error } = list;
   useLayoutEffect(() => {

@@ -2,7 +2,7 @@
 // screen, under the list; a tap opens the picture's own address.
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import KZImage from '@/components/KZImage';
+import KZImage, { useImageFailure } from '@/components/KZImage';
 import { QUOTES } from '@/components/theme';
 import { useAppSelector } from '@/core/store/hooks';
 import type { AdRecord } from '@/core/store/reducers/ads';
@@ -23,7 +23,8 @@ export function footerPicture(ads: readonly unknown[], screen: string): string |
 export function FooterBanner({ screen }: { screen: string }) {
   const ads = useAppSelector((state) => state.ads?.data) ?? NO_ADS;
   const picture = footerPicture(ads, screen);
-  if (!picture) return null;
+  const failure = useImageFailure(picture ? { uri: picture } : null);
+  if (!picture || failure.failed) return null;
   return (
     <TouchableOpacity
       testID="footer-banner"
@@ -32,7 +33,12 @@ export function FooterBanner({ screen }: { screen: string }) {
       style={styles.footerBanner}
       onPress={() => void openAddress(picture)}
     >
-      <KZImage source={{ uri: picture }} resizeMode="contain" style={styles.footerImage} />
+      <KZImage
+        source={{ uri: picture }}
+        onError={failure.onError}
+        resizeMode="contain"
+        style={styles.footerImage}
+      />
     </TouchableOpacity>
   );
 }

@@ -34,6 +34,7 @@ function AgronomistItem({ item, onPressItem }: AgronomistItemProps) {
       <KZImage
         testID={picture ? 'question-picture' : 'question-placeholder'}
         source={picture ? { uri: picture } : PLACEHOLDER}
+        placeholder={PLACEHOLDER}
         style={styles.picture}
         resizeMode="cover"
       />

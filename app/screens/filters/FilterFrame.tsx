@@ -13,8 +13,10 @@ import KZViewScreen from '@/components/KZViewScreen';
 import { COLOR_PRIMARY, FILTER, FONTS, HEADER, TEXT_COLOR_ALT } from '@/components/theme';
 import { ToastHost } from '@/platform/toast';
 
-const PRIMARY_BAR = HEADER_THEMES.primary;
 const ROW_HEIGHT = 54;
+
+/** The header bars a filter window is drawn with; the status bar above stays primary. */
+export type FilterHeaderTheme = 'primary' | 'default';
 
 export interface FilterFrameProps {
   modalVisible: boolean;
@@ -34,6 +36,8 @@ export interface FilterFrameProps {
    * keeps its content drawn while it slides out (the web).
    */
   opening?: number;
+  /** The header's own theme; "primary" unless told. */
+  headerTheme?: FilterHeaderTheme;
 }
 
 export function FilterFrame({
@@ -46,8 +50,10 @@ export function FilterFrame({
   children,
   subWindows,
   opening = 0,
+  headerTheme = 'primary',
 }: FilterFrameProps) {
   const topLevel = onComplete !== undefined;
+  const bar = HEADER_THEMES[headerTheme];
   const spinner = (
     <View style={styles.loading}>
       <KZLoading />
@@ -58,7 +64,7 @@ export function FilterFrame({
       <ToastHost>
         <KZViewScreen enableStatusBar statusBarTheme="primary">
           <KZHeader
-            theme="primary"
+            theme={headerTheme}
             left={
               <KZButton
                 type="icon"
@@ -67,10 +73,10 @@ export function FilterFrame({
                 accessibilityLabel={topLevel ? 'Fechar' : 'Voltar'}
                 onPress={onClose}
                 borderless
-                pressColor={PRIMARY_BAR.pressColor}
+                pressColor={bar.pressColor}
                 style={styles.headerButton}
                 styleButton={styles.headerButton}
-                styleIcon={styles.headerIcon}
+                styleIcon={[styles.headerIcon, { color: bar.iconColor }]}
               />
             }
             center={{ title }}
@@ -177,7 +183,7 @@ export function CheckboxRow({
 
 const styles = StyleSheet.create({
   headerButton: { width: HEADER.iconWidth, height: HEADER.height, borderRadius: 0 },
-  headerIcon: { fontSize: HEADER.iconSize, color: PRIMARY_BAR.iconColor },
+  headerIcon: { fontSize: HEADER.iconSize },
   loading: { marginTop: 30 },
   rows: { paddingVertical: 0 },
   buttonClearance: { height: 100 },

@@ -100,18 +100,21 @@ export default function VarietiesFilterModal({
             }}
           />
           <OptionsFilterModal
+            variant="white"
             ref={growthHabits}
             title={habitTitle}
             values={varietiesFilters.growth_habit}
             onFilter={replace('growth_habits')}
           />
           <OptionsFilterModal
+            variant="white"
             ref={technologies}
             title="Tecnologia"
             values={varietiesFilters.technology}
             onFilter={replace('technologies')}
           />
           <OptionsFilterModal
+            variant="white"
             ref={genetics}
             title="Genética"
             values={varietiesFilters.genetics}

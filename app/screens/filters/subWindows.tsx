@@ -7,7 +7,7 @@ import type { RootState } from '@/core/store';
 import { setFilterCompanies } from '@/core/store/actions/general';
 import { useReadOrLocal } from '@/data/readOrLocal';
 import { source } from '@/data/sources';
-import { CheckboxRow, FilterFrame } from './FilterFrame';
+import { CheckboxRow, FilterFrame, type FilterHeaderTheme } from './FilterFrame';
 import { leafFertilizersFilters } from './filterValues';
 import type { PickValue } from './pickList';
 import {
@@ -30,24 +30,40 @@ interface Row {
   title: string;
 }
 
+/**
+ * How a sub-window is drawn: the filters' own look, under the primary header with each box before
+ * its text, or the varieties' look, under the white header with the text first and the box at
+ * the right.
+ */
+export type SubWindowVariant = 'primary' | 'white';
+
+const VARIANTS: Record<SubWindowVariant, { headerTheme: FilterHeaderTheme; boxFirst: boolean }> = {
+  primary: { headerTheme: 'primary', boxFirst: true },
+  white: { headerTheme: 'default', boxFirst: false },
+};
+
 function SubWindow({
   title,
   rows,
   isLoading,
   window,
+  variant = 'primary',
 }: {
   title: string;
   rows: readonly Row[];
   isLoading: boolean;
   window: ReturnType<typeof useSubWindow>;
+  variant?: SubWindowVariant;
 }) {
   const { state, hide, selectItem } = window;
+  const { headerTheme, boxFirst } = VARIANTS[variant];
   return (
     <FilterFrame
       modalVisible={state.modalVisible}
       title={title}
       onClose={hide}
       isLoading={isLoading}
+      headerTheme={headerTheme}
     >
       {rows.map((row) => (
         <CheckboxRow
@@ -55,7 +71,7 @@ function SubWindow({
           title={row.title}
           checked={state.selected.includes(row.value)}
           onPress={() => selectItem(row.value)}
-          boxFirst
+          boxFirst={boxFirst}
         />
       ))}
     </FilterFrame>
@@ -71,10 +87,13 @@ export function OptionsFilterModal({
   onFilter,
   title,
   values,
-}: SubWindowProps & { title: string; values: readonly string[] }) {
+  variant,
+}: SubWindowProps & { title: string; values: readonly string[]; variant?: SubWindowVariant }) {
   const window = useSubWindow(ref, onFilter);
   const rows = values.map((value) => ({ value, title: value }));
-  return <SubWindow title={title} rows={rows} isLoading={false} window={window} />;
+  return (
+    <SubWindow title={title} rows={rows} isLoading={false} window={window} variant={variant} />
+  );
 }
 
 export function NutrientsFilterModal(props: SubWindowProps) {

@@ -19,7 +19,7 @@ import { trackEvent } from '@/platform/analytics';
 import FaqItem, { type FaqId } from './FaqItem';
 import ReportProblemModal, { type ReportProblemHandle } from './ReportProblemModal';
 
-export const FAQ_EMPTY = 'Não há itens disponíveis no momento';
+const FAQ_EMPTY = 'Não há itens disponíveis no momento';
 const ORDER_BY = 'name:asc';
 
 interface FaqRow {

@@ -47,6 +47,7 @@ function Card({
     >
       <KZImage
         source={picture ? { uri: picture } : LISTING_PLACEHOLDER}
+        placeholder={LISTING_PLACEHOLDER}
         style={styles.image}
         resizeMode="cover"
       />

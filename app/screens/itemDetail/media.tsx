@@ -18,6 +18,8 @@ import { BORDER_RADIUS, COLOR_PRIMARY, ITEM_DETAIL } from '@/components/theme';
 import { isRecord } from '@/core/records';
 import { WebFrame } from '@/platform/webView';
 
+const DETAIL_PLACEHOLDER = require('@/assets/img/app-detail.png');
+
 export interface MediaEntry {
   id?: unknown;
   type?: unknown;
@@ -124,7 +126,11 @@ function Carousel({
                   onPress={() => onPressVideo?.(entry)}
                   style={styles.fill}
                 >
-                  <KZImage source={{ uri: videoThumbOf(entry) }} style={styles.fill} />
+                  <KZImage
+                    source={{ uri: videoThumbOf(entry) }}
+                    placeholder={DETAIL_PLACEHOLDER}
+                    style={styles.fill}
+                  />
                   <View style={styles.playBadge}>
                     <KZIcon name="arrow-right" size={24} color={ITEM_DETAIL.white} />
                   </View>
@@ -139,6 +145,7 @@ function Carousel({
               >
                 <KZImage
                   source={{ uri: detailImageOf(entry) }}
+                  placeholder={DETAIL_PLACEHOLDER}
                   style={styles.fill}
                   resizeMode="cover"
                 />

@@ -51,6 +51,7 @@ function NewsItem({ item, onPress }: { item: NewsRecord; onPress: (item: NewsRec
       <KZImage
         testID={picture ? 'news-picture' : 'news-placeholder'}
         source={picture ? { uri: picture } : PLACEHOLDER}
+        placeholder={PLACEHOLDER}
         style={styles.picture}
         resizeMode="cover"
       />

@@ -4,6 +4,7 @@ import type { ReactElement, Ref } from 'react';
 import { FlatList, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import KZButton from '@/components/KZButton';
+import { NO_FOCUS_FRAME } from '@/components/focus';
 import KZIcon from '@/components/KZIcon';
 import KZListEmpty from '@/components/KZListEmpty';
 import KZLoading from '@/components/KZLoading';
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    outlineWidth: 0,
+    ...NO_FOCUS_FRAME,
     color: CATALOG_LIST.white,
     fontFamily: FONTS.fontFamily,
     fontSize: FONTS.sizeExtraLarge,

@@ -1,25 +1,44 @@
-import { replaceSecureItems, secureItems } from '@/platform/secureStore';
-import { replaceStoredItems, setReadDelay, storage, storedItems } from '@/platform/storage';
+import {
+  closeTabs as closeSecretTabs,
+  replaceSecureItems,
+  secureItems,
+  secureStoreOfTab,
+} from '@/platform/secureStore';
+import {
+  closeTabs,
+  replaceStoredItems,
+  setReadDelay,
+  storage,
+  storageOfTab,
+  storedItems,
+} from '@/platform/storage';
 import { resetConnectivity } from '@/core/connectivity';
 import { adsConstants, authConstants } from '@/core/store/actionTypes';
 import { currentLocation, login } from '@/core/store/actions/auth';
 import { disableNotifications } from '@/core/store/actions/general';
 import { updateAskAgronomists } from '@/core/store/actions/listing';
-import { activeCategoryOffline, byTimeout, categoryProgress, finishStep } from '@/core/store/actions/offline';
+import {
+  activeCategoryOffline,
+  byTimeout,
+  categoryProgress,
+  finishStep,
+} from '@/core/store/actions/offline';
 import { createAppStore, TOKEN_KEY } from '@/core/store/createAppStore';
 import { initialAds } from '@/core/store/reducers/ads';
 import { initialAuth } from '@/core/store/reducers/auth';
 import { initialGeneral } from '@/core/store/reducers/general';
 import { initialListingItemUpdated, initialListingLastDate } from '@/core/store/reducers/listing';
 import { initialOffline } from '@/core/store/reducers/offline';
+import type { KeyValueStorage } from '@/platform/storage';
+import type { SecureStore } from '@/platform/secureStore';
 
 const ENTRY = 'persist:root';
 
 const realSetImmediate: typeof setImmediate = jest.requireActual('timers').setImmediate;
 const tick = () => new Promise((resolve) => realSetImmediate(resolve));
 
-async function start() {
-  const app = createAppStore(storage);
+async function start(keyValues: KeyValueStorage = storage, secrets?: SecureStore) {
+  const app = createAppStore(keyValues, secrets);
   for (let i = 0; i < 20 && !app.persistor.getState().bootstrapped; i++) await tick();
   expect(app.persistor.getState().bootstrapped).toBe(true);
   return app;
@@ -37,6 +56,10 @@ function storeRecord(members: Record<string, unknown>) {
   );
   replaceStoredItems({ [ENTRY]: JSON.stringify(entry) });
 }
+
+/** The secure entry of a session: the token with its user's id. */
+const sessionEntry = (token: string, user: number | string) =>
+  JSON.stringify({ token, user: String(user) });
 
 const BACKEND_USER = {
   id: 41,
@@ -90,7 +113,7 @@ test('a restart brings back the session and the choices, and nothing of the run'
   ).toEqual(['auth', 'general', 'offline']);
   expect(storedItems()[ENTRY]).not.toContain('tok-ana-1');
   expect(record.auth).not.toHaveProperty('access_token');
-  expect(secureItems()).toEqual({ [TOKEN_KEY]: 'Bearer tok-ana-1' });
+  expect(secureItems()).toEqual({ [TOKEN_KEY]: sessionEntry('Bearer tok-ana-1', 41) });
 
   const { store } = await start();
   const state = store.getState();
@@ -165,14 +188,14 @@ test('a record written with the token inside keeps the session and moves the tok
   });
   await app.flush();
   expect(storedItems()[ENTRY]).not.toContain('old-1');
-  expect(secureItems()).toEqual({ [TOKEN_KEY]: 'Bearer old-1' });
+  expect(secureItems()).toEqual({ [TOKEN_KEY]: sessionEntry('Bearer old-1', '') });
 });
 
 test('a sign-out deletes the token', async () => {
   const app = await start();
   app.store.dispatch(login({ ...BACKEND_USER, access_token: 'tok-2' }));
   await app.flush();
-  expect(secureItems()).toEqual({ [TOKEN_KEY]: 'Bearer tok-2' });
+  expect(secureItems()).toEqual({ [TOKEN_KEY]: sessionEntry('Bearer tok-2', 41) });
   app.store.dispatch({ type: authConstants.LOGOUT });
   await app.flush();
   expect(secureItems()).toEqual({});
@@ -238,4 +261,146 @@ test('a logout resets four slices at once and leaves the ads and the last-create
   expect(after.offline).toEqual(initialOffline());
   expect(after.ads).toBe(before.ads);
   expect(after.listingLastDate).toBe(before.listingLastDate);
+});
+
+describe('the position stays in memory', () => {
+  test('the record keeps no position, and a record stored with one brings none back', async () => {
+    const first = await start();
+    first.store.dispatch(login({ ...BACKEND_USER, access_token: 'tok-place' }));
+    first.store.dispatch(currentLocation(-23.5505199, -46.6333094));
+    await first.flush();
+    expect(storedRecord().auth).not.toHaveProperty('lat');
+    expect(storedRecord().auth).not.toHaveProperty('lon');
+    expect(storedItems()[ENTRY]).not.toContain('23.5505');
+
+    storeRecord({
+      auth: { ...storedRecord().auth, lat: '-23.55051990', lon: '-46.63330940' },
+    });
+    const { store } = await start();
+    expect(store.getState().auth).toMatchObject({ isAuthenticated: true, lat: '', lon: '' });
+  });
+});
+
+describe('the stored session is tied to its token', () => {
+  const CHOICES = { activeFull: true, syncCategories: [], syncedSteps: ['cultures'] };
+
+  test.each([
+    [
+      "an entry that names the record's user: the session restores",
+      sessionEntry('Bearer t-41', 41),
+      true,
+    ],
+    ['an entry of an earlier version, naming no user: the session restores', 'Bearer t-41', true],
+    [
+      "another user's entry: the record restores as after a sign-out",
+      sessionEntry('Bearer t-7', 7),
+      false,
+    ],
+  ])('%s', async (_case, entry, signedIn) => {
+    storeRecord({
+      auth: { isAuthenticated: true, userData: { id: 41, first_name: 'Ana' } },
+      general: { registerSkip: true, notifiable: false },
+      offline: CHOICES,
+    });
+    replaceSecureItems({ [TOKEN_KEY]: entry });
+    const app = await start();
+    await app.flush();
+    const { auth, general, offline } = app.store.getState();
+    if (signedIn) {
+      expect(auth).toMatchObject({ isAuthenticated: true, userData: { first_name: 'Ana' } });
+      expect(offline.activeFull).toBe(true);
+      expect(secureItems()).toEqual({ [TOKEN_KEY]: sessionEntry(auth.access_token, 41) });
+    } else {
+      // As after a sign-out: the user, the offline choice and the mute go; the one-time flags stay.
+      expect(auth).toEqual(initialAuth());
+      expect(offline).toEqual(initialOffline());
+      expect(general).toMatchObject({ registerSkip: true, notifiable: true });
+      expect(secureItems()).toEqual({});
+      expect(storedRecord().auth).toMatchObject({ isAuthenticated: false });
+    }
+  });
+});
+
+describe('two tabs of one browser', () => {
+  const DIEGO = { ...BACKEND_USER, id: 7, first_name: 'Diego', last_name: 'Fontana' };
+  let tabs: {
+    keyValues: ReturnType<typeof storageOfTab>;
+    secrets: ReturnType<typeof secureStoreOfTab>;
+  }[];
+
+  async function openTab() {
+    const tab = { keyValues: storageOfTab(), secrets: secureStoreOfTab() };
+    tabs.push(tab);
+    return { ...tab, app: await start(tab.keyValues, tab.secrets) };
+  }
+  const freeze = (tab: (typeof tabs)[number]) => {
+    tab.keyValues.freeze();
+    tab.secrets.freeze();
+  };
+  const thaw = (tab: (typeof tabs)[number]) => {
+    tab.keyValues.thaw();
+    tab.secrets.thaw();
+  };
+  const settled = async (...apps: { flush(): Promise<void> }[]) => {
+    for (let round = 0; round < 3; round++) {
+      for (const app of apps) await app.flush();
+      await tick();
+    }
+  };
+
+  beforeEach(() => {
+    tabs = [];
+    storeRecord({
+      auth: { isAuthenticated: true, userData: { id: 41, first_name: 'Ana' } },
+      general: { registerSkip: true },
+    });
+    replaceSecureItems({ [TOKEN_KEY]: sessionEntry('Bearer ana', 41) });
+  });
+  afterEach(() => {
+    closeTabs();
+    closeSecretTabs();
+  });
+
+  test.each([
+    ['hears the other tab at once, then changes a setting', false, 'setting'],
+    ['was frozen meanwhile, then changes a setting', true, 'setting'],
+    ['was frozen meanwhile, then its request with the ended token is refused', true, 'refused'],
+  ])(
+    "A signs out and Diego signs in; B %s: the stored session stays Diego's and B follows it",
+    async (_case, frozen, what) => {
+      const a = await openTab();
+      const b = await openTab();
+      expect(b.app.store.getState().auth.userData.first_name).toBe('Ana');
+      if (frozen) freeze(b);
+
+      a.app.store.dispatch({ type: authConstants.LOGOUT });
+      await a.app.flush();
+      a.app.store.dispatch(login({ ...DIEGO, access_token: 'diego' }));
+      await a.app.flush();
+
+      // B still holds Ana's session in memory, unless it heard A.
+      if (what === 'setting') b.app.store.dispatch(disableNotifications());
+      // What the HTTP client does when the backend refuses B's token.
+      else b.app.store.dispatch({ type: authConstants.LOGOUT });
+      await settled(b.app, a.app);
+      thaw(b);
+      await settled(b.app, a.app);
+
+      expect(secureItems()).toEqual({ [TOKEN_KEY]: sessionEntry('Bearer diego', 7) });
+      expect(storedRecord().auth).toMatchObject({
+        isAuthenticated: true,
+        userData: { id: 7, first_name: 'Diego' },
+      });
+      expect(b.app.store.getState().auth).toMatchObject({
+        isAuthenticated: true,
+        access_token: 'Bearer diego',
+        userData: { id: 7, first_name: 'Diego' },
+      });
+
+      closeTabs();
+      closeSecretTabs();
+      const reloaded = await start();
+      expect(reloaded.store.getState().auth.userData.first_name).toBe('Diego');
+    },
+  );
 });

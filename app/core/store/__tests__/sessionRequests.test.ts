@@ -1,12 +1,13 @@
 import { FIXTURE_ACCOUNTS, startTestBackend } from '../../../../devserver/testing';
 import { accountCommentService, adsService, attachStore, authService } from '@/api';
-import { replaceSecureItems } from '@/platform/secureStore';
-import { replaceStoredItems, storage } from '@/platform/storage';
+import { replaceSecureItems, secureItems } from '@/platform/secureStore';
+import { replaceStoredItems, storage, storedItems } from '@/platform/storage';
 import { getAll } from '@/core/store/actions/ads';
 import { login, logout, refreshUserData, silentLogout } from '@/core/store/actions/auth';
 import { adsConstants, authConstants } from '@/core/store/actionTypes';
 import { type AppDispatch, createAppStore } from '@/core/store/createAppStore';
 import { initialAuth } from '@/core/store/reducers/auth';
+import { PENDING_LOGOUTS_KEY, TOKEN_KEY } from '@/core/store/storedSession';
 import type { StoreAction } from '@/core/store/types';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
@@ -42,14 +43,20 @@ function recording(store: { dispatch: AppDispatch }, actions: StoreAction[]): Ap
   }) as AppDispatch;
 }
 
-/** A fresh store, restored, attached to the client and signed in the way the login screen does. */
-async function signedInStore(account: { email: string; password: string } = producer) {
-  replaceStoredItems({});
-  replaceSecureItems({});
+/** A store restored from what storage holds, as at a start, and attached to the client. */
+async function startedStore() {
   const app = createAppStore(storage);
   attachStore(app.store);
   while (!app.persistor.getState().bootstrapped)
     await new Promise((resolve) => setImmediate(resolve));
+  return app;
+}
+
+/** A fresh store, restored, attached to the client and signed in the way the login screen does. */
+async function signedInStore(account: { email: string; password: string } = producer) {
+  replaceStoredItems({});
+  replaceSecureItems({});
+  const app = await startedStore();
   const { access_token, user } = await authService.signIn({
     email: account.email,
     password: account.password,
@@ -121,7 +128,7 @@ describe('refreshing the user data', () => {
     backend.fault({ path: 'auth/user', status: 500, body: { message: 'Falhou.' }, times: 1 });
     const before = store.getState().auth.userData;
     const actions: StoreAction[] = [];
-    await refreshUserData()(recording(store, actions), store.getState, undefined);
+    await refreshUserData()(recording(store, actions), store.getState, undefined as never);
     expect(store.getState().auth.userData).toBe(before);
     expect(store.getState().auth.isLoadingUserData).toBe(false);
     expect(actions.at(-1)).toEqual({
@@ -212,7 +219,7 @@ test('banners: a success is stored and kept when a later load fails or brings no
 
   backend.fault({ path: 'ads', status: 429, times: 1 });
   const actions: StoreAction[] = [];
-  await getAll()(recording(store, actions), store.getState, undefined);
+  await getAll()(recording(store, actions), store.getState, undefined as never);
   expect(actions.map((action) => action.type)).toEqual([
     adsConstants.ADS_REQUEST,
     adsConstants.ADS_ERROR,
@@ -228,4 +235,75 @@ test('banners: a success is stored and kept when a later load fails or brings no
   backend.fault({ path: 'ads', status: 200, body: { data: 'nada' }, times: 1 });
   await store.dispatch(getAll());
   expect(store.getState().ads).toEqual({ data: banners, isLoading: false });
+});
+
+describe('the end of a session', () => {
+  const until = async (probe: () => boolean) => {
+    while (!probe()) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+  const pendingLogouts = () => JSON.parse(secureItems()[PENDING_LOGOUTS_KEY] ?? '[]');
+  const storedAuth = () =>
+    JSON.parse(JSON.parse(storedItems()['persist:root']).auth) as Record<string, unknown>;
+  const logoutsOf = (token: string) =>
+    backend.requests
+      .find('DELETE', 'auth/logout')
+      .filter((request) => request.headers.authorization === token);
+
+  test('logout resolves once the end is written through, and notes the logout until the backend confirms it', async () => {
+    const store = await signedInStore();
+    const token = store.getState().auth.access_token;
+    let release = () => {};
+    held = { route: 'auth/logout', release: new Promise<void>((resolve) => (release = resolve)) };
+
+    await store.dispatch(logout());
+    expect(secureItems()[TOKEN_KEY]).toBeUndefined();
+    expect(pendingLogouts()).toEqual([token]);
+    expect(storedAuth()).toMatchObject({ isAuthenticated: false });
+
+    release();
+    await until(() => !(PENDING_LOGOUTS_KEY in secureItems()));
+    expect(backend.backend.state.sessions.has(token.replace('Bearer ', ''))).toBe(false);
+  });
+
+  test.each([
+    { answer: 'a failure of the backend', fault: { status: 500 }, again: true },
+    { answer: 'no answer', fault: { drop: true }, again: true },
+    { answer: 'a 401, the token having ended already', fault: { status: 401 }, again: false },
+    { answer: 'a success', fault: null, again: false },
+  ])(
+    'a logout answered by $answer: sent again at the next start, $again',
+    async ({ fault, again }) => {
+      const store = await signedInStore();
+      const token = store.getState().auth.access_token;
+      if (fault) backend.fault({ method: 'DELETE', path: 'auth/logout', times: 1, ...fault });
+      await store.dispatch(logout());
+      if (again) expect(pendingLogouts()).toEqual([token]);
+      else await until(() => pendingLogouts().length === 0);
+
+      const restarted = await startedStore();
+      expect(restarted.store.getState().auth).toEqual(initialAuth());
+      if (again) {
+        await until(() => !(PENDING_LOGOUTS_KEY in secureItems()));
+        expect(logoutsOf(token)).toHaveLength(2);
+        expect(backend.backend.state.sessions.has(token.replace('Bearer ', ''))).toBe(false);
+      } else {
+        await adsService.getAll();
+        expect(logoutsOf(token)).toHaveLength(1);
+      }
+    },
+  );
+
+  test('a session whose logout was noted but whose entry outlived a crash restores signed out', async () => {
+    const store = await signedInStore();
+    const token = store.getState().auth.access_token;
+    await until(() => TOKEN_KEY in secureItems());
+    // What a kill between the two writes of the logout leaves: the session and its pending logout.
+    replaceSecureItems({ ...secureItems(), [PENDING_LOGOUTS_KEY]: JSON.stringify([token]) });
+
+    const restarted = await startedStore();
+    expect(restarted.store.getState().auth).toEqual(initialAuth());
+    await until(() => !(PENDING_LOGOUTS_KEY in secureItems()));
+    expect(secureItems()).toEqual({});
+    expect(logoutsOf(token)).toHaveLength(1);
+  });
 });

@@ -13,17 +13,27 @@ export const login = (user: BackendRecord & { access_token: string }) => ({
   data: user,
 });
 
-/** Signs out at once; the backend is told, but its answer is not awaited. */
-export const logout = (): AppThunk => (dispatch) => {
+/**
+ * Signs out at once; the backend is told, but its answer is not awaited (a logout it does not
+ * confirm is sent again at the next start). Resolves once the session's end is written through.
+ */
+export const logout = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
+  const token = getState().auth.access_token;
   // Issued first, so it still carries the session's token.
-  authService.logout().catch(() => undefined);
+  const told = authService.logout();
+  told.catch(() => undefined);
+  const ended = services.endSession(token, told);
   dispatch({ type: authConstants.LOGOUT });
   apiUpdateAccessToken();
+  return ended;
 };
 
-export const silentLogout = (): AppThunk => (dispatch) => {
+/** Signs out with no request (the account is gone); resolves once that is written through. */
+export const silentLogout = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
+  const ended = services.endSession(getState().auth.access_token);
   dispatch({ type: authConstants.LOGOUT });
   apiUpdateAccessToken();
+  return ended;
 };
 
 export const register = (answer: { access_token: string; user: BackendRecord }) => ({

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { pushTags, resetPush } from '@/platform/push';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
@@ -8,7 +11,11 @@ import { apiUpdateAccessToken } from '@/api/client';
 import { glyphOf } from '@/components/KZIcon';
 import KZScrollView from '@/components/KZScrollView';
 import { navigationRef } from '@/core/navigation/navigation';
-import { authActions } from '@/core/store/actions';
+import { authActions, offlineActions } from '@/core/store/actions';
+import { query } from '@/database/database';
+import { LOCAL_DATA_TABLES } from '@/database/repositories/general';
+import { getOfflineRoot } from '@/offline/folders';
+import { seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
 import { shownToasts } from '@/platform/toast';
 import {
   app,
@@ -48,10 +55,15 @@ const edits = () => backend.requests.find('POST', 'auth/edit');
 const systemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const valueOf = (placeholder: string) =>
   screen.getAllByPlaceholderText(placeholder).pop()!.props.value;
+/** The cities of the form, as their rows read, in order. */
+const cityRows = () =>
+  screen
+    .queryAllByRole('button', { name: /^Remover / })
+    .map((button) => String(button.props.accessibilityLabel).replace(/^Remover /, ''));
 
 async function pickCity(search: string, name: string) {
-  fireEvent.press(screen.getByTestId('city-input'));
-  fireEvent.changeText(screen.getByTestId('city-search'), search);
+  fireEvent.press(screen.getByText('Cidade, UF'));
+  fireEvent.changeText(screen.getByPlaceholderText('Pesquisar cidade'), search);
   await waitUntil(() => shown(name));
   press(name);
 }
@@ -62,22 +74,43 @@ test('the form shows the stored user; the back glyph without changes leaves with
   expect(screen.getAllByPlaceholderText('Seu E-mail').pop()!.props.editable).toBe(false);
   expect(valueOf('(__) _____-____')).toBe('(43) 98800-1037');
   expect(screen.getByText('Produtor rural')).toBeTruthy();
-  expect(within(screen.getByTestId('city-list')).getAllByText(/ - PR$/).length).toBe(2);
+  expect(cityRows()).toEqual(['Londrina - PR', 'Maringá - PR']);
+  // The e-mail and the phone are hidden from the session recording.
+  expect(
+    within(screen.getByTestId('sensitive-email')).getByPlaceholderText('Seu E-mail'),
+  ).toBeTruthy();
+  expect(
+    within(screen.getByTestId('sensitive-cellphone')).getByPlaceholderText('(__) _____-____'),
+  ).toBeTruthy();
   backGlyph();
   await waitUntil(() => currentRoute() === 'Faq');
   expect(edits()).toEqual([]);
 });
 
 test.each([
-  ['the first city, picked again, goes to the end: a change', 'Londrina - PR', 'Lon', 1],
-  ['the last city picked again is the same list: no change', 'Maringá - PR', 'Mar', 0],
-])('%s', async (_case, name, search, requests) => {
+  [
+    'the first city, picked again, goes to the end: a change',
+    'Londrina - PR',
+    'Lon',
+    ['Maringá - PR', 'Londrina - PR'],
+    [[2, 1]],
+  ],
+  [
+    'the last city picked again is the same list: no change',
+    'Maringá - PR',
+    'Mar',
+    ['Londrina - PR', 'Maringá - PR'],
+    [],
+  ],
+])('%s', async (_case, name, search, rows, sent) => {
   fireEvent.press(screen.getByLabelText(`Remover ${name}`));
+  expect(cityRows()).not.toContain(name);
   await pickCity(search, name);
+  expect(cityRows()).toEqual(rows);
   backGlyph();
-  if (requests) await waitUntil(() => shown('Dados atualizados'));
+  if (sent.length) await waitUntil(() => shown('Dados atualizados'));
   else await waitUntil(() => currentRoute() === 'Faq');
-  expect(edits()).toHaveLength(requests);
+  expect(edits().map((edit) => edit.body.cities)).toEqual(sent);
 });
 
 test('a one-word name blocks the back glyph; the system back key still leaves, discarding it', async () => {
@@ -156,6 +189,37 @@ describe('account removal', () => {
     expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Home']);
   });
 
+  test('the local copy goes with the account: its own rows, every content table and the downloaded files', async () => {
+    await seedFromOfflineDocument(backend);
+    const picture = path.join(getOfflineRoot(), 'medias', 'file_listing-1.png');
+    fs.mkdirSync(path.dirname(picture), { recursive: true });
+    fs.writeFileSync(picture, 'png');
+    app.store.dispatch(offlineActions.enableOffline());
+    const countOf = async (sql: string) => Number((await query({ query: sql })).rows.item(0).n);
+    const own = () =>
+      Promise.all([
+        countOf('SELECT count(*) AS n FROM "users" WHERE "id" = 1'),
+        countOf('SELECT count(*) AS n FROM "comments" WHERE "user_id" = 1'),
+      ]);
+    const [ownRow, ownComments] = await own();
+    expect(ownRow).toBe(1);
+    expect(ownComments).toBeGreaterThan(0);
+
+    press('Excluir conta');
+    press('EXCLUIR');
+    await waitUntil(() => currentRoute() === 'AccountDeleted');
+
+    expect(await own()).toEqual([0, 0]);
+    for (const table of LOCAL_DATA_TABLES) {
+      expect({ table, rows: await countOf(`SELECT count(*) AS n FROM "${table}"`) }).toEqual({
+        table,
+        rows: 0,
+      });
+    }
+    expect(fs.existsSync(getOfflineRoot())).toBe(false);
+    expect(app.store.getState().offline.activeFull).toBe(false);
+  });
+
   test('"Cancelar" keeps everything; a failed removal shows a toast and stays signed in', async () => {
     press('Excluir conta');
     press('CANCELAR');
@@ -221,9 +285,14 @@ describe('password change', () => {
     expect(errorUnder('Senha atual')).toBe('A senha atual está incorreta.');
   });
 
-  test('the password fields are hidden from the session recording', () => {
-    for (const id of ['password', 'password_new', 'password_new_confirmation']) {
-      expect(screen.getByTestId(`sensitive-${id}`)).toBeTruthy();
+  test('the password fields are masked and hidden from the session recording', () => {
+    for (const [id, placeholder] of [
+      ['password', 'Senha atual'],
+      ['password_new', 'Nova senha'],
+      ['password_new_confirmation', 'Confirme a nova senha'],
+    ]) {
+      const field = within(screen.getByTestId(`sensitive-${id}`)).getByPlaceholderText(placeholder);
+      expect(field.props.secureTextEntry).toBe(true);
     }
   });
 });

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { getModeOffline, setModeOffline } from '@/core/connectivity';
 import { activeCategoryOffline } from '@/core/store/actions/offline';
@@ -20,6 +21,23 @@ setUpListTests({ offlineDocument: true });
 const crop = (id: number) =>
   backend.backend.state.cultures.find((c: { id: number }) => c.id === id);
 const apiReads = () => backend.requests.find('GET', /./);
+
+/** Each picture of the list's rows: its address, or the bundled picture's file name. */
+const rowPictures = () =>
+  screen
+    .getAllByTestId(/^catalog-(card|row)-/)
+    .flatMap((row) => within(row).UNSAFE_getAllByType(Image))
+    .map(({ props: { source } }) =>
+      typeof source?.uri === 'string' ? source.uri : String(source.testUri).split('/').pop(),
+    );
+const remote = (shown: string) => /^https?:\/\//.test(shown);
+/** Every picture on the screen fails, as remote ones do without network. */
+const picturesFail = () =>
+  screen.UNSAFE_getAllByType(Image).forEach((image) =>
+    fireEvent(image, 'error', {
+      nativeEvent: { error: 'The Internet connection appears to be offline.' },
+    }),
+  );
 
 describe('offline, every member lists its rows from SQLite and sends nothing', () => {
   test.each<[string, () => object, string]>([
@@ -57,6 +75,26 @@ describe('offline, every member lists its rows from SQLite and sends nothing', (
     expect(screen.getByText('Tentar novamente')).toBeTruthy();
     expect(apiReads()).toEqual([]);
   });
+});
+
+test("offline, products keep their pictures' remote addresses: each that cannot load shows its placeholder, and the banners give way", async () => {
+  setModeOffline(true);
+  await openList('Defensive', { culture: crop(1) });
+  expect(rowPictures().filter(remote).length).toBeGreaterThan(5);
+  expect(screen.getByTestId('ads-banner')).toBeTruthy();
+  expect(screen.getByTestId('footer-banner')).toBeTruthy();
+
+  picturesFail();
+  expect(new Set(rowPictures())).toEqual(new Set(['app-detail.png']));
+  expect(screen.queryByTestId('ads-banner')).toBeNull();
+  expect(screen.queryByTestId('footer-banner')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('list-mode-list'));
+  await settled();
+  expect(rowPictures().filter(remote).length).toBeGreaterThan(5);
+  picturesFail();
+  expect(new Set(rowPictures())).toEqual(new Set(['app-listing.png']));
+  await settled();
 });
 
 test('offline with 41 stored rows: pages of 20, 20 and 1, and the third says there is no further page', async () => {

@@ -95,6 +95,48 @@ describe('layouts', () => {
   });
 });
 
+describe('a picture that cannot be loaded gives way to the placeholder of its layout', () => {
+  /** The bundled picture drawn, by file name, or the address. */
+  const drawn = () =>
+    screen.UNSAFE_getAllByType(Image).map((img) => {
+      const { source } = img.props;
+      return typeof source?.uri === 'string' ? source.uri : String(source.testUri).split('/').pop();
+    });
+  const failAll = () =>
+    screen
+      .UNSAFE_getAllByType(Image)
+      .forEach((img) => fireEvent(img, 'error', { nativeEvent: { error: 'unreachable' } }));
+
+  test.each([
+    ['CatalogQuoteListItem', 'list', CatalogQuoteListItem, ['app-listing.png']],
+    ['CatalogQuoteListItem', 'card', CatalogQuoteListItem, ['app-detail.png']],
+    ['MachineListItem', 'list', MachineListItem, ['app-listing.png']],
+    ['MachineListItem', 'card', MachineListItem, ['app-detail.png']],
+    ['CatalogListItem', 'list', CatalogListItem, ['app-listing.png']],
+    ['CatalogGalleryListItem', 'card', CatalogGalleryListItem, Array(3).fill('app-detail.png')],
+  ])('%s, %s layout', (_name, listMode, Row, placeholders) => {
+    const { props, pressed } = callbacks();
+    render(<Row {...props} listMode={listMode} id={4} title="Sem rede" images={THREE} />);
+    expect(drawn().every((shown) => shown?.startsWith('https://cdn.test/'))).toBe(true);
+    failAll();
+    expect(drawn()).toEqual(placeholders);
+    fireEvent.press(screen.getAllByTestId(/^(catalog-row-4|card-slide)$/)[0]);
+    expect(pressed).toEqual([4]);
+  });
+
+  test('the fertilizer row, and a row whose item comes back with another picture tries that one', () => {
+    const { props } = callbacks();
+    const row = (image: string) => (
+      <FertilizerListItem onPressItem={props.onPressItem} id={6} title="Ureia" image={image} />
+    );
+    const { rerender } = render(row('https://cdn.test/ureia.png'));
+    failAll();
+    expect(drawn()).toEqual(['app-listing.png']);
+    rerender(row('https://cdn.test/ureia-2.png'));
+    expect(drawn()).toEqual(['https://cdn.test/ureia-2.png']);
+  });
+});
+
 describe('the gallery card', () => {
   test('one image: no dots; three: three dots, the active one in the primary colour', () => {
     const { props } = callbacks();

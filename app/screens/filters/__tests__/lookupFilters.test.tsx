@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { source } from '@/data/sources';
 import { shownToasts } from '@/platform/toast';
@@ -14,6 +15,7 @@ import {
   filtrar,
   open,
   openWindows,
+  optionWindowLook,
   press,
   renderFilter,
   renderWindows,
@@ -271,4 +273,29 @@ test.each([
   await until(loadsDone({ 'chemical-groups': 1 }));
   expect(checkboxRows()).toEqual(rows);
   expect(shownToasts).toEqual([]);
+});
+
+test("the other filters' option windows keep the primary header, with each box before its text", async () => {
+  const { ref } = await renderFilter((ref, onFilter) => (
+    <LeafFertilizersFilterModal ref={ref} onFilter={onFilter} />
+  ));
+  open(ref);
+  press('Fonte');
+  expect(
+    optionWindowLook(
+      within(
+        screen
+          .UNSAFE_getAllByType(Modal)
+          .filter((modal) => modal.props.visible)
+          .at(-1)!,
+      ),
+      'Fonte',
+    ),
+  ).toEqual({
+    header: '#00d089',
+    title: '#fff',
+    rows: ['Sulfato', 'Cloreto', 'Nitrato', 'Quelato', 'Mistura de fontes', 'Outros'].map(
+      (value) => `${value} | box, glyph left | text`,
+    ),
+  });
 });

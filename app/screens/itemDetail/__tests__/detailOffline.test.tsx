@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { setModeOffline } from '@/core/connectivity';
 import { execute } from '@/database/database';
+import { diseaseRepository } from '@/database/repositories';
 import {
   app,
   backend,
@@ -48,11 +50,42 @@ test('offline, comments and contents come from SQLite; an unstored author is cou
 
   const target = listedRows().find((row) => (row.user as Row).id !== 1) as Row;
   fireEvent.press(screen.getByTestId(`like-${target.id}`));
-  await waitUntil(() => backend.requests.find('POST', `diseases/1/comments/${target.id}/like`).length === 1);
+  await waitUntil(
+    () => backend.requests.find('POST', `diseases/1/comments/${target.id}/like`).length === 1,
+  );
   await waitUntil(() => app.store.getState().auth.likes.customer_comment.includes(target.id));
-  expect(backend.requests.find('POST', `diseases/1/comments/${target.id}/like`)[0].body).toMatchObject({
+  expect(
+    backend.requests.find('POST', `diseases/1/comments/${target.id}/like`)[0].body,
+  ).toMatchObject({
     disease_id: 1,
     id: target.id,
     like: true,
   });
+});
+
+/** The pictures inside `testID`: each an address, or the bundled picture's file name. */
+const pictures = (testID: RegExp) =>
+  screen
+    .getAllByTestId(testID)
+    .flatMap((part) => within(part).UNSAFE_getAllByType(Image))
+    .map(({ props: { source } }) =>
+      typeof source?.uri === 'string' ? source.uri : String(source.testUri).split('/').pop(),
+    );
+
+test('offline, pictures kept at their remote addresses give way to the placeholders: the slides the detail one, the recommended products the listing one', async () => {
+  setModeOffline(true);
+  // The disease as the offline list hands it over, with its images.
+  const { data: shown } = await diseaseRepository.show({ id: 1 });
+  await openDetail('ShowItemWithComments', 'diseases', shown.data as Row);
+  await waitUntil(() => screen.queryAllByTestId(/^recommendation-/).length > 0);
+  const remote = (shown: string) => /^https?:\/\//.test(shown);
+  expect(pictures(/^slide-image-/).length).toBeGreaterThan(0);
+  expect(pictures(/^slide-image-/).every(remote)).toBe(true);
+  expect(pictures(/^recommendation-/).filter(remote).length).toBeGreaterThan(0);
+
+  for (const image of screen.UNSAFE_getAllByType(Image)) {
+    fireEvent(image, 'error', { nativeEvent: { error: 'offline' } });
+  }
+  expect(new Set(pictures(/^slide-image-/))).toEqual(new Set(['app-detail.png']));
+  expect(new Set(pictures(/^recommendation-/))).toEqual(new Set(['app-listing.png']));
 });

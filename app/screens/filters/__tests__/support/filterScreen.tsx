@@ -1,7 +1,7 @@
 // Renders a filter window in the app's store and works it as a user does.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef, type ReactElement, type RefObject } from 'react';
-import { ActivityIndicator, Modal, Text } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { startTestBackend } from '../../../../../devserver/testing';
@@ -115,4 +115,39 @@ const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resol
 /** Lets the app run until `probe` holds (or gives up, and the test's next expectation fails). */
 export async function until(probe: () => boolean, ms = 5000) {
   for (let waited = 0; waited < ms && !probe(); waited += 20) await wait(20);
+}
+
+type Within = ReturnType<typeof within>;
+type Node = ReturnType<Within['getByText']>;
+
+const styleOf = (node: Node) =>
+  (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
+
+/**
+ * An option window as a user sees it: the colours of its header bar and title, and its rows
+ * from left to right, each as its text and where its check box stands (before or after it, and
+ * to which side of its column the glyph leans).
+ */
+export function optionWindowLook(window: Within, title: string) {
+  const titleText = window.getByText(title);
+  let bar: Node | null = titleText.parent;
+  while (bar && styleOf(bar).backgroundColor === undefined) bar = bar.parent;
+  const rows = window.getAllByRole('checkbox').map((row) => {
+    const label = String(row.props.accessibilityLabel);
+    const parts = row
+      .findAll((node) => typeof node.type === 'string')
+      .flatMap((node) => {
+        if (String(node.type) === 'Text' && node.props.children === label) return ['text'];
+        if (styleOf(node).width === 40) {
+          return [styleOf(node).alignItems === 'flex-end' ? 'box, glyph right' : 'box, glyph left'];
+        }
+        return [];
+      });
+    return [label, ...parts].join(' | ');
+  });
+  return {
+    header: bar ? styleOf(bar).backgroundColor : null,
+    title: styleOf(titleText).color,
+    rows,
+  };
 }
