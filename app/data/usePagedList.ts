@@ -89,28 +89,20 @@ async function readOnce<T>(read: () => Promise<T>): Promise<T> {
 
 export function usePagedList<Row extends PagedRow>(
   read: PageRead,
-  {
-    pageSize,
-    toastPosition = -20,
-    select,
-    onAnswer,
-    onReset,
-    keepRows: alwaysKeepRows = false,
-    keepOnFailure = false,
-    askOfflineMode = true,
-  }: PagedListOptions = {},
+  options: PagedListOptions = {},
 ): PagedList<Row> {
   const dispatch = useAppDispatch();
   // The state lives in a ref so that two calls in one tick see each other's start.
-  const [state, setState] = useState(() => initialPage<Row>(pageSize));
+  const [state, setState] = useState(() => initialPage<Row>(options.pageSize));
   const now = useRef<PageState<Row>>(state);
   // Number of the latest read; an answer to an older one is dropped, as is any after closing.
   const latest = useRef(0);
   const closed = useRef(false);
-  // The latest closures, read as each page starts.
-  const hooks = useRef({ read, select, onAnswer, onReset });
+  // The latest read and options, taken as each page starts: the list's own operations keep one
+  // identity.
+  const given = useRef({ read, options });
   useLayoutEffect(() => {
-    hooks.current = { read, select, onAnswer, onReset };
+    given.current = { read, options };
   });
 
   useEffect(() => {
@@ -126,26 +118,34 @@ export function usePagedList<Row extends PagedRow>(
   }, []);
 
   const fetchPage = useCallback(
-    (reset: boolean, keepRows: boolean) => {
+    (reset: boolean, pullDown: boolean) => {
       if (closed.current) return false;
       if (!reset && !canReadMore(now.current)) return false;
-      if (reset) hooks.current.onReset?.();
+      const {
+        toastPosition = -20,
+        keepRows: alwaysKeepRows = false,
+        keepOnFailure = false,
+        askOfflineMode = true,
+        onReset,
+      } = given.current.options;
+      const keepRows = reset && (pullDown || alwaysKeepRows);
+      if (reset) onReset?.();
       const mine = ++latest.current;
       send({ type: 'start', reset, keepRows });
       const page = reset ? 1 : now.current.pagination.current + 1;
-      const options = { limit: now.current.pagination.pageSize };
+      const asked = { limit: now.current.pagination.pageSize };
       const current = () => !closed.current && mine === latest.current;
-      const readPage = () => hooks.current.read(page, options);
+      const readPage = () => given.current.read(page, asked);
 
       const answer = askOfflineMode ? readOrLocal(readPage, dispatch, current) : readOnce(readPage);
       answer.then(
         (response) => {
           if (!current()) return;
           const body = response?.data;
-          const { select: pick, onAnswer: answered } = hooks.current;
+          const { select, onAnswer } = given.current.options;
           const held = new Set(reset ? [] : now.current.data.map((row) => String(row.id)));
-          send({ type: 'answer', reset, body, rows: pick?.(body, held) });
-          answered?.(body, reset);
+          send({ type: 'answer', reset, body, rows: select?.(body, held) });
+          onAnswer?.(body, reset);
         },
         (error: unknown) => {
           if (!current() || isCancelFailure(error)) return;
@@ -160,10 +160,10 @@ export function usePagedList<Row extends PagedRow>(
       );
       return true;
     },
-    [dispatch, send, toastPosition, keepOnFailure, askOfflineMode],
+    [dispatch, send],
   );
 
-  const reload = useCallback(() => fetchPage(true, alwaysKeepRows), [fetchPage, alwaysKeepRows]);
+  const reload = useCallback(() => fetchPage(true, false), [fetchPage]);
   const refresh = useCallback(() => fetchPage(true, true), [fetchPage]);
   const loadMore = useCallback(() => fetchPage(false, false), [fetchPage]);
 

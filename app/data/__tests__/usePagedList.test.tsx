@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { API_ERROR_TEXTS } from '@/api/client';
@@ -489,6 +489,36 @@ describe('the reads a list starts', () => {
     await act(async () => calls[1].resolve(page(rows(30, 31), 1, false)));
     expect(hook.result.current.data.map((row) => row.id)).toEqual([30, 31]);
     expect(calls.map((each) => each.page)).toEqual([1, 1]);
+  });
+
+  test('of a screen that draws again with another read and options: page 1 once, the latest options for the toast', async () => {
+    const { store } = createAppStore(storage);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Provider store={store}>{children}</Provider>
+    );
+    const { calls, read } = pendingReads();
+    const hook = renderHook(
+      ({ position }: { position: number }) => {
+        const list = usePagedList<Row>((pageAsked) => read(pageAsked), {
+          toastPosition: position,
+        });
+        const { reload } = list;
+        useEffect(() => {
+          reload();
+        }, [reload]);
+        return list;
+      },
+      { wrapper, initialProps: { position: -20 } },
+    );
+    hook.rerender({ position: -70 });
+    expect(calls.map((each) => each.page)).toEqual([1]);
+
+    await act(async () => calls[0].resolve(page(rows(1, 20), 1, true)));
+    act(() => {
+      hook.result.current.loadMore();
+    });
+    await act(async () => calls[1].reject('Falhou.'));
+    expect(shownToasts).toEqual([{ message: 'Falhou.', duration: 5000, position: -70 }]);
   });
 
   test('call onReset as each page-1 read starts, never for a further page nor once the list is gone', async () => {
