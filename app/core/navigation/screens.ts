@@ -25,7 +25,9 @@ import { documentListRoute } from '@/screens/documentLists/DocumentListScreen';
 import FaqScreen from '@/screens/help/FaqScreen';
 import HomeScreen from '@/screens/home/HomeScreen';
 import { institutionalRoute } from '@/screens/institutional/InstitutionalScreen';
-import { detailRoute } from '@/screens/itemDetail/ItemDetailScreen';
+import ShowItem from '@/screens/itemDetail/ShowItem';
+import ShowItemWithComments from '@/screens/itemDetail/ShowItemWithComments';
+import ShowItemWithRatings from '@/screens/itemDetail/ShowItemWithRatings';
 import CommoditiesNews from '@/screens/news/CommoditiesNews';
 import News from '@/screens/news/News';
 import NewsShow from '@/screens/news/NewsShow';
@@ -82,8 +84,8 @@ export const STACK_SCREENS: StackScreens = {
   Login: LoginScreen,
   NewsShow,
   NutritionalDeficiencies: catalogListRoute('NutritionalDeficiencies'),
-  ShowItemWithComments: detailRoute('ShowItemWithComments'),
-  ShowItemWithRatings: detailRoute('ShowItemWithRatings'),
+  ShowItemWithComments,
+  ShowItemWithRatings,
   PasswordRecover: PasswordRecoverScreen,
   PdfView,
   Pests: catalogListRoute('Pests'),
@@ -103,7 +105,7 @@ export const STACK_SCREENS: StackScreens = {
   CommoditiesNews,
   News,
   Commodities,
-  ShowItem: detailRoute('ShowItem'),
+  ShowItem,
   CulturesListHasItem,
 };
 

@@ -1,20 +1,24 @@
-// One community question with its answers: the item detail frame configured for a question, its
-// own block (text, date and author, photos) above the answers, agronomists' answers first.
-import { StyleSheet, View } from 'react-native';
+// One community question with its answers: its own block (text, date and author, photos) above
+// the answers, agronomists' answers first, each root followed by its replies. A new or removed
+// answer tells the question's new count to the store, for the question list.
+import { useEffect, useMemo } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import KZText from '@/components/KZText';
 import { CONTENT, FONTS, TITLE_COLOR } from '@/components/theme';
 import { APP_NAME } from '@/core/config';
-import { isRecord, recordsOf } from '@/core/records';
+import { isRecord, numberOf, recordsOf, textOf } from '@/core/records';
+import { shareItem } from '@/core/shareLinks';
 import { listingItemUpdatedActions } from '@/core/store/actions';
-import { formatDate, numberOf } from '@/screens/itemDetail/feedback';
-import {
-  bothWindows,
-  type DetailConfig,
-  detailScreen,
-  type ItemBlockProps,
-} from '@/screens/itemDetail/ItemDetailScreen';
+import { useAppDispatch } from '@/core/store/hooks';
+import { source } from '@/data/sources';
+import { UNAVAILABLE } from '@/screens/itemDetail/categories';
+import DetailFrame, { type DetailRouteProps } from '@/screens/itemDetail/DetailFrame';
+import { formatDate } from '@/screens/itemDetail/feedback';
+import { FeedbackEmpty, FeedbackHeader, ThreadTotal } from '@/screens/itemDetail/FeedbackHeader';
 import Carousel, { type MediaEntry } from '@/screens/itemDetail/media';
+import useGallery from '@/screens/itemDetail/useGallery';
+import { useFeedbackThread } from '@/screens/itemDetail/useFeedbackThread';
 import AgronomistAnswerItem from './AnswerItem';
 import { AgronomistAnswerCreateModal, AgronomistAnswerEditModal } from './AnswerModals';
 import {
@@ -27,24 +31,33 @@ import {
 } from './answers';
 
 const SLIDE_HEIGHT = 250;
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const SHARE_PATH = 'ask-agronomists';
+const EMPTY = [
+  'Dúvida ainda sem resposta.',
+  `Aguarde as respostas dos agrônomos\nda ${APP_NAME} e de nossos usuários.`,
+];
 
 /** "DD MMM, YYYY por Nome"; without an author's name, the date alone. */
 export function questionByline(question: Record<string, unknown>): string {
   const user = isRecord(question.user) ? question.user : {};
-  const name = text(user.first_name).trim();
+  const name = textOf(user.first_name).trim();
   return [formatDate(question.created_at), name ? `por ${name}` : '']
     .filter((part) => part !== '')
     .join(' ');
 }
 
-function QuestionBlock({ item, slideWidth, openGallery }: ItemBlockProps) {
+function QuestionBlock({
+  item,
+  openGallery,
+}: {
+  item: Record<string, unknown>;
+  openGallery: (media: MediaEntry, list: MediaEntry[]) => void;
+}) {
   const images = recordsOf<MediaEntry>(item.images);
+  const slideWidth = Dimensions.get('window').width - CONTENT.paddingHorizontal * 2;
   return (
     <View style={styles.block} testID="question-block">
-      <KZText style={styles.title}>{text(item.message)}</KZText>
+      <KZText style={styles.title}>{textOf(item.message)}</KZText>
       <KZText style={styles.byline}>{questionByline(item)}</KZText>
       {images.length > 0 ? (
         <View style={styles.carousel}>
@@ -65,66 +78,109 @@ function QuestionBlock({ item, slideWidth, openGallery }: ItemBlockProps) {
   );
 }
 
-const QUESTION: DetailConfig = {
-  route: 'AgronomistShow',
-  categories: {
-    question: {
-      kind: 'agronomist',
-      fieldId: 'ask_agronomist_id',
-      sharePath: 'ask-agronomists',
-      infoRows: [],
-      hasRecommendations: false,
-      writes: answerWrites,
-    },
-  },
-  feedback: 'answers',
-  storeKey: ANSWER_KIND,
-  variant: { links: 'each', keepVideosOffline: false },
-  contentVideoFirst: false,
-  carouselVideosOffline: false,
-  texts: {
-    button: 'Responder',
-    empty: [
-      'Dúvida ainda sem resposta.',
-      `Aguarde as respostas dos agrônomos\nda ${APP_NAME} e de nossos usuários.`,
-    ],
-  },
-  emptyIcon: 'answers-empty',
-  total: { title: 'Respostas', label: answersLabel },
-  list: { orderBy: ANSWERS_ORDER_BY, options: { search: '' } },
-  titled: false,
-  shareField: 'message',
-  itemBlock: (props) => <QuestionBlock {...props} />,
-  renderRow: (props, row) => (
-    <AgronomistAnswerItem
-      {...props}
-      isAgronomist={isAgronomistAnswer(row)}
-      hasAnswers={props.hasReplies}
-    />
-  ),
-  Modals: bothWindows((mode, ref, onComplete, slot) => {
-    const AnswerModal = mode === 'create' ? AgronomistAnswerCreateModal : AgronomistAnswerEditModal;
-    return (
-      <AnswerModal
-        ref={ref}
-        askAgronomistId={slot.itemId}
-        userId={slot.userId}
-        onComplete={onComplete}
-      />
-    );
-  }),
-  pageToastPosition: -20,
-  itemCount: (item) => numberOf(item.answers_count),
-  countAfterWrite: questionCountOf,
-  onCountChanged: (dispatch, item, count) => {
-    const { id } = item;
-    if (typeof id !== 'number' && typeof id !== 'string') return;
-    dispatch(listingItemUpdatedActions.updateAskAgronomists({ ...item, id, answers_count: count }));
-  },
-};
+export default function AgronomistShow({ navigation, route }: DetailRouteProps) {
+  const dispatch = useAppDispatch();
+  const item = useMemo(
+    () => (isRecord(route.params?.item) ? route.params.item : {}),
+    [route.params],
+  );
+  const idOption = useMemo(() => ({ ask_agronomist_id: item.id }), [item.id]);
 
-const AgronomistShow = detailScreen(QUESTION);
-export default AgronomistShow;
+  const { openGallery, galleryProps } = useGallery();
+  const { listRef, createRef, editRef, ...thread } = useFeedbackThread({
+    idOption,
+    readPage: (page, limit) =>
+      source('agronomist').getAnswers?.({
+        ...idOption,
+        limit,
+        orderBy: ANSWERS_ORDER_BY,
+        search: '',
+        page,
+      }) ?? Promise.reject(UNAVAILABLE),
+    repliesKey: 'answers',
+    writes: answerWrites,
+    storeKey: ANSWER_KIND,
+    // The question's count, kept up by the answers written and removed here.
+    initialCount: numberOf(item.answers_count) ?? 0,
+    countAfterWrite: questionCountOf,
+    onCountChanged: (count) => {
+      const { id } = item;
+      if (typeof id !== 'number' && typeof id !== 'string') return;
+      dispatch(
+        listingItemUpdatedActions.updateAskAgronomists({ ...item, id, answers_count: count }),
+      );
+    },
+    topOffset: 54,
+    pageToastPosition: -20,
+  });
+
+  const { reload } = thread;
+  useEffect(() => {
+    reload();
+    // First show only: nothing is read again on focus or on a change of the store.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onPressShare = () => shareItem(textOf(item.message), SHARE_PATH, item.id);
+
+  const header = (
+    <View>
+      <QuestionBlock item={item} openGallery={openGallery} />
+      <FeedbackHeader isLoading={thread.isLoading}>
+        <ThreadTotal
+          title="Respostas"
+          label={answersLabel(thread.count)}
+          lined={thread.data.length > 0}
+          testID="answers-total"
+        />
+      </FeedbackHeader>
+    </View>
+  );
+
+  const windows = (
+    <>
+      <AgronomistAnswerCreateModal
+        ref={createRef}
+        askAgronomistId={item.id}
+        userId={thread.userId}
+        onComplete={thread._onCreated}
+      />
+      <AgronomistAnswerEditModal
+        ref={editRef}
+        askAgronomistId={item.id}
+        userId={thread.userId}
+        onComplete={thread._onEdited}
+      />
+    </>
+  );
+
+  return (
+    <DetailFrame
+      route="AgronomistShow"
+      onClose={() => navigation.goBack()}
+      onShare={_onPressShare}
+      header={header}
+      gallery={galleryProps}
+      feedback={{
+        thread,
+        listRef,
+        renderRow: (row) => {
+          const props = thread.rowProps(row);
+          return (
+            <AgronomistAnswerItem
+              {...props}
+              isAgronomist={isAgronomistAnswer(row)}
+              hasAnswers={props.hasReplies}
+            />
+          );
+        },
+        empty: <FeedbackEmpty icon="answers-empty" lines={EMPTY} />,
+        button: 'Responder',
+        windows,
+      }}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: CONTENT.paddingHorizontal, paddingTop: 10, paddingBottom: 16 },

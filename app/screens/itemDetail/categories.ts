@@ -11,6 +11,7 @@ import {
   varietyService,
   weedService,
 } from '@/api';
+import { textOf } from '@/core/records';
 import type { DataResponse, DataSource } from '@/core/types';
 import { source, type SourceKind } from '@/data/sources';
 
@@ -33,7 +34,10 @@ export interface DetailCategory {
   hasRecommendations: boolean;
 }
 
-export type FeedbackMode = 'comments' | 'ratings' | 'answers' | 'none';
+/** A route category whose items take comments or ratings. */
+export interface FeedbackCategory extends DetailCategory {
+  writes: FeedbackWrites;
+}
 
 const comments = (service: {
   createComment: Write;
@@ -63,11 +67,7 @@ const ratings = (service: {
   denunciate: service.denunciateRating,
 });
 
-interface Row extends DetailCategory {
-  writes?: FeedbackWrites;
-}
-
-export const commentCategories: Record<string, Row> = {
+export const commentCategories: Record<string, FeedbackCategory> = {
   diseases: {
     kind: 'disease',
     fieldId: 'disease_id',
@@ -131,7 +131,7 @@ export const commentCategories: Record<string, Row> = {
   },
 };
 
-export const ratingCategories: Record<string, Row> = {
+export const ratingCategories: Record<string, FeedbackCategory> = {
   defensive: {
     kind: 'defensive',
     fieldId: 'defensive_id',
@@ -158,7 +158,7 @@ export const ratingCategories: Record<string, Row> = {
   },
 };
 
-export const tutorialCategories: Record<string, Row> = {
+export const tutorialCategories: Record<string, DetailCategory> = {
   tutorial: {
     kind: 'tutorial',
     fieldId: 'tutorial_id',
@@ -170,9 +170,17 @@ export const tutorialCategories: Record<string, Row> = {
 
 export const ORDER_BY = 'id:desc';
 
-/** The reads of a route category, on the source the offline mode picks as each read starts. */
-export const readsOf = (category: DetailCategory) => (): DataSource =>
+/** The failure of a read that the category's source does not offer. */
+export const UNAVAILABLE = 'Leitura indisponível.';
+
+/** The reads of a route category, on the source the offline mode picks now: asked as each read starts. */
+export const readsOf = (category: DetailCategory): DataSource =>
   source(category.kind) as DataSource;
+
+/** The row of the route's category; the table's first row for a category it does not hold. */
+export function categoryOf<Row>(table: Record<string, Row>, name: unknown): Row {
+  return table[textOf(name)] ?? Object.values(table)[0];
+}
 
 /** The recommended product's route category by the recommendation's type. */
 export const RECOMMENDATION_CATEGORY: Record<string, string> = {

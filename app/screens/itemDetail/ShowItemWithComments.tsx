@@ -1,0 +1,119 @@
+// One catalogue item that takes comments (a disease, a deficiency, a pest, a variety, a weed, a
+// machine): its block with the recommended products, then its comments, 20 roots a page, each
+// followed by its replies; a signed-in user comments, replies, edits, removes, likes and reports.
+import { useEffect, useMemo } from 'react';
+import { View } from 'react-native';
+
+import { isRecord, numberOf, textOf } from '@/core/records';
+import { shareItem } from '@/core/shareLinks';
+import { categoryOf, commentCategories, ORDER_BY, readsOf, UNAVAILABLE } from './categories';
+import CommentItem from './CommentItem';
+import DetailFrame, { type DetailRouteProps } from './DetailFrame';
+import { FeedbackEmpty, FeedbackHeader, ThreadTotal } from './FeedbackHeader';
+import ItemBlock, { type BlockVariant, useItemBlock } from './ItemBlock';
+import useGallery from './useGallery';
+import { useFeedbackThread } from './useFeedbackThread';
+import { CommentModal } from './WriteModals';
+
+const VARIANT: BlockVariant = { links: 'each', keepVideosOffline: false, videoFirst: false };
+const EMPTY = ['Nenhum comentário registrado.', 'Seja o primeiro.'];
+
+const commentsLabel = (count: number) => `${count}${count > 1 ? ' comentários' : ' comentário'}`;
+
+export default function ShowItemWithComments({ navigation, route }: DetailRouteProps) {
+  const item = useMemo(
+    () => (isRecord(route.params?.item) ? route.params.item : {}),
+    [route.params],
+  );
+  const category = categoryOf(commentCategories, route.params?.category);
+  const idOption = useMemo(() => ({ [category.fieldId]: item.id }), [category, item.id]);
+
+  const block = useItemBlock(category, idOption);
+  const { openGallery, galleryProps } = useGallery();
+  const { listRef, createRef, editRef, ...thread } = useFeedbackThread({
+    idOption,
+    readPage: (page, limit) =>
+      readsOf(category).getComments?.({ ...idOption, limit, orderBy: ORDER_BY, page }) ??
+      Promise.reject(UNAVAILABLE),
+    repliesKey: 'replies',
+    writes: category.writes,
+    storeKey: 'customer_comment',
+    // Set by each first page; a reply written here adds one, a removal takes what it removed.
+    countOf: (meta) => numberOf(meta.comments_count),
+    topOffset: 54,
+  });
+
+  const { fetchGetContents, fetchGetRecommendations } = block;
+  const { reload } = thread;
+  useEffect(() => {
+    fetchGetContents();
+    fetchGetRecommendations();
+    reload();
+    // First show only: nothing is read again on focus or on a change of the store.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onPressShare = () => shareItem(textOf(item.name), category.sharePath, item.id);
+
+  const header = (
+    <View>
+      <ItemBlock
+        item={item}
+        category={category}
+        block={block}
+        variant={VARIANT}
+        openGallery={openGallery}
+      />
+      <FeedbackHeader isLoading={thread.isLoading}>
+        <ThreadTotal
+          title="Comentários"
+          label={commentsLabel(thread.count)}
+          lined={thread.data.length > 0}
+          testID="comments-total"
+        />
+      </FeedbackHeader>
+    </View>
+  );
+
+  const windows = (
+    <>
+      <CommentModal
+        ref={createRef}
+        mode="create"
+        fieldId={category.fieldId}
+        itemId={item.id}
+        userId={thread.userId}
+        writes={category.writes}
+        onComplete={thread._onCreated}
+      />
+      <CommentModal
+        ref={editRef}
+        mode="edit"
+        fieldId={category.fieldId}
+        itemId={item.id}
+        userId={thread.userId}
+        writes={category.writes}
+        onComplete={thread._onEdited}
+      />
+    </>
+  );
+
+  return (
+    <DetailFrame
+      route="ShowItemWithComments"
+      title={textOf(item.name)}
+      onClose={() => navigation.goBack()}
+      onShare={_onPressShare}
+      header={header}
+      gallery={galleryProps}
+      feedback={{
+        thread,
+        listRef,
+        renderRow: (row) => <CommentItem {...thread.rowProps(row)} />,
+        empty: <FeedbackEmpty icon="comments-empty" lines={EMPTY} />,
+        button: 'Comentar',
+        windows,
+      }}
+    />
+  );
+}
