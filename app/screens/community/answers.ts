@@ -1,9 +1,9 @@
-// The rules of a question's answers that the detail frame takes as its configuration: the
-// writes, the order, the count texts and the count the backend gives with a new answer.
+// The rules of a question's answers: the writes, the order, the count texts and the count the
+// backend gives with a new answer.
 import { askAgronomistService } from '@/api';
-import { isRecord } from '@/core/records';
+import { isRecord, numberOf } from '@/core/records';
 import type { FeedbackWrites } from '@/screens/itemDetail/categories';
-import { type FeedbackRow, numberOf } from '@/screens/itemDetail/feedback';
+import type { FeedbackRow } from '@/screens/itemDetail/feedback';
 
 /** The agronomists' answers first, then the others, each group newest first. */
 export const ANSWERS_ORDER_BY = 'is_agronomist:desc|id:desc';

@@ -1,7 +1,7 @@
 // The community's question list: its texts, its four orders and how a question row reads.
-import { isRecord, recordsOf } from '@/core/records';
+import { isRecord, numberOf, recordsOf } from '@/core/records';
 import type { RowId } from '@/data/pageReducer';
-import { formatDate, numberOf } from '@/screens/itemDetail/feedback';
+import { formatDate } from '@/screens/itemDetail/feedback';
 
 export const TEXTS = {
   orderByLabel: 'Mais recentes',

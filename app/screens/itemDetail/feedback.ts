@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 
-import { isRecord, recordsOf } from '@/core/records';
+import { isRecord, numberOf, recordsOf, textOf } from '@/core/records';
 import type { PagedRow } from '@/data/pageReducer';
 
 export interface FeedbackRow extends PagedRow {
@@ -89,13 +89,10 @@ export function removeRows(rows: readonly FeedbackRow[], id: unknown) {
   return { rows: kept, removed: rows.length - kept.length };
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** "First Last" of an author; a missing part is left out, never printed as "null". */
 export function authorName(user: unknown): string {
   if (!isRecord(user)) return '';
-  return [text(user.first_name), text(user.last_name)].filter((part) => part.trim()).join(' ');
+  return [textOf(user.first_name), textOf(user.last_name)].filter((part) => part.trim()).join(' ');
 }
 
 export function authorActivity(user: unknown): string | undefined {
@@ -115,16 +112,6 @@ export function formatDate(stamp: unknown): string {
   if (typeof stamp !== 'string' && typeof stamp !== 'number') return '';
   const date = dayjs(stamp);
   return date.isValid() ? date.locale('pt-br').format('DD MMM, YYYY').toUpperCase() : '';
-}
-
-/** A number from a number or a numeric text; null for anything else. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
 }
 
 /**
