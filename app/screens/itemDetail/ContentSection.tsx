@@ -141,8 +141,12 @@ function ContentSection({
   );
 }
 
-// Closing a section drops its carousel, so it opens again on its first slide.
-export default memo(ContentSection, (before, after) => before.expanded === after.expanded);
+// Closing a section drops its carousel, so it opens again on its first slide. The last section
+// also draws again when the recommendations, read beside the contents, come to stand under it.
+export default memo(
+  ContentSection,
+  (before, after) => before.expanded === after.expanded && before.last === after.last,
+);
 
 const styles = StyleSheet.create({
   section: { marginHorizontal: CONTENT.paddingHorizontal },
