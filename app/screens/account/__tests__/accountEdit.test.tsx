@@ -297,6 +297,26 @@ describe('password change', () => {
   });
 });
 
+test('a stored name and phone that are no text fill the form as empty fields, never raw', async () => {
+  backGlyph();
+  await waitUntil(() => currentRoute() === 'Faq');
+  const user = app.store.getState().auth.userData;
+  act(() => {
+    app.store.dispatch(
+      authActions.editUserData({
+        ...user,
+        first_name: { nome: 'Ana' },
+        customer: { ...user.customer, cellphone: { ddd: 43, numero: 988001037 } },
+      }),
+    );
+  });
+  await open('AccountEdit');
+  await waitUntil(() => shown('Alterar senha de acesso'));
+  expect(valueOf('Seu nome').trim()).toBe('Ribeiro');
+  expect(valueOf('(__) _____-____')).toBe('');
+  expect(screen.queryAllByDisplayValue(/\[object Object\]/)).toEqual([]);
+});
+
 test('stored cities and activities that are no text are never printed raw', async () => {
   backGlyph();
   await waitUntil(() => currentRoute() === 'Faq');

@@ -123,6 +123,26 @@ test.each([
   expect(within(screen.getByTestId('city-list')).getByText('Maringá - PR')).toBeTruthy();
 });
 
+test('a registration answer whose user name is no text reaches the recorder as an empty name', async () => {
+  backend.fault({
+    path: 'auth/register',
+    status: 200,
+    body: {
+      access_token: 'a'.repeat(40),
+      user: { id: 7, first_name: { nome: 'Joana' }, email: ADDRESS },
+    },
+  });
+  await openRegister();
+  await fillForm();
+  await accept('Termos de uso', 'TermOfUse');
+  await accept('Política de privacidade', 'PrivacyPolicy');
+  press('Criar conta');
+  await waitUntil(() => currentRoute() === 'Home');
+  expect(recordedCalls.filter((call) => call.name === 'identify')).toEqual([
+    { name: 'identify', args: [{ id: '7', name: '', email: ADDRESS }] },
+  ]);
+});
+
 test('the terms come first, then the privacy policy, each only once the fields are valid', async () => {
   await openRegister();
   press('Criar conta');
