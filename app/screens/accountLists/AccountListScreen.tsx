@@ -50,15 +50,15 @@ export interface AccountListProps {
 export function AccountList({ name, navigation }: AccountListProps) {
   const member: AccountMember = ACCOUNT_LISTS[name];
   const list = useAccountList(member);
-  const { data, isLoading, isRefreshing, hasError, error, fetchGetAll, edit, rowOf } = list;
+  const { data, isLoading, isRefreshing, hasError, error, reload, loadMore, edit, rowOf } = list;
   const [isSending, setSending] = useState(false);
   const { showDialog, closeDialog, dialogProps } = useMessageDialog();
   const editModal = useRef<AccountEditModalHandle>(null);
   const mounted = useMounted();
 
   useEffect(() => {
-    fetchGetAll(true);
-  }, [fetchGetAll]);
+    reload();
+  }, [reload]);
 
   const _onPressItem = useCallback(
     (id: ItemId) => {
@@ -220,7 +220,7 @@ export function AccountList({ name, navigation }: AccountListProps) {
           <KZButton
             title="Tentar novamente"
             theme="outline"
-            onPress={() => fetchGetAll(true)}
+            onPress={reload}
             styleButton={styles.retryButton}
             styleText={styles.retryText}
           />
@@ -231,10 +231,8 @@ export function AccountList({ name, navigation }: AccountListProps) {
           data={data}
           keyExtractor={(item) => String(item.id)}
           renderItem={renderItem}
-          refreshControl={
-            <RefreshControl refreshing={isLoading} onRefresh={() => fetchGetAll(true)} />
-          }
-          onEndReached={() => fetchGetAll()}
+          refreshControl={<RefreshControl refreshing={isLoading} onRefresh={reload} />}
+          onEndReached={loadMore}
           onEndReachedThreshold={0.5}
           ItemSeparatorComponent={isQuestions ? QuestionSeparator : null}
           contentContainerStyle={[
