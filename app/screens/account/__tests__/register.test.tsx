@@ -62,13 +62,18 @@ function scrolledToTop() {
   return view.scrollView.current.scrollTo.mock.calls.some(([to]) => to?.y === 0);
 }
 
-test('a new account: the body in its order, the store signed in, the recorder told, Home shown', async () => {
+/** A whole registration, the terms accepted, up to the home tab. */
+async function register() {
   await openRegister();
   await fillForm();
   await accept('Termos de uso', 'TermOfUse');
   await accept('Política de privacidade', 'PrivacyPolicy');
   press('Criar conta');
   await waitUntil(() => currentRoute() === 'Home');
+}
+
+test('a new account: the body in its order, the store signed in, the recorder told, Home shown', async () => {
+  await register();
 
   const [request] = sent();
   expect(Object.keys(request.body)).toEqual([
@@ -132,12 +137,7 @@ test('a registration answer whose user name is no text reaches the recorder as a
       user: { id: 7, first_name: { nome: 'Joana' }, email: ADDRESS },
     },
   });
-  await openRegister();
-  await fillForm();
-  await accept('Termos de uso', 'TermOfUse');
-  await accept('Política de privacidade', 'PrivacyPolicy');
-  press('Criar conta');
-  await waitUntil(() => currentRoute() === 'Home');
+  await register();
   expect(recordedCalls.filter((call) => call.name === 'identify')).toEqual([
     { name: 'identify', args: [{ id: '7', name: '', email: ADDRESS }] },
   ]);
