@@ -29,7 +29,7 @@ import {
   AUTHORED as T,
   joinedAuthor,
   repliesWithAuthor,
-  USER_JOIN_FIELDS,
+  USER_ORDER_FIELDS,
   userRepository,
   withAuthor,
 } from './user';
@@ -44,12 +44,14 @@ const QUESTION_ANSWERS_COUNT = (question: string) =>
 const REPLIES_COUNT = `(SELECT count(*) FROM "ask_agronomists_answers" AS "c" WHERE "c"."parent_id" = ${col(T, 'id')}) AS "answers_count"`;
 
 const QUESTION_ORDER = {
-  ...columnFields(T, QUESTION_COLUMNS),
-  ...aliasFields([...USER_JOIN_FIELDS, 'answers_count']),
+  ...columnFields(T, 'ask_agronomists', QUESTION_COLUMNS),
+  ...USER_ORDER_FIELDS,
+  ...aliasFields(['answers_count']),
 };
 const ANSWER_ORDER = {
-  ...columnFields(T, ANSWER_COLUMNS),
-  ...aliasFields([...USER_JOIN_FIELDS, 'answers_count']),
+  ...columnFields(T, 'ask_agronomists_answers', ANSWER_COLUMNS),
+  ...USER_ORDER_FIELDS,
+  ...aliasFields(['answers_count']),
 };
 
 function answerRecord(row: Row): AnswerRecord {
@@ -75,7 +77,7 @@ export const askAgronomistRepository = {
     const page = paging(options);
     const rows = await select<QuestionRecord>(
       `${withAuthor('ask_agronomists', `, ${QUESTION_ANSWERS_COUNT(col(T, 'id'))}`)}${where.sql}` +
-        `${orderSql(options.orderBy, QUESTION_ORDER)}${page.sql}`,
+        `${orderSql(options.orderBy, QUESTION_ORDER, col(T, 'id'))}${page.sql}`,
       [...where.args, ...page.args],
     );
     for (const row of rows) {
@@ -104,7 +106,7 @@ export const askAgronomistRepository = {
     const rows = (
       await select(
         `${withAuthor('ask_agronomists_answers', `, ${REPLIES_COUNT}`)}${where.sql}` +
-          `${orderSql(options.orderBy, ANSWER_ORDER)}${page.sql}`,
+          `${orderSql(options.orderBy, ANSWER_ORDER, col(T, 'id'))}${page.sql}`,
         [...where.args, ...page.args],
       )
     ).map((row) => ({ ...answerRecord(row), answers: [] as AnswerRecord[] }));

@@ -108,7 +108,7 @@ export async function attachImages(kind: string, rows: CatalogItem[]): Promise<v
 
 export function catalogRepository(definition: CatalogDefinition) {
   const { table, kind, filters, relate } = definition;
-  const orderFields = columnFields(T, definition.columns);
+  const orderFields = columnFields(T, table, definition.columns);
   const selected = definition.listColumns
     ? definition.listColumns.map((column) => col(T, column)).join(', ')
     : `"${T}".*`;
@@ -140,7 +140,7 @@ export function catalogRepository(definition: CatalogDefinition) {
       const page = paging(options);
       const rows = await select(
         `SELECT ${selected} FROM "${table}" AS "${T}"${where.sql}` +
-          `${orderSql(options.orderBy, orderFields)}${page.sql}`,
+          `${orderSql(options.orderBy, orderFields, col(T, 'id'))}${page.sql}`,
         [...where.args, ...page.args],
       );
       const items = rows.map(decorate);

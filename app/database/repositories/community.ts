@@ -22,7 +22,7 @@ import {
   AUTHORED as T,
   joinedAuthor,
   repliesWithAuthor,
-  USER_JOIN_FIELDS,
+  USER_ORDER_FIELDS,
   withAuthor,
 } from './user';
 
@@ -31,10 +31,11 @@ const COMMENT_COLUMNS = allColumns('comments');
 const RATING_COLUMNS = allColumns('ratings');
 
 const COMMENT_ORDER = {
-  ...columnFields(T, COMMENT_COLUMNS),
-  ...aliasFields([...USER_JOIN_FIELDS, 'replies_count']),
+  ...columnFields(T, 'comments', COMMENT_COLUMNS),
+  ...USER_ORDER_FIELDS,
+  ...aliasFields(['replies_count']),
 };
-const RATING_ORDER = { ...columnFields(T, RATING_COLUMNS), ...aliasFields(USER_JOIN_FIELDS) };
+const RATING_ORDER = { ...columnFields(T, 'ratings', RATING_COLUMNS), ...USER_ORDER_FIELDS };
 
 const REPLIES_COUNT = `, (SELECT count(*) FROM "comments" AS "r" WHERE "r"."parent_id" = ${col(T, 'id')}) AS "replies_count"`;
 
@@ -72,7 +73,7 @@ export const commentRepository = {
     const page = paging(options);
     const rows = await select<CommentRecord>(
       `${withAuthor('comments', REPLIES_COUNT)}${where.sql}` +
-        `${orderSql(options.orderBy, COMMENT_ORDER)}${page.sql}`,
+        `${orderSql(options.orderBy, COMMENT_ORDER, col(T, 'id'))}${page.sql}`,
       [...where.args, ...page.args],
     );
     for (const row of rows) {
@@ -119,7 +120,7 @@ export const ratingRepository = {
     ]);
     const page = paging(options);
     const rows = await select<RatingRecord>(
-      `${withAuthor('ratings')}${where.sql}${orderSql(options.orderBy, RATING_ORDER)}${page.sql}`,
+      `${withAuthor('ratings')}${where.sql}${orderSql(options.orderBy, RATING_ORDER, col(T, 'id'))}${page.sql}`,
       [...where.args, ...page.args],
     );
     for (const row of rows) row.user = joinedAuthor(row);

@@ -10,6 +10,8 @@ import {
   type ResultSet,
   type SqlValue,
 } from '@/database/database';
+import { isTextColumn } from '@/database/columnTypes';
+import { textOrderKey } from '@/database/textOrder';
 
 export type Row = Record<string, unknown>;
 export type Fields = Record<string, SqlValue>;
@@ -113,34 +115,56 @@ export function listValue(options: ListOptions, key: string): SqlValue[] | null 
   return Array.isArray(value) && value.length ? (value as SqlValue[]) : null;
 }
 
-// ---- order ---------------------------------------------------------------------------------
+// ---- order ----------------------------------------------------------------------------------
 
-/** The fields a list may be ordered by, each with the SQL expression it stands for. */
-export type OrderFields = Readonly<Record<string, string>>;
-
-export function columnFields(alias: string, columns: readonly string[]): Record<string, string> {
-  return Object.fromEntries(columns.map((column) => [column, col(alias, column)]));
+/** A field a list may be ordered by: its SQL expression, and whether it holds text. */
+export interface OrderField {
+  sql: string;
+  text: boolean;
 }
 
-export function aliasFields(names: readonly string[]): Record<string, string> {
-  return Object.fromEntries(names.map((name) => [name, `"${name}"`]));
+export type OrderFields = Readonly<Record<string, OrderField>>;
+
+/** The table's columns under `alias`; the schema tells which of them hold text. */
+export function columnFields(
+  alias: string,
+  table: string,
+  columns: readonly string[],
+): Record<string, OrderField> {
+  return Object.fromEntries(
+    columns.map((column) => [
+      column,
+      { sql: col(alias, column), text: isTextColumn(table, column) },
+    ]),
+  );
+}
+
+/** Computed or joined columns of a query, by their "as" names. */
+export function aliasFields(names: readonly string[], text = false): Record<string, OrderField> {
+  return Object.fromEntries(names.map((name) => [name, { sql: `"${name}"`, text }]));
 }
 
 /**
- * "is_highlighted:desc|name:asc" -> ` ORDER BY "t"."is_highlighted" DESC, "t"."name" ASC`.
- * Fields the list does not know and directions other than asc/desc are left out; a piece without
- * a direction is ascending.
+ * "is_highlighted:desc|name:asc" -> [`"t"."is_highlighted" DESC NULLS FIRST`, `<key of "t"."name">
+ * ASC NULLS LAST`]: the order the backend gives, texts without regard to accents or case
+ * (textOrder.ts) and an empty value after every other. Fields the list does not know and
+ * directions other than asc/desc are left out; a piece without a direction is ascending.
  */
-export function orderSql(orderBy: unknown, fields: OrderFields): string {
-  if (typeof orderBy !== 'string') return '';
-  const terms = orderBy.split('|').flatMap((piece) => {
-    const [field, direction = 'asc', ...rest] = piece.split(':').map((part) => part.trim());
-    const expression = Object.prototype.hasOwnProperty.call(fields, field) ? fields[field] : null;
+export function orderTerms(orderBy: unknown, fields: OrderFields): string[] {
+  const pieces = typeof orderBy === 'string' ? orderBy.split('|') : [];
+  return pieces.flatMap((piece) => {
+    const [name, direction = 'asc', ...rest] = piece.split(':').map((part) => part.trim());
+    const field = Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : null;
     const dir = direction.toLowerCase();
-    if (!expression || rest.length || (dir !== 'asc' && dir !== 'desc')) return [];
-    return [`${expression} ${dir.toUpperCase()}`];
+    if (!field || rest.length || (dir !== 'asc' && dir !== 'desc')) return [];
+    const key = field.text ? textOrderKey(field.sql) : field.sql;
+    return [dir === 'asc' ? `${key} ASC NULLS LAST` : `${key} DESC NULLS FIRST`];
   });
-  return terms.length ? ` ORDER BY ${terms.join(', ')}` : '';
+}
+
+/** The ORDER BY clause of `orderTerms`; rows the fields leave equal follow `last` (the row's id). */
+export function orderSql(orderBy: unknown, fields: OrderFields, last: string): string {
+  return ` ORDER BY ${[...orderTerms(orderBy, fields), `${last} ASC`].join(', ')}`;
 }
 
 // ---- paging --------------------------------------------------------------------------------

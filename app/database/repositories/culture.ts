@@ -49,7 +49,10 @@ const SELECT_WITH_COUNTS = `SELECT "${T}".*, ${Object.entries(COUNTS)
   .map(([name, count]) => `${count} AS "${name}"`)
   .join(', ')} FROM "cultures" AS "${T}"`;
 
-const ORDER = { ...columnFields(T, CULTURE_COLUMNS), ...aliasFields(Object.keys(COUNTS)) };
+const ORDER = {
+  ...columnFields(T, 'cultures', CULTURE_COLUMNS),
+  ...aliasFields(Object.keys(COUNTS)),
+};
 
 const DOCUMENT_FILTERS = {
   onlyWithPhenologicalStages: 'phenological_stages',
@@ -80,7 +83,7 @@ export const cultureRepository = {
     ]);
     const page = paging(options);
     const rows = await select(
-      `${SELECT_WITH_COUNTS}${where.sql}${orderSql(options.orderBy, ORDER)}${page.sql}`,
+      `${SELECT_WITH_COUNTS}${where.sql}${orderSql(options.orderBy, ORDER, col(T, 'id'))}${page.sql}`,
       [...where.args, ...page.args],
     );
     return listAnswer(rows.map(expand), page);

@@ -1,6 +1,7 @@
 // The authors of comments, ratings, questions and answers.
 import type { SqlValue } from '@/database/database';
 import type { AuthorRef } from '@/database/types';
+import { isTextColumn } from '@/database/columnTypes';
 import { col, findOne, isIn, type Row, select, selectByIds, writeSide } from './core';
 
 /** "Zid Vazar"; a missing part is left out rather than written as "null". */
@@ -39,13 +40,13 @@ export const USER_JOIN_COLUMNS = ['first_name', 'last_name', 'name', 'activity_i
   .map((column) => `"u"."${column}" AS "user_${column}"`)
   .join(', ');
 
-export const USER_JOIN_FIELDS = [
-  'user_first_name',
-  'user_last_name',
-  'user_name',
-  'user_activity_id',
-  'user_activity_name',
-];
+/** The columns of the users join as fields a list may be ordered by, under their "as" names. */
+export const USER_ORDER_FIELDS = Object.fromEntries(
+  ['first_name', 'last_name', 'name', 'activity_id', 'activity_name'].map((column) => [
+    `user_${column}`,
+    { sql: col('u', column), text: isTextColumn('users', column) },
+  ]),
+);
 
 /** The `user` of a row read with the users join. */
 export function joinedAuthor(row: Row): AuthorRef {
