@@ -243,9 +243,45 @@ export async function attachChildren<R extends { id: unknown }, C>(
 
 // ---- running -------------------------------------------------------------------------------
 
-export async function select<T = Row>(sql: string, args: readonly SqlValue[] = []): Promise<T[]> {
-  return rowsOf<T>(await query({ query: sql, binds: [...args] }));
+/**
+ * The rows of a statement. With the request's cancellation token (the list options'
+ * `cancelToken`), a read that a newer request has overtaken is not run (database.ts).
+ */
+export async function select<T = Row>(
+  sql: string,
+  args: readonly SqlValue[] = [],
+  cancelToken?: unknown,
+): Promise<T[]> {
+  return rowsOf<T>(await query({ query: sql, binds: [...args], cancelToken }));
 }
+
+/** `column` is one of the ids, all bound as one JSON list, however many there are. */
+export const inIds = (column: string, ids: readonly SqlValue[]): Condition => ({
+  sql: `${column} IN (SELECT "value" FROM json_each(?))`,
+  args: [JSON.stringify(ids)],
+});
+
+/** How many rows of `table` hold each of the ids in `column`, in one pass over the table. */
+export async function countsOf(
+  table: string,
+  column: string,
+  ids: readonly SqlValue[],
+  cancelToken?: unknown,
+): Promise<Map<unknown, number>> {
+  if (!ids.length) return new Map();
+  const within = inIds(`"${column}"`, ids);
+  const rows = await select<{ key: unknown; n: number }>(
+    `SELECT "${column}" AS "key", count(*) AS "n" FROM "${table}" WHERE ${within.sql} GROUP BY "${column}"`,
+    within.args,
+    cancelToken,
+  );
+  return new Map(rows.map(({ key, n }) => [key, n]));
+}
+
+/** The list is ordered by `field` (one of the pieces of its `orderBy`). */
+export const ordersBy = (orderBy: unknown, field: string): boolean =>
+  typeof orderBy === 'string' &&
+  orderBy.split('|').some((piece) => piece.split(':')[0].trim() === field);
 
 /**
  * Runs `read` once per slice of the ids; when there was more than one slice the joined rows are

@@ -192,6 +192,7 @@ export const machineImplementRepository = {
       `SELECT * FROM "type_machines_implements" AS "t"${where.sql}` +
         `${orderSql(options.orderBy, TYPE_ORDER, col('t', 'id'))}${page.sql}`,
       [...where.args, ...page.args],
+      options.cancelToken,
     );
     return listAnswer(rows, page);
   },
@@ -206,6 +207,7 @@ export const machineImplementRepository = {
         ` GROUP BY ${col('t', 'brand')}` +
         `${orderSql(options.orderBy ?? 'brand:asc', BRAND_ORDER, `min(${col('t', 'id')})`)}${page.sql}`,
       [...where.args, ...page.args],
+      options.cancelToken,
     );
     return listAnswer(
       rows.map((row) => row.brand),

@@ -56,6 +56,7 @@ function listRepository(definition: ListDefinition) {
       const rows = await select(
         `SELECT * FROM "${table}" AS "${T}"${where.sql}${orderSql(options.orderBy, orderFields, col(T, 'id'))}${page.sql}`,
         [...where.args, ...page.args],
+        options.cancelToken,
       );
       return listAnswer(rows.map(expand), page);
     },
@@ -168,6 +169,7 @@ export const commodityRepository = {
     const rows = await select(
       `SELECT * FROM "commodities" AS "${T}"${where.sql}${order.sql}${page.sql}`,
       [...where.args, ...order.args, ...page.args],
+      options.cancelToken,
     );
     return listAnswer(rows, page);
   },

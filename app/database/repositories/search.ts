@@ -47,6 +47,7 @@ export const searchRepository = {
     const rows = await select<SearchRecord>(
       `SELECT * FROM "search" AS "${T}"${where.sql}${orderSql(options.orderBy, ORDER, col(T, 'id'))}${page.sql}`,
       [...where.args, ...page.args],
+      options.cancelToken,
     );
     return listAnswer(rows, page);
   },
