@@ -34,12 +34,14 @@ export const CULTURE_COLUMNS = allColumns('cultures');
 /**
  * The seven counts of the crops `listed` (a table of ids the query names), each a grouped pass
  * over its table. A comma-joined crop list holds a crop when ",", the list and "," holds ",", the
- * id and ","; the lists are grouped first, so that each different list is looked into once.
+ * id and ","; the lists are grouped first, so that each different list is looked into once, and
+ * the CROSS JOIN keeps them the outer loop (as the inner one they would be grouped again for every
+ * crop). The crops are listed once, each with its ",id," (`needle`).
  */
 const inCultureList = (table: string) =>
-  `(SELECT "l"."id" AS "crop", sum("g"."n") AS "n" FROM (SELECT "cultures" AS "list", count(*) AS "n"` +
-  ` FROM "${table}" GROUP BY "cultures") AS "g" JOIN "listed" AS "l"` +
-  ` ON instr(',' || "g"."list" || ',', ',' || "l"."id" || ',') > 0 GROUP BY "l"."id")`;
+  `(SELECT "l"."id" AS "crop", sum("g"."n") AS "n" FROM (SELECT ',' || "cultures" || ',' AS "list",` +
+  ` count(*) AS "n" FROM "${table}" GROUP BY "cultures") AS "g" CROSS JOIN "listed" AS "l"` +
+  ` WHERE instr("g"."list", "l"."needle") > 0 GROUP BY "l"."id")`;
 const ofCulture = (table: string) =>
   `(SELECT "culture_id" AS "crop", count(*) AS "n" FROM "${table}"` +
   ` WHERE "culture_id" IN (SELECT "id" FROM "listed") GROUP BY "culture_id")`;
@@ -64,7 +66,8 @@ function selectWithCounts(where: Condition): { sql: string; args: SqlValue[] } {
   );
   return {
     sql:
-      `WITH "listed" AS (SELECT ${col(T, 'id')} AS "id" FROM "cultures" AS "${T}"${where.sql}) ` +
+      `WITH "listed" AS MATERIALIZED (SELECT ${col(T, 'id')} AS "id", ',' || ${col(T, 'id')} || ',' AS "needle"` +
+      ` FROM "cultures" AS "${T}"${where.sql}) ` +
       `SELECT "${T}".*, ${columns.join(', ')} FROM "cultures" AS "${T}"${joins.join('')}${where.sql}`,
     args: [...where.args, ...where.args],
   };
