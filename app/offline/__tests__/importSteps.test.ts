@@ -209,7 +209,11 @@ describe('what is written', () => {
     await importing(run, {
       _sync_date: DATE,
       pests: [
-        pest(1, { name: 'Sem efeito', search: { ...pest(1).search, name: 'Sem efeito' } }),
+        // Not newer: its search row stays, even when the search object itself is newer.
+        pest(1, {
+          name: 'Sem efeito',
+          search: { ...pest(1).search, name: 'Sem efeito', updated_at: '2024-05-01 00:00:00' },
+        }),
         pest(2, { name: 'Mudou', updated_at: '2024-04-01 00:00:00', search: renamed }),
       ],
     });
