@@ -196,23 +196,26 @@ const bound = (
  * spaces and hyphens costs a lower() and one test.
  */
 export function textOrderKey(column: string): string {
-  // Each group of letters runs only while a letter outside ASCII is left.
+  // The signs of a folded text that is at hand under `name` (a column or a bound value).
+  const signs = (name: string) => {
+    // After the frequent signs a text holds "/" and ranks ([0-9A-Za-z]), and "," for "_".
+    const others = `CASE WHEN g GLOB '*[^-, /0-9A-Za-z]*' THEN ${replaced('g', OTHER_SIGNS)} ELSE g END`;
+    return `CASE WHEN ${name} GLOB '*[^- 0-9a-z]*' THEN ${bound(name, FREQUENT_SIGNS_REPLACED, 'g', others)} ELSE ${name} END`;
+  };
+  // Each group of letters runs only while a letter outside ASCII is left; the signs come last.
   const rest = (value: string, groups: (readonly (readonly [string, string])[])[]): string => {
     const [group, ...later] = groups;
-    if (!later.length) return replaced(value, group);
     const name = `f${later.length}`;
-    return bound(
-      value,
-      group,
-      name,
-      `CASE WHEN ${isAscii(name)} THEN ${name} ELSE ${rest(name, later)} END`,
-    );
+    const then = later.length
+      ? `CASE WHEN ${isAscii(name)} THEN ${signs(name)} ELSE ${rest(name, later)} END`
+      : signs(name);
+    return bound(value, group, name, then);
   };
   const lower = `lower(${column})`;
+  // A text of ASCII alone is tested for signs as it stands, so lower() runs once in either case.
+  const ascii =
+    `CASE WHEN ${column} GLOB '*[^- 0-9A-Za-z]*' ` +
+    `THEN ${bound(lower, [], 's', signs('s'))} ELSE ${lower} END`;
   const accents = rest(lower, [FREQUENT_LETTERS, COMMON_LETTERS, CAPITAL_LETTERS, OTHER_LETTERS]);
-  const folded = `CASE WHEN ${isAscii(column)} THEN ${lower} ELSE ${accents} END`;
-  // After the frequent signs a text holds "/" and ranks ([0-9A-Za-z]), and "," for "_".
-  const otherSigns = `CASE WHEN g GLOB '*[^-, /0-9A-Za-z]*' THEN ${replaced('g', OTHER_SIGNS)} ELSE g END`;
-  const signs = `CASE WHEN s GLOB '*[^- 0-9a-z]*' THEN ${bound('s', FREQUENT_SIGNS_REPLACED, 'g', otherSigns)} ELSE s END`;
-  return `(SELECT ${signs} FROM (SELECT ${folded} AS s LIMIT 1))`;
+  return `CASE WHEN ${isAscii(column)} THEN ${ascii} ELSE ${accents} END`;
 }
