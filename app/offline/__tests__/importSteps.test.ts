@@ -346,6 +346,32 @@ describe('what is written', () => {
     ]);
   });
 
+  test('a stored address stays while the new one ends in the same segment, and goes when it does not', async () => {
+    const table = {
+      id: 1,
+      file: `${URL}/t/capa.png`,
+      pdf: `${URL}/t/medidas.pdf`,
+      name: 'Medidas',
+      order: 1,
+      updated_at: DATE,
+    };
+    await importing(makeRun(FULL).run, { _sync_date: DATE, tables_conversions: [table] });
+    await importing(makeRun(FULL).run, {
+      _sync_date: DATE,
+      tables_conversions: [
+        {
+          ...table,
+          file: 'https://outro.cdn.test/arquivos/capa.png',
+          pdf: `${URL}/t/medidas-2024.pdf`,
+          updated_at: '2024-06-01 00:00:00',
+        },
+      ],
+    });
+    expect(await rows('SELECT "file", "pdf" FROM "tables_conversions"')).toEqual([
+      { file: `${URL}/t/capa.png`, pdf: `${URL}/t/medidas-2024.pdf` },
+    ]);
+  });
+
   test('file fields hold only remote addresses: anything else is stored empty, and never replaces one', async () => {
     const news = {
       id: 1,
