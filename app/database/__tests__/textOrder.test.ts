@@ -1,6 +1,6 @@
 // Offline lists sort texts as the backend does (the devserver's `orderRows`): Portuguese, without
 // regard to accents or case, an empty value last, and rows left equal in the order of their ids.
-import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
+import initSqlJs from 'sql.js';
 
 import { orderRows } from '../../../devserver/api/http';
 import { query } from '@/database/database';
