@@ -16,6 +16,7 @@ import KZButton from '@/components/KZButton';
 import KZIcon from '@/components/KZIcon';
 import KZText from '@/components/KZText';
 import { CATALOG_LIST } from '@/components/theme';
+import { stringOf } from '@/core/records';
 import { openAddress } from '@/platform/linking';
 import { CONTENT_WIDTH, rowStyles as styles } from './styles';
 
@@ -316,8 +317,6 @@ function CardLayout(props: CardLayoutProps) {
   );
 }
 
-const text = (value: string | null | undefined) => (typeof value === 'string' ? value : '');
-
 interface Design {
   /** The image of the list row's thumbnail, and of the card's slides. */
   thumbnail: Rendition;
@@ -341,8 +340,8 @@ function catalogRow<P extends DesignProps>(
     const images = imageList(props.images);
     const drawn = {
       ...props,
-      title: text(props.title),
-      ...(subtitled ? { subTitle: text(props.subTitle) } : null),
+      title: stringOf(props.title),
+      ...(subtitled ? { subTitle: stringOf(props.subTitle) } : null),
       ...(quotes ? { quoteContact: props.whatsappContact } : null),
       showQuote: quotes && props.isQuoteNow === true,
     };
@@ -405,7 +404,7 @@ export const FertilizerListItem = memo(function FertilizerListItem(props: Fertil
     <ListLayout
       id={props.id}
       onPressItem={props.onPressItem}
-      title={text(props.title)}
+      title={stringOf(props.title)}
       thumbnail={address(props.image)}
       isHighlighted={props.isHighlighted}
       quoteContact={props.whatsappContact}
