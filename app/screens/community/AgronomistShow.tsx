@@ -137,20 +137,11 @@ export default function AgronomistShow({ navigation, route }: DetailRouteProps) 
     </View>
   );
 
+  const writing = { askAgronomistId: item.id, userId: thread.userId };
   const windows = (
     <>
-      <AgronomistAnswerCreateModal
-        ref={createRef}
-        askAgronomistId={item.id}
-        userId={thread.userId}
-        onComplete={thread._onCreated}
-      />
-      <AgronomistAnswerEditModal
-        ref={editRef}
-        askAgronomistId={item.id}
-        userId={thread.userId}
-        onComplete={thread._onEdited}
-      />
+      <AgronomistAnswerCreateModal ref={createRef} {...writing} onComplete={thread._onCreated} />
+      <AgronomistAnswerEditModal ref={editRef} {...writing} onComplete={thread._onEdited} />
     </>
   );
 

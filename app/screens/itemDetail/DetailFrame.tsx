@@ -6,6 +6,7 @@ import {
   type ReactNode,
   type RefObject,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -26,6 +27,8 @@ import KZHeader from '@/components/KZHeader';
 import KZLoading from '@/components/KZLoading';
 import KZViewScreen from '@/components/KZViewScreen';
 import type { RouteRecord } from '@/core/navigation/routes';
+import { isRecord } from '@/core/records';
+import { categoryOf, type DetailCategory } from './categories';
 import type { FeedbackRow } from './feedback';
 import type { GalleryProps } from './useGallery';
 import type { FeedbackThread } from './useFeedbackThread';
@@ -34,6 +37,20 @@ import type { FeedbackThread } from './useFeedbackThread';
 export interface DetailRouteProps {
   navigation: { goBack: () => void };
   route: { params?: { category?: string; item?: RouteRecord } };
+}
+
+/**
+ * The item a detail route was opened with, the row of its category in the route's table, and the
+ * item id under the key its requests carry it.
+ */
+export function useDetailRoute<Category extends DetailCategory>(
+  table: Record<string, Category>,
+  { params }: DetailRouteProps['route'],
+) {
+  const item = useMemo(() => (isRecord(params?.item) ? params.item : {}), [params]);
+  const category = categoryOf(table, params?.category);
+  const idOption = useMemo(() => ({ [category.fieldId]: item.id }), [category, item.id]);
+  return { item, category, idOption };
 }
 
 export interface DetailFrameProps {

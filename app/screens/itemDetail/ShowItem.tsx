@@ -1,24 +1,19 @@
 // One tutorial: its carousel, "Cotar agora", its own banner and its content sections, which keep
 // their videos in the offline mode too. It lists no entries and writes nothing.
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { isRecord, textOf } from '@/core/records';
+import { textOf } from '@/core/records';
 import { shareItem } from '@/core/shareLinks';
-import { categoryOf, tutorialCategories } from './categories';
-import DetailFrame, { type DetailRouteProps } from './DetailFrame';
+import { tutorialCategories } from './categories';
+import DetailFrame, { type DetailRouteProps, useDetailRoute } from './DetailFrame';
 import ItemBlock, { type BlockVariant, useItemBlock } from './ItemBlock';
 import useGallery from './useGallery';
 
 const VARIANT: BlockVariant = { links: 'whole', keepVideosOffline: true, videoFirst: true };
 
 export default function ShowItem({ navigation, route }: DetailRouteProps) {
-  const item = useMemo(
-    () => (isRecord(route.params?.item) ? route.params.item : {}),
-    [route.params],
-  );
-  const category = categoryOf(tutorialCategories, route.params?.category);
-  const idOption = useMemo(() => ({ [category.fieldId]: item.id }), [category, item.id]);
+  const { item, category, idOption } = useDetailRoute(tutorialCategories, route);
 
   const block = useItemBlock(category, idOption);
   const { openGallery, galleryProps } = useGallery();

@@ -1,14 +1,14 @@
 // One catalogue item that takes comments (a disease, a deficiency, a pest, a variety, a weed, a
 // machine): its block with the recommended products, then its comments, 20 roots a page, each
 // followed by its replies; a signed-in user comments, replies, edits, removes, likes and reports.
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { isRecord, numberOf, textOf } from '@/core/records';
+import { numberOf, textOf } from '@/core/records';
 import { shareItem } from '@/core/shareLinks';
-import { categoryOf, commentCategories, ORDER_BY, readsOf, UNAVAILABLE } from './categories';
+import { commentCategories, ORDER_BY, readsOf, UNAVAILABLE } from './categories';
 import CommentItem from './CommentItem';
-import DetailFrame, { type DetailRouteProps } from './DetailFrame';
+import DetailFrame, { type DetailRouteProps, useDetailRoute } from './DetailFrame';
 import { FeedbackEmpty, FeedbackHeader, ThreadTotal } from './FeedbackHeader';
 import ItemBlock, { type BlockVariant, useItemBlock } from './ItemBlock';
 import useGallery from './useGallery';
@@ -21,12 +21,7 @@ const EMPTY = ['Nenhum comentário registrado.', 'Seja o primeiro.'];
 const commentsLabel = (count: number) => `${count}${count > 1 ? ' comentários' : ' comentário'}`;
 
 export default function ShowItemWithComments({ navigation, route }: DetailRouteProps) {
-  const item = useMemo(
-    () => (isRecord(route.params?.item) ? route.params.item : {}),
-    [route.params],
-  );
-  const category = categoryOf(commentCategories, route.params?.category);
-  const idOption = useMemo(() => ({ [category.fieldId]: item.id }), [category, item.id]);
+  const { item, category, idOption } = useDetailRoute(commentCategories, route);
 
   const block = useItemBlock(category, idOption);
   const { openGallery, galleryProps } = useGallery();
@@ -75,26 +70,16 @@ export default function ShowItemWithComments({ navigation, route }: DetailRouteP
     </View>
   );
 
+  const writing = {
+    fieldId: category.fieldId,
+    itemId: item.id,
+    userId: thread.userId,
+    writes: category.writes,
+  };
   const windows = (
     <>
-      <CommentModal
-        ref={createRef}
-        mode="create"
-        fieldId={category.fieldId}
-        itemId={item.id}
-        userId={thread.userId}
-        writes={category.writes}
-        onComplete={thread._onCreated}
-      />
-      <CommentModal
-        ref={editRef}
-        mode="edit"
-        fieldId={category.fieldId}
-        itemId={item.id}
-        userId={thread.userId}
-        writes={category.writes}
-        onComplete={thread._onEdited}
-      />
+      <CommentModal ref={createRef} mode="create" {...writing} onComplete={thread._onCreated} />
+      <CommentModal ref={editRef} mode="edit" {...writing} onComplete={thread._onEdited} />
     </>
   );
 

@@ -1,13 +1,13 @@
 // One crop-protection product, fertilizer or leaf fertilizer: its block, then the summary of its
 // star ratings and the ratings, 20 a page, newest first; a signed-in user rates the item, edits
 // and removes their own ratings, likes and reports the others'.
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { isRecord, numberOf, textOf } from '@/core/records';
+import { numberOf, textOf } from '@/core/records';
 import { shareItem } from '@/core/shareLinks';
-import { categoryOf, ORDER_BY, ratingCategories, readsOf, UNAVAILABLE } from './categories';
-import DetailFrame, { type DetailRouteProps } from './DetailFrame';
+import { ORDER_BY, ratingCategories, readsOf, UNAVAILABLE } from './categories';
+import DetailFrame, { type DetailRouteProps, useDetailRoute } from './DetailFrame';
 import { averageText } from './feedback';
 import { FeedbackEmpty, FeedbackHeader, RatingsSummary } from './FeedbackHeader';
 import ItemBlock, { type BlockVariant, useItemBlock } from './ItemBlock';
@@ -20,12 +20,7 @@ const VARIANT: BlockVariant = { links: 'whole', keepVideosOffline: false, videoF
 const EMPTY = ['Nenhuma avaliação registrada.', 'Seja o primeiro.'];
 
 export default function ShowItemWithRatings({ navigation, route }: DetailRouteProps) {
-  const item = useMemo(
-    () => (isRecord(route.params?.item) ? route.params.item : {}),
-    [route.params],
-  );
-  const category = categoryOf(ratingCategories, route.params?.category);
-  const idOption = useMemo(() => ({ [category.fieldId]: item.id }), [category, item.id]);
+  const { item, category, idOption } = useDetailRoute(ratingCategories, route);
 
   const block = useItemBlock(category, idOption);
   const { openGallery, galleryProps } = useGallery();
@@ -69,24 +64,11 @@ export default function ShowItemWithRatings({ navigation, route }: DetailRoutePr
     </View>
   );
 
+  const writing = { fieldId: category.fieldId, itemId: item.id, writes: category.writes };
   const windows = (
     <>
-      <RatingModal
-        ref={createRef}
-        mode="create"
-        fieldId={category.fieldId}
-        itemId={item.id}
-        writes={category.writes}
-        onComplete={thread._onCreated}
-      />
-      <RatingModal
-        ref={editRef}
-        mode="edit"
-        fieldId={category.fieldId}
-        itemId={item.id}
-        writes={category.writes}
-        onComplete={thread._onEdited}
-      />
+      <RatingModal ref={createRef} mode="create" {...writing} onComplete={thread._onCreated} />
+      <RatingModal ref={editRef} mode="edit" {...writing} onComplete={thread._onEdited} />
     </>
   );
 
