@@ -53,7 +53,7 @@ export function useDetailRoute<Category extends DetailCategory>(
   return { item, category, idOption };
 }
 
-export interface DetailFrameProps {
+interface DetailFrameProps {
   /** The route's name, which names the screen for the tests. */
   route: 'ShowItemWithComments' | 'ShowItemWithRatings' | 'ShowItem' | 'AgronomistShow';
   /** The header's title; none leaves it untitled. */

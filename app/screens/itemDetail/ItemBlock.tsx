@@ -106,7 +106,7 @@ export function useItemBlock(category: DetailCategory, idOption: Record<string, 
   };
 }
 
-export type ItemBlockState = ReturnType<typeof useItemBlock>;
+type ItemBlockState = ReturnType<typeof useItemBlock>;
 
 /** The media slides of a content, with its own video in front of or behind them. */
 function contentMedia(content: Record<string, unknown>, videoFirst: boolean): MediaEntry[] {
@@ -129,7 +129,7 @@ const _onPressRecommendationsItem = (record: Record<string, unknown>) => {
   navigate('ShowItemWithRatings', { category: target, item: product });
 };
 
-export interface ItemBlockProps {
+interface ItemBlockProps {
   item: RouteRecord;
   category: DetailCategory;
   block: ItemBlockState;

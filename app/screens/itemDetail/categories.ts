@@ -35,7 +35,7 @@ export interface DetailCategory {
 }
 
 /** A route category whose items take comments or ratings. */
-export interface FeedbackCategory extends DetailCategory {
+interface FeedbackCategory extends DetailCategory {
   writes: FeedbackWrites;
 }
 

@@ -30,9 +30,9 @@ import type { RowId } from './rowParts';
 import type { CommentModalHandle, RatingModalHandle } from './WriteModals';
 
 /** What a feedback row is given; a row of a thread also gets its reply inputs. */
-export type FeedbackRowProps = CommentItemProps & { isReply: boolean; hasReplies: boolean };
+type FeedbackRowProps = CommentItemProps & { isReply: boolean; hasReplies: boolean };
 
-export interface FeedbackThreadOptions {
+interface FeedbackThreadOptions {
   /** The item id under the key its requests carry it, sent with every read and write. */
   idOption: Record<string, unknown>;
   /** One page of the entries, on the source the offline mode picks as it starts. */
