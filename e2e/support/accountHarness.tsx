@@ -2,7 +2,7 @@
 // profile tab that would open the account screens is not built yet) and signing out.
 import { registerRootComponent } from 'expo';
 
-import AppRoot from '@/core/AppRoot';
+import AppRoot from '@/navigation/AppRoot';
 import { navigate } from '@/core/navigation/navigation';
 import type { RouteName } from '@/core/navigation/routes';
 import { store } from '@/core/store';

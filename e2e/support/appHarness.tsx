@@ -2,7 +2,7 @@
 // open a route no built screen leads to yet: window.sulcoraNavigate(name, params).
 import { registerRootComponent } from 'expo';
 
-import AppRoot from '@/core/AppRoot';
+import AppRoot from '@/navigation/AppRoot';
 import { navigate } from '@/core/navigation/navigation';
 
 (window as unknown as { sulcoraNavigate: typeof navigate }).sulcoraNavigate = navigate;

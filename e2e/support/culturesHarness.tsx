@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { APP_FONTS } from '@/core/fonts';
-import AppNavigator from '@/core/navigation/AppNavigator';
+import AppNavigator from '@/navigation/AppNavigator';
 import { navigate, navigationRef } from '@/core/navigation/navigation';
 import type { RouteName } from '@/core/navigation/routes';
 import { persistor, store } from '@/core/store';

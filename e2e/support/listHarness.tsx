@@ -3,7 +3,7 @@
 // ?ads=1 it loads the banners, as the home tab does when it mounts.
 import { registerRootComponent } from 'expo';
 
-import AppRoot from '@/core/AppRoot';
+import AppRoot from '@/navigation/AppRoot';
 import { navigate, navigationRef } from '@/core/navigation/navigation';
 import type { RouteName } from '@/core/navigation/routes';
 import { store } from '@/core/store';

@@ -26,7 +26,7 @@ import { ONESIGNAL_ID } from '@/core/config';
 import { getModeOffline, isOffline, setModeOffline } from '@/core/connectivity';
 import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
-import type { TabScreenProps } from '@/core/navigation/screens';
+import type { TabScreenProps } from '@/core/navigation/screenProps';
 import { isRecord, recordsOf } from '@/core/records';
 import { adsActions, authActions } from '@/core/store/actions';
 import type { RootState } from '@/core/store/createAppStore';

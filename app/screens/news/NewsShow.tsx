@@ -15,7 +15,7 @@ import KZViewScreen from '@/components/KZViewScreen';
 import { BORDER_RADIUS, CONTENT, FONTS, HEADER, QUOTES, TITLE_COLOR } from '@/components/theme';
 import { push } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { shareItem } from '@/core/shareLinks';
 import { failureText } from '@/data/failures';
 import { rowsOf } from '@/data/pageReducer';

@@ -7,7 +7,7 @@ import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZHeader from '@/components/KZHeader';
 import KZLoading from '@/components/KZLoading';
 import KZViewScreen from '@/components/KZViewScreen';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { PdfSurface, sharePdf } from '@/platform/pdf';
 import { failureMessage, type PdfError } from '@/platform/pdfTypes';
 import { forgetPdf } from './documents';

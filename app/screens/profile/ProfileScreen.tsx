@@ -18,7 +18,7 @@ import KZViewScreen from '@/components/KZViewScreen';
 import { COLOR_PRIMARY, CONTENT, FONTS, STATUS_BAR_PRIMARY } from '@/components/theme';
 import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import type { StackRouteName } from '@/core/navigation/routes';
-import type { TabScreenProps } from '@/core/navigation/screens';
+import type { TabScreenProps } from '@/core/navigation/screenProps';
 import { COUNT_RANGE, isRecord, numberOf } from '@/core/records';
 import { authActions, generalActions, offlineActions } from '@/core/store/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';

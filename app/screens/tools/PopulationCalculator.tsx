@@ -14,7 +14,7 @@ import { CALCULATOR, FONTS } from '@/components/theme';
 import { type FieldResult, type FieldRules, validateField } from '@/components/validate';
 import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
 import { KEYBOARD_PHONE_PAD } from '@/core/config';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { plantsPerHectare, resultText, seedsPerMetre } from './seeding';
 
 type FieldKey = 'name' | 'indice' | 'population' | 'semead';

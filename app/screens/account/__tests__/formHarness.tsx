@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 
 import { apiUpdateAccessToken, attachStore } from '@/api/client';
 import KZInput from '@/components/KZInput';
-import AppNavigator from '@/core/navigation/AppNavigator';
+import AppNavigator from '@/navigation/AppNavigator';
 import { navigate, navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { createAppStore } from '@/core/store';

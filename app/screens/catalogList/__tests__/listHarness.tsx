@@ -12,7 +12,7 @@ import { Provider } from 'react-redux';
 import { startTestBackend } from '../../../../devserver/testing';
 import { apiUpdateAccessToken } from '@/api/client';
 import { resetConnectivity } from '@/core/connectivity';
-import AppNavigator from '@/core/navigation/AppNavigator';
+import AppNavigator from '@/navigation/AppNavigator';
 import { navigate, navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { createAppStore } from '@/core/store';

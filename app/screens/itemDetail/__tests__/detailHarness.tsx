@@ -6,7 +6,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 
 import { apiUpdateAccessToken } from '@/api/client';
-import AppNavigator from '@/core/navigation/AppNavigator';
+import AppNavigator from '@/navigation/AppNavigator';
 import { navigate } from '@/core/navigation/navigation';
 import { authActions, generalActions } from '@/core/store/actions';
 import {
