@@ -2,7 +2,7 @@
 // paging, the record with its relations, and the images of both.
 import type { ItemKind, ListOptions } from '@/core/types';
 import type { SqlValue } from '@/database/database';
-import type { CatalogItem } from '@/database/types';
+import type { CatalogRecord } from '@/database/types';
 import {
   col,
   columnFields,
@@ -88,14 +88,14 @@ export interface CatalogDefinition {
   relate?: (row: Row) => Promise<void>;
 }
 
-export function decorate(row: Row): CatalogItem {
+export function decorate(row: Row): CatalogRecord {
   row.is_highlighted = toBool(row.is_highlighted);
   row.images = [];
-  return row as CatalogItem;
+  return row as CatalogRecord;
 }
 
 /** The images of all the rows in one media read. */
-export async function attachImages(kind: string, rows: CatalogItem[]): Promise<void> {
+export async function attachImages(kind: string, rows: CatalogRecord[]): Promise<void> {
   if (!rows.length) return;
   const byId = new Map(rows.map((row) => [row.id, row]));
   const images = await mediaRepository.getByOwner(
@@ -124,7 +124,7 @@ export function catalogRepository(definition: CatalogDefinition) {
     };
   }
 
-  async function withImages(row: Row): Promise<CatalogItem> {
+  async function withImages(row: Row): Promise<CatalogRecord> {
     const item = decorate(row);
     item.images = await mediaRepository.getByOwner(kind, item.id, 'image');
     return item;
@@ -156,7 +156,7 @@ export function catalogRepository(definition: CatalogDefinition) {
     },
 
     /** The whole row with its images, or null: what a recommendation shows of the product. */
-    async getToRelationRecommendation(id: SqlValue): Promise<CatalogItem | null> {
+    async getToRelationRecommendation(id: SqlValue): Promise<CatalogRecord | null> {
       const row = await findOne(table, { id });
       return row ? withImages(row) : null;
     },

@@ -1,13 +1,13 @@
 // The products recommended for an item: highlighted first, then by the product's average rating.
 import type { SqlValue } from '@/database/database';
-import type { CatalogItem, RecommendationRecord } from '@/database/types';
+import type { CatalogRecord, RecommendationRecord } from '@/database/types';
 import { catalogRepository } from './catalog';
 import { col, equals, recordAnswer, select, toBool, whereSql, writeSide } from './core';
 import { DEFENSIVE, FERTILIZER, LEAF_FERTILIZER } from './products';
 
 const T = 't';
 
-type ProductSource = { getToRelationRecommendation(id: SqlValue): Promise<CatalogItem | null> };
+type ProductSource = { getToRelationRecommendation(id: SqlValue): Promise<CatalogRecord | null> };
 
 const defensives = catalogRepository(DEFENSIVE);
 const fertilizers = catalogRepository(FERTILIZER);

@@ -12,6 +12,7 @@ import KZText from '@/components/KZText';
 import { ACCOUNT_LISTS as COLORS_OF, CONTENT, FONTS, TEXT_COLOR } from '@/components/theme';
 import { isRecord, recordsOf } from '@/core/records';
 import type { RootStackParamList, RouteRecord } from '@/core/navigation/routes';
+import type { RowId } from '@/core/types';
 import { failureText } from '@/data/failures';
 import { showToast } from '@/platform/toast';
 import AccountEditModal, { type AccountEditModalHandle } from './AccountEditModal';
@@ -21,7 +22,7 @@ import {
   type AccountMember,
   type AccountRow,
 } from './members';
-import { AccountCommentItem, AccountQuestionItem, AccountRatingItem, type ItemId } from './rows';
+import { AccountCommentItem, AccountQuestionItem, AccountRatingItem } from './rows';
 import { TOAST_MS, useAccountList } from './useAccountList';
 
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -71,7 +72,7 @@ export function AccountList({ name, navigation }: AccountListProps) {
   }, [fetchGetAll]);
 
   const _onPressItem = useCallback(
-    (id: ItemId) => {
+    (id: RowId) => {
       const row = rowOf(id);
       const opening = row ? member.open(row) : null;
       if (!row || !opening) return;
@@ -118,7 +119,7 @@ export function AccountList({ name, navigation }: AccountListProps) {
   const closeDialog = useCallback(() => setDialog(NO_DIALOG), []);
 
   const _onPressItemDeleteConfirm = useCallback(
-    (id: ItemId) => {
+    (id: RowId) => {
       const row = rowOf(id);
       if (!row || !member.remove) return;
       setSending(true);
@@ -139,7 +140,7 @@ export function AccountList({ name, navigation }: AccountListProps) {
   );
 
   const _onPressItemDelete = useCallback(
-    (id: ItemId) =>
+    (id: RowId) =>
       setDialog({
         visible: true,
         title: 'Tem certeza que deseja remover esse conteúdo?',
@@ -159,7 +160,7 @@ export function AccountList({ name, navigation }: AccountListProps) {
   );
 
   const _showEdit = useCallback(
-    (id: ItemId) => {
+    (id: RowId) => {
       const row = rowOf(id);
       if (row) editModal.current?.show(row);
     },

@@ -2,6 +2,7 @@
 import { type ComponentType, createElement, type ReactElement, type Ref } from 'react';
 
 import type { OfflineCategory } from '@/core/store/reducers/offline';
+import type { RowId } from '@/core/types';
 import type { SourceKind } from '@/data/sources';
 import {
   BrandFilterModal,
@@ -20,7 +21,6 @@ import {
   CatalogListItem,
   CatalogQuoteListItem,
   FertilizerListItem,
-  type ItemId,
   MachineListItem,
   type RowImage,
 } from './rows';
@@ -37,7 +37,7 @@ export type CatalogRoute =
   | 'Fertilizers'
   | 'Varieties';
 
-export type CatalogItem = { id: ItemId; [field: string]: unknown };
+export type CatalogItem = { id: RowId; [field: string]: unknown };
 
 /** The record a list is about: the crop, the machine type or the tutorial category. */
 export interface Subject {
@@ -86,8 +86,8 @@ export interface AdKeys {
 }
 
 export interface RowCallbacks {
-  onPressItem: (id: ItemId) => void;
-  onPressChangeSlideItem: (id: ItemId, index: number) => void;
+  onPressItem: (id: RowId) => void;
+  onPressChangeSlideItem: (id: RowId, index: number) => void;
   listMode: string;
   activeSlide: number | undefined;
 }

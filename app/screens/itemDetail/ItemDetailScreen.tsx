@@ -37,7 +37,7 @@ import { CONTENT, FONTS, ITEM_DETAIL, TITLE_COLOR } from '@/components/theme';
 import { getModeOffline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
-import type { DataResponse } from '@/core/types';
+import type { DataResponse, RowId } from '@/core/types';
 import { isRecord, recordsOf } from '@/core/records';
 import { shareItem } from '@/core/shareLinks';
 import { authActions } from '@/core/store/actions';
@@ -77,7 +77,7 @@ import {
 import Carousel, { detailImageOf, isVideo, type MediaEntry } from './media';
 import RatingItem from './RatingItem';
 import RecommendationsSection from './RecommendationsSection';
-import { type RowId, Stars } from './rowParts';
+import { Stars } from './rowParts';
 import {
   type CommentModalHandle,
   CommentModal,

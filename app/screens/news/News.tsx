@@ -12,7 +12,7 @@ import type { RouteRecord } from '@/core/navigation/routes';
 import { source } from '@/data/sources';
 import { usePagedList } from '@/data/usePagedList';
 import { trackEvent } from '@/platform/analytics';
-import { FooterBanner } from '@/screens/commodities/FooterBanner';
+import { FooterBanner } from '@/components/FooterBanner';
 import NewsItem, { NEWS_ROW_HEIGHT, type NewsRecord } from './NewsItem';
 
 const ORDER = { field: 'id', direction: 'desc' };

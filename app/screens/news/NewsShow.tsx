@@ -24,9 +24,9 @@ import { source } from '@/data/sources';
 import { imageSize } from '@/platform/imageSize';
 import { openAddress } from '@/platform/linking';
 import { showToast } from '@/platform/toast';
-import { newsDateLine } from './dates';
+import { newsDateLine } from '@/components/dates';
 import { linkParts } from './linkParts';
-import Optional from './Optional';
+import Optional from '@/components/Optional';
 import NewsItem, { headline, type NewsRecord, pictureOf } from './NewsItem';
 
 const TOAST_MS = 5000;
