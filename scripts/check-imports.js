@@ -69,7 +69,10 @@ function importGraph(files) {
     for (const specifier of specifiers(fs.readFileSync(file, 'utf8'))) {
       for (const target of resolve(specifier, file)) targets.add(target);
     }
-    graph.set(file, [...targets].filter((target) => SOURCE.test(target)));
+    graph.set(
+      file,
+      [...targets].filter((target) => SOURCE.test(target)),
+    );
   }
   return graph;
 }

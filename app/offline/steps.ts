@@ -248,13 +248,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   listStep('faq'),
 ];
 
-/** The 28 step names in their order. */
-export const STEP_NAMES: readonly string[] = [
-  DELETED_ITEMS_STEP,
-  ...LIST_STEPS.map((step) => step.name),
-  INSTITUTIONAL_STEP,
-];
-
 const plain = (value: unknown): value is number | string =>
   typeof value === 'number' || typeof value === 'string';
 
