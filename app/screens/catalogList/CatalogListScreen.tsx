@@ -1,14 +1,7 @@
 // The one list screen of every catalogue category: header, the "Filtros" control, the offline
 // button, banners, cards or rows page by page, the failure views and the filter window. What
 // differs between the routes is a field of their member (members.ts).
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
 import KZImage, { useImageFailure } from '@/components/KZImage';

@@ -15,10 +15,10 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { createAppStore } from '@/core/store';
 import { setDocumentDirectory } from '@/platform/files';
 import { storage } from '@/platform/storage';
-import { type App, setUpAppTests } from '@/screens/catalogList/__tests__/listHarness';
+import { type App, setUpAppTests } from '@/testing/appHarness';
 
-export { app, backend } from '@/screens/catalogList/__tests__/listHarness';
-export type { App, Backend } from '@/screens/catalogList/__tests__/listHarness';
+export { app, backend } from '@/testing/appHarness';
+export type { App, Backend } from '@/testing/appHarness';
 
 setDocumentDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-forms-')));
 
