@@ -1,6 +1,6 @@
 // A community question in Chromium against the devserver: a signed-in user opens a question with
 // more than a page of answers, answers it and replies to an answer; a question's videos play
-// inline. The app is built from e2e/support/listHarness.tsx, which opens a route from the page's
+// inline. The app is built from e2e/support/routeHarness.tsx, which opens a route from the page's
 // address.
 import os from 'node:os';
 import path from 'node:path';
@@ -19,7 +19,7 @@ const QUESTION = 4;
 type Row = Record<string, unknown> & { id: number };
 const errors: string[] = [];
 
-setUpHarness('e2e/support/listHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
+setUpHarness('e2e/support/routeHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
 
 const answers = () =>
   (server.backend.state.ask_agronomists_answers as Row[]).filter(

@@ -1,6 +1,6 @@
 // The crop-protection products of a crop in Chromium against the devserver: pictures, paging on
 // scroll, the card/row switch, "Cotar agora" and the filter. The app is built from
-// e2e/support/listHarness.tsx, which opens the list's route from the page's address.
+// e2e/support/routeHarness.tsx, which opens the list's route from the page's address.
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -14,7 +14,7 @@ const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 let page: Page;
 const errors: string[] = [];
 
-setUpHarness('e2e/support/listHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
+setUpHarness('e2e/support/routeHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
 
 type Entry = { route: string; query: [string, string][]; search: string };
 const reads = (route: string) =>

@@ -1,5 +1,5 @@
 // The item details in Chromium against the devserver: a disease opened from its list with its
-// pictures, contents and comments. The app is built from e2e/support/listHarness.tsx, which
+// pictures, contents and comments. The app is built from e2e/support/routeHarness.tsx, which
 // opens a route from the page's address.
 import os from 'node:os';
 import path from 'node:path';
@@ -15,7 +15,7 @@ const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 type Row = Record<string, unknown> & { id: number };
 const errors: string[] = [];
 
-setUpHarness('e2e/support/listHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
+setUpHarness('e2e/support/routeHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
 
 const state = () => server.backend.state as unknown as Record<string, Row[]>;
 

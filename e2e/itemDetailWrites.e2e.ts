@@ -1,7 +1,7 @@
 // A signed-in user's writes on the item details in Chromium against the devserver: a rating of a
 // crop-protection product, a comment and a reply on a disease (the listed rows staying while page
 // 1 comes late), and a video played inline. The
-// app is built from e2e/support/listHarness.tsx, which opens a route from the page's address.
+// app is built from e2e/support/routeHarness.tsx, which opens a route from the page's address.
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -20,7 +20,7 @@ type Row = Record<string, any> & { id: number };
 let page: Page;
 const errors: string[] = [];
 
-setUpHarness('e2e/support/listHarness.tsx', DIST, {
+setUpHarness('e2e/support/routeHarness.tsx', DIST, {
   script: 'list.js',
   page: 'screen',
   removeAfter: true,

@@ -1,5 +1,5 @@
 // The searches in Chromium against the devserver: typing in the "BUSCA" tab, opening a hit. The
-// app is built from e2e/support/listHarness.tsx, which can open a route from the page's address.
+// app is built from e2e/support/routeHarness.tsx, which can open a route from the page's address.
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -14,7 +14,7 @@ const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 let page: Page;
 const errors: string[] = [];
 
-setUpHarness('e2e/support/listHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
+setUpHarness('e2e/support/routeHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
 
 type Entry = { route: string; search: string; body: unknown };
 const reads = (route: string | RegExp) =>
