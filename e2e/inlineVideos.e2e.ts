@@ -6,10 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import type { AppSession } from './support/browser';
 import { waitFor } from './support/browser';
-import { browser, openPage, server, setUpHarness } from './support/harnessServer';
-import { signInBrowser } from './support/session';
+import { openPage, server, setUpHarness } from './support/harnessServer';
+import { storeSignedInSession } from './support/session';
 
 const DIST =
   process.env.SULCORA_ROUTE_DIST ?? path.join(os.tmpdir(), `sulcora-route-${process.pid}`);
@@ -31,12 +30,11 @@ const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`).last();
 const open = (route: string, params: object) =>
   page.goto(`${server.url}/?open=${route}&params=${encodeURIComponent(JSON.stringify(params))}`);
 
+// Signed in from the next start of the page on: each test opens its route with a start.
 beforeAll(async () => {
   ({ page } = await openPage(errors));
   await page.goto(`${server.url}/`);
-  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
-  const session = { ...server, browser, page, pageErrors: errors } as unknown as AppSession;
-  await signInBrowser(session);
+  await storeSignedInSession(page, server.backend);
 }, 240000);
 
 test('a video without a picture plays its page inline, with scripts on', async () => {

@@ -24,12 +24,12 @@ async function signedInPage(): Promise<Page> {
   return page;
 }
 
-/** The home tab's "VER TODAS" of its news block, or of its quotes block. */
+/** The home tab's "VER TODAS" of its news slide, or of its quotes slide. */
 async function openFromHome(page: Page, name: 'News' | 'Commodities') {
   await page.goto(`${server.url}/`);
   await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
-  const all = page.getByTestId('screen-Home').getByText('VER TODAS', { exact: true });
-  await (name === 'News' ? all.first() : all.last()).click();
+  const slide = page.getByTestId(name === 'News' ? 'slide-news' : 'slide-quotes');
+  await slide.getByText('VER TODAS', { exact: true }).click();
   const screen = page.getByTestId(`screen-${name}`);
   await screen.waitFor({ state: 'visible' });
   return screen;
