@@ -28,8 +28,20 @@ async function signalBack(page: Page, fault: number) {
 }
 
 // Page source text: the test's own transpiling would add helpers the page does not have.
-const IMPORT_DONE = `(() => {
-  const record = JSON.parse(localStorage.getItem('persist:root') || '{}');
+// The import's step marks and the last synchronisation date as the store persists them (in
+// IndexedDB).
+const IMPORT_DONE = `(async () => {
+  const stored = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('sulcora-storage', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('items');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('items').objectStore('items').get('persist:root');
+      get.onsuccess = () => { open.result.close(); resolve(get.result); };
+      get.onerror = () => reject(get.error);
+    };
+  });
+  const record = JSON.parse(stored || '{}');
   const offline = record.offline ? JSON.parse(record.offline) : {};
   return (offline.syncedSteps || []).length === 28 || !!offline.syncDateTimeAt;
 })()`;
