@@ -1,6 +1,7 @@
 // node scripts/unused-exports.js: lists what the app's modules export and nothing imports, from the
 // app itself, its tests, the browser tests, the scripts or the devserver. An export that its own
-// file uses is listed apart: there only the word `export` is too much.
+// file uses is listed apart: there only the word `export` is too much. Exits with 1 when an export
+// that nothing imports is found.
 // A platform module counts with all its files (device, web, Node): importing it uses each of them;
 // the types that its files all pass on from its types file are part of it and not listed.
 const fs = require('node:fs');
@@ -177,6 +178,7 @@ function main() {
   for (const line of unused) console.log(`  ${line}`);
   console.log(`\nExports only their own file uses (${ownUse.length}):`);
   for (const line of ownUse) console.log(`  ${line}`);
+  if (unused.length) process.exitCode = 1;
 }
 
 main();
