@@ -1,3 +1,6 @@
+// Time stamps read in one zone wherever the tests run, so that a test can pin the hour it shows.
+process.env.TZ = 'UTC';
+
 // The app's own import alias, as TypeScript and Metro read it from tsconfig.json.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/app/$1' };
 

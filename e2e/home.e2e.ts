@@ -47,6 +47,22 @@ test('the home tab: greeting, grid, the banners loaded and the carousel with new
   expect(app.pageErrors).toEqual([]);
 });
 
+test("the news cards write their dates in the phone's time, as the news list does", async () => {
+  const { page } = app;
+  const news = app.backend.state.news.find((row: { id: number }) => row.id === 25);
+  news.created_at = '2024-03-05T09:07:00-03:00';
+  await page.reload();
+  const card = page.getByTestId('slide-news').getByTestId('notice-card').first();
+  await card.getByText('05 mar, 2024 às 12:07 por Redação Sulcora', { exact: true }).waitFor();
+  await page.screenshot({ path: shot('home-news-date') });
+  await page.getByTestId('slide-news').getByText('VER TODAS').click();
+  await page
+    .getByTestId('news-25')
+    .getByText('05 MAR, 2024 às 12:07 por Redação Sulcora', { exact: true })
+    .waitFor();
+  expect(app.pageErrors).toEqual([]);
+});
+
 test('the profile tab, signed in', async () => {
   const { page } = app;
   await signInBrowser(app);
@@ -58,5 +74,28 @@ test('the profile tab, signed in', async () => {
   }
   await profile.getByText('SAIR').waitFor();
   await page.screenshot({ path: shot('profile') });
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("without a photo the profile shows the app's own picture", async () => {
+  const { page } = app;
+  const user = app.backend.state.users.find((row: { id: number }) => row.id === 1);
+  user.avatar = null;
+  await signInBrowser(app);
+  await page.getByTestId('screen-Home').getByText('Olá, Ana!').waitFor();
+  await page.getByTestId('tab-Profile').click();
+  const picture = page.getByTestId('screen-Profile').getByTestId('profile-avatar-default');
+  await picture.waitFor();
+  const drawn = await waitFor(async () => {
+    const size = await picture.evaluate((box) => {
+      const image = box.querySelector('img');
+      return image?.complete && image.naturalWidth > 0
+        ? { natural: image.naturalWidth, width: box.getBoundingClientRect().width }
+        : null;
+    });
+    return size;
+  });
+  expect(drawn).toEqual({ natural: 280, width: 140 });
+  await page.screenshot({ path: shot('profile-default-avatar') });
   expect(app.pageErrors).toEqual([]);
 });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { waitFor } from './support/browser';
+import { readStoredRecord } from './support/indexedDb';
 import { app, setUpApp } from './support/session';
 
 setUpApp({ signedIn: true });
@@ -27,24 +28,12 @@ async function signalBack(page: Page, fault: number) {
   await page.context().setOffline(false);
 }
 
-// Page source text: the test's own transpiling would add helpers the page does not have.
-// The import's step marks and the last synchronisation date as the store persists them (in
-// IndexedDB).
-const IMPORT_DONE = `(async () => {
-  const stored = await new Promise((resolve, reject) => {
-    const open = indexedDB.open('sulcora-storage', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('items');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const get = open.result.transaction('items').objectStore('items').get('persist:root');
-      get.onsuccess = () => { open.result.close(); resolve(get.result); };
-      get.onerror = () => reject(get.error);
-    };
-  });
-  const record = JSON.parse(stored || '{}');
-  const offline = record.offline ? JSON.parse(record.offline) : {};
-  return (offline.syncedSteps || []).length === 28 || !!offline.syncDateTimeAt;
-})()`;
+/** The import's step marks, or its date once it has finished, as the store keeps them. */
+async function importDone(page: Page): Promise<boolean> {
+  const { offline = {} } = await readStoredRecord(page);
+  const steps = Array.isArray(offline.syncedSteps) ? offline.syncedSteps : [];
+  return steps.length === 28 || !!offline.syncDateTimeAt;
+}
 
 async function openCrops(page: Page) {
   await page.getByTestId('tab-Home').click();
@@ -82,7 +71,7 @@ test('the whole catalogue kept: after the cut a crop\'s "Defensivos" shows the s
   await profile
     .getByRole('switch', { name: 'Disponível off-line', checked: false, exact: true })
     .click();
-  await waitFor(() => page.evaluate<boolean>(IMPORT_DONE).then((done) => done || null), 120000);
+  await waitFor(() => importDone(page).then((done) => done || null), 120000);
 
   // Online until now: the crops come from the backend.
   const crops = await openCrops(page);

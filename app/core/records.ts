@@ -21,6 +21,14 @@ export function textOf(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/**
+ * A text as it is; "" for anything else, a number too: for fields that hold words (a name, a
+ * group, a route key), where a number is no value to show.
+ */
+export function stringOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** Whether there is something to show: a text that is not blank, or a finite number. */
 export function hasValue(value: unknown): boolean {
   return textOf(value).trim() !== '';

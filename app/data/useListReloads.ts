@@ -2,8 +2,12 @@
 // order, "Tentar novamente") and a pull-down that keeps the rows until its answer.
 import { useCallback, useState } from 'react';
 
-/** The list's own read: `reset` asks for page 1, `manual` keeps the rows on screen meanwhile. */
-export type ListRead = (reset: boolean, manual?: boolean) => unknown;
+/** The list's own reads (usePagedList). */
+export interface ReloadableList {
+  reload(): unknown;
+  refresh(): unknown;
+  isLoading: boolean;
+}
 
 export interface ListReloads {
   reload(): void;
@@ -12,19 +16,23 @@ export interface ListReloads {
   refreshingManual: boolean;
 }
 
-export function useListReloads(fetchGetAll: ListRead, isLoading: boolean): ListReloads {
+export function useListReloads({
+  reload: reloadList,
+  refresh,
+  isLoading,
+}: ReloadableList): ListReloads {
   const [isRefreshingManual, setIsRefreshingManual] = useState(false);
   const refreshingManual = isRefreshingManual && isLoading;
 
   const reload = useCallback(() => {
     setIsRefreshingManual(false);
-    fetchGetAll(true);
-  }, [fetchGetAll]);
+    reloadList();
+  }, [reloadList]);
 
   const onRefresh = useCallback(() => {
     setIsRefreshingManual(true);
-    fetchGetAll(true, true);
-  }, [fetchGetAll]);
+    refresh();
+  }, [refresh]);
 
   return { reload, onRefresh, refreshingManual };
 }

@@ -1,7 +1,7 @@
-// The paging hook of every list: it reads a page through the source the caller picks as the read
-// starts, applies the answer with the page reducer and handles the failures the lists share. A
-// read the backend does not answer runs again at once on the local copy when that switched the
-// offline mode on (readOrLocal); otherwise its failure is shown like any other.
+// The paging hook of every list: it reads a page through the read it is given, which picks its
+// source as the read starts, applies the answer with the page reducer and handles the failures the
+// lists share. A read the backend does not answer runs again at once on the local copy when that
+// switched the offline mode on (readOrLocal); otherwise its failure is shown like any other.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useAppDispatch } from '@/core/store/hooks';
@@ -21,8 +21,17 @@ import { readOrLocal } from './readOrLocal';
 
 export const FAILED_PAGE_TOAST_MS = 5000;
 
-/** Reads one page; `page` is 1 for a reset. The caller picks its data source inside. */
-export type PageRead = (page: number) => Promise<DataResponse<unknown>>;
+/** What the list tells each read besides its page. */
+export interface PageReadOptions {
+  /** The list's page size. */
+  limit: number;
+}
+
+/**
+ * Reads one page; `page` is 1 for a first page. It picks its data source and reads the screen's
+ * search text, order and filters as it starts.
+ */
+export type PageRead = (page: number, options: PageReadOptions) => Promise<DataResponse<unknown>>;
 
 export interface PagedListOptions {
   pageSize?: number;
@@ -30,29 +39,41 @@ export interface PagedListOptions {
   toastPosition?: number;
   /**
    * The rows an answer adds, when they are not simply its `data` (comments with their replies);
-   * `held` holds the ids already listed, empty on a reset.
+   * `held` holds the ids already listed, empty on a first page.
    */
   select?: (body: unknown, held: ReadonlySet<string>) => PagedRow[];
   /** Called with the body of each answer the list applies (not with an overtaken one). */
   onAnswer?: (body: unknown, reset: boolean) => void;
-}
-
-export interface FetchOptions {
-  /** A reset that leaves the rows on screen until its answer replaces them (a pull-down). */
+  /** Called as each first-page read starts (a search box closes its keyboard). */
+  onReset?: () => void;
+  /** Every first page leaves the rows on screen until its answer replaces them, `reload` too. */
   keepRows?: boolean;
   /**
-   * With `keepRows`: when the reset fails the rows stay too (a thread the user is reading), and
-   * the failure is told by the toast of a failed further page instead of the error view.
+   * A first page that fails while rows are on screen leaves them there (a thread the user is
+   * reading): the failure is told by the toast of a failed further page, not the error view.
    */
   keepOnFailure?: boolean;
+  /**
+   * Whether a lost connection asks for the offline mode (and reads the page again from the local
+   * copy when that switched it on); true by default. Without it the failure is shown as any other:
+   * the user's own lists, which have no local copy, never dispatch the time-out.
+   */
+  askOfflineMode?: boolean;
 }
 
 export interface PagedList<Row extends PagedRow> extends PageState<Row> {
   /**
-   * Reads page 1 (`reset`) or the next page. Returns false, sending nothing, when a further page
-   * is refused: while a read is out, after the last page or after a failed further page.
+   * Reads page 1, the rows cleared meanwhile. Returns false, reading nothing, once the list is
+   * gone.
    */
-  fetchPage(reset: boolean, read: PageRead, options?: FetchOptions): boolean;
+  reload(): boolean;
+  /** Reads page 1 with the rows left on screen until its answer (a pull-down). */
+  refresh(): boolean;
+  /**
+   * Reads the next page. Returns false, reading nothing, while a read is out, after the last page
+   * or after a failed further page.
+   */
+  loadMore(): boolean;
   setSlide(id: RowId, index: number): void;
   /** Changes the listed rows in place; a page read meanwhile applies to the changed rows. */
   edit(change: (rows: Row[]) => Row[]): void;
@@ -60,22 +81,27 @@ export interface PagedList<Row extends PagedRow> extends PageState<Row> {
   clear(): void;
 }
 
-export function usePagedList<Row extends PagedRow>({
-  pageSize,
-  toastPosition = -20,
-  select,
-  onAnswer,
-}: PagedListOptions = {}): PagedList<Row> {
+/** Runs a read once; one that throws as it starts counts as a failed one. */
+async function readOnce<T>(read: () => Promise<T>): Promise<T> {
+  return read();
+}
+
+export function usePagedList<Row extends PagedRow>(
+  read: PageRead,
+  options: PagedListOptions = {},
+): PagedList<Row> {
   const dispatch = useAppDispatch();
   // The state lives in a ref so that two calls in one tick see each other's start.
-  const [state, setState] = useState(() => initialPage<Row>(pageSize));
+  const [state, setState] = useState(() => initialPage<Row>(options.pageSize));
   const now = useRef<PageState<Row>>(state);
   // Number of the latest read; an answer to an older one is dropped, as is any after closing.
   const latest = useRef(0);
   const closed = useRef(false);
-  const hooks = useRef({ select, onAnswer });
+  // The latest read and options, taken as each page starts: the list's own operations keep one
+  // identity.
+  const given = useRef({ read, options });
   useLayoutEffect(() => {
-    hooks.current = { select, onAnswer };
+    given.current = { read, options };
   });
 
   useEffect(() => {
@@ -91,27 +117,34 @@ export function usePagedList<Row extends PagedRow>({
   }, []);
 
   const fetchPage = useCallback(
-    (
-      reset: boolean,
-      read: PageRead,
-      { keepRows = false, keepOnFailure = false }: FetchOptions = {},
-    ) => {
+    (reset: boolean, pullDown: boolean) => {
       if (closed.current) return false;
       if (!reset && !canReadMore(now.current)) return false;
+      const {
+        toastPosition = -20,
+        keepRows: alwaysKeepRows = false,
+        keepOnFailure = false,
+        askOfflineMode = true,
+        onReset,
+      } = given.current.options;
+      const keepRows = reset && (pullDown || alwaysKeepRows);
+      if (reset) onReset?.();
       const mine = ++latest.current;
       send({ type: 'start', reset, keepRows });
       const page = reset ? 1 : now.current.pagination.current + 1;
+      const asked = { limit: now.current.pagination.pageSize };
       const current = () => !closed.current && mine === latest.current;
+      const readPage = () => given.current.read(page, asked);
 
-      // A read that throws counts as a failed one; a lost connection may read the page again.
-      readOrLocal(() => read(page), dispatch, current).then(
+      const answer = askOfflineMode ? readOrLocal(readPage, dispatch, current) : readOnce(readPage);
+      answer.then(
         (response) => {
           if (!current()) return;
           const body = response?.data;
-          const { select: pick, onAnswer: answered } = hooks.current;
+          const { select, onAnswer } = given.current.options;
           const held = new Set(reset ? [] : now.current.data.map((row) => String(row.id)));
-          send({ type: 'answer', reset, body, rows: pick?.(body, held) });
-          answered?.(body, reset);
+          send({ type: 'answer', reset, body, rows: select?.(body, held) });
+          onAnswer?.(body, reset);
         },
         (error: unknown) => {
           if (!current() || isCancelFailure(error)) return;
@@ -126,8 +159,12 @@ export function usePagedList<Row extends PagedRow>({
       );
       return true;
     },
-    [dispatch, send, toastPosition],
+    [dispatch, send],
   );
+
+  const reload = useCallback(() => fetchPage(true, false), [fetchPage]);
+  const refresh = useCallback(() => fetchPage(true, true), [fetchPage]);
+  const loadMore = useCallback(() => fetchPage(false, false), [fetchPage]);
 
   const setSlide = useCallback(
     (id: RowId, index: number) => send({ type: 'slide', id, index }),
@@ -145,5 +182,5 @@ export function usePagedList<Row extends PagedRow>({
     send({ type: 'clear' });
   }, [send]);
 
-  return { ...state, fetchPage, setSlide, edit, clear };
+  return { ...state, reload, refresh, loadMore, setSlide, edit, clear };
 }

@@ -121,3 +121,26 @@ export async function writeEarlierLayout(page: Page, file: Uint8Array): Promise<
     { name: NAME, text: Buffer.from(file).toString('base64') },
   );
 }
+
+// Page source text: the test's own transpiling would add helpers the page does not have.
+const READ_RECORD = `(async () => {
+  const stored = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('sulcora-storage', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('items');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('items').objectStore('items').get('persist:root');
+      get.onsuccess = () => { open.result.close(); resolve(get.result); };
+      get.onerror = () => reject(get.error);
+    };
+  });
+  const record = JSON.parse(stored || '{}');
+  const slices = {};
+  for (const key of Object.keys(record)) slices[key] = JSON.parse(record[key]);
+  return slices;
+})()`;
+
+/** The persisted "root" record as the app stores it, each slice parsed; {} before the first write. */
+export function readStoredRecord(page: Page): Promise<Record<string, Record<string, unknown>>> {
+  return page.evaluate(READ_RECORD);
+}

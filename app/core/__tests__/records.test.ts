@@ -1,4 +1,11 @@
-import { COUNT_RANGE, hasValue, type NumberRange, numberOf, textOf } from '@/core/records';
+import {
+  COUNT_RANGE,
+  hasValue,
+  type NumberRange,
+  numberOf,
+  stringOf,
+  textOf,
+} from '@/core/records';
 
 const NOT_SHOWN: [string, unknown][] = [
   ['null', null],
@@ -26,6 +33,18 @@ describe('textOf and hasValue', () => {
     ]),
   ])('%s: %p reads as %p', (_, value, text, shown) => {
     expect([textOf(value), hasValue(value)]).toEqual([text, shown]);
+  });
+});
+
+describe('stringOf', () => {
+  test.each<[string, unknown, string]>([
+    ['a text', 'Produtor rural', 'Produtor rural'],
+    ['a blank text', '  ', '  '],
+    ['a number', 42, ''],
+    ['zero', 0, ''],
+    ...NOT_SHOWN.map(([what, value]): [string, unknown, string] => [what, value, '']),
+  ])('%s: %p reads as %p', (_, value, text) => {
+    expect(stringOf(value)).toBe(text);
   });
 });
 

@@ -57,7 +57,7 @@ export interface AccountListProps {
 export function AccountList({ name, navigation }: AccountListProps) {
   const member: AccountMember = ACCOUNT_LISTS[name];
   const list = useAccountList(member);
-  const { data, isLoading, isRefreshing, hasError, error, fetchGetAll, edit, rowOf } = list;
+  const { data, isLoading, isRefreshing, hasError, error, reload, loadMore, edit, rowOf } = list;
   const [isSending, setSending] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(NO_DIALOG);
   const editModal = useRef<AccountEditModalHandle>(null);
@@ -65,11 +65,11 @@ export function AccountList({ name, navigation }: AccountListProps) {
 
   useEffect(() => {
     closed.current = false;
-    fetchGetAll(true);
+    reload();
     return () => {
       closed.current = true;
     };
-  }, [fetchGetAll]);
+  }, [reload]);
 
   const _onPressItem = useCallback(
     (id: RowId) => {
@@ -234,7 +234,7 @@ export function AccountList({ name, navigation }: AccountListProps) {
           <KZButton
             title="Tentar novamente"
             theme="outline"
-            onPress={() => fetchGetAll(true)}
+            onPress={reload}
             styleButton={styles.retryButton}
             styleText={styles.retryText}
           />
@@ -245,10 +245,8 @@ export function AccountList({ name, navigation }: AccountListProps) {
           data={data}
           keyExtractor={(item) => String(item.id)}
           renderItem={renderItem}
-          refreshControl={
-            <RefreshControl refreshing={isLoading} onRefresh={() => fetchGetAll(true)} />
-          }
-          onEndReached={() => fetchGetAll()}
+          refreshControl={<RefreshControl refreshing={isLoading} onRefresh={reload} />}
+          onEndReached={loadMore}
           onEndReachedThreshold={0.5}
           ItemSeparatorComponent={isQuestions ? QuestionSeparator : null}
           contentContainerStyle={[

@@ -95,55 +95,48 @@ export function CatalogListScreen({
   const { subject, isCollection } = context;
   const { texts } = member;
 
+  const [filterLists, setFilterLists] = useState<unknown[][]>(() =>
+    (member.filter?.optionKeys ?? []).map(() => []),
+  );
+  const filterRef = useRef<FilterWindowHandle>(null);
+  // The latest values for the read and the handlers, which keep one identity so the rows stay
+  // memoised.
+  const latest = useRef({ data: [] as CatalogItem[], context, filterLists });
+
   const {
-    fetchPage,
+    reload,
+    loadMore,
     setSlide,
     data,
     isLoading,
     isRefreshing,
     hasError,
     error,
-    pagination,
     activeSlideItems,
-  } = usePagedList<CatalogItem>({ toastPosition: member.toastPosition });
-  const [filterLists, setFilterLists] = useState<unknown[][]>(() =>
-    (member.filter?.optionKeys ?? []).map(() => []),
+  } = usePagedList<CatalogItem>(
+    (page, { limit }) => {
+      const now = latest.current;
+      const options = listOptions(member, now.context.subject, now.filterLists, limit, page);
+      // The source is picked here, as the read starts: offline mode may have begun since.
+      const read = source(member.kind).getAll;
+      if (!read) return Promise.reject('Leitura indisponível.');
+      return read(options);
+    },
+    { toastPosition: member.toastPosition },
   );
-  const filterRef = useRef<FilterWindowHandle>(null);
 
   const listMode: ListMode =
     member.collectionMode === null || (isCollection && member.collectionMode === 'list')
       ? 'list'
       : storeMode;
 
-  // The latest values for the handlers, which keep one identity so the rows stay memoised.
-  const latest = useRef({ data, context, filterLists, listMode, pageSize: pagination.pageSize });
   useLayoutEffect(() => {
-    latest.current = { data, context, filterLists, listMode, pageSize: pagination.pageSize };
+    latest.current = { data, context, filterLists };
   });
 
-  const fetchGetAll = useCallback(
-    (reset = false, lists?: unknown[][]) =>
-      fetchPage(reset, (page) => {
-        const now = latest.current;
-        const options = listOptions(
-          member,
-          now.context.subject,
-          lists ?? now.filterLists,
-          now.pageSize,
-          page,
-        );
-        // The source is picked here, as the read starts: offline mode may have begun since.
-        const read = source(member.kind).getAll;
-        if (!read) return Promise.reject('Leitura indisponível.');
-        return read(options);
-      }),
-    [fetchPage, member],
-  );
-
   useEffect(() => {
-    fetchGetAll(true);
-  }, [fetchGetAll]);
+    reload();
+  }, [reload]);
 
   const onFilter = useCallback(
     (...lists: unknown[][]) => {
@@ -153,9 +146,9 @@ export function CatalogListScreen({
       );
       setFilterLists(stored);
       latest.current.filterLists = stored;
-      fetchGetAll(true, stored);
+      reload();
     },
-    [fetchGetAll, member],
+    [reload, member],
   );
 
   const _onChangeListMode = (mode: ListMode) => {
@@ -323,8 +316,8 @@ export function CatalogListScreen({
   const _renderList = () => (
     <ListBody
       list={{ data, isLoading, isRefreshing, hasError, error }}
-      onRetry={() => fetchGetAll(true)}
-      onEndReached={() => fetchGetAll(false)}
+      onRetry={reload}
+      onEndReached={loadMore}
       emptyText={texts.noItens}
       emptyStyle={styles.empty}
       testID="catalog-list"

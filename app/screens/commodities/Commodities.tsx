@@ -63,56 +63,56 @@ export default function Commodities() {
   const favorites = useAppSelector((state) => state.auth.favorites?.commodity) ?? NO_IDS;
   const alerts = useAppSelector((state) => state.auth.commodities_alerts) ?? NO_ALERTS;
 
-  const list = usePagedList<CommodityRecord>({ toastPosition: -70 });
-  const { fetchPage, data, isLoading, isRefreshing, hasError, error } = list;
+  const searchRef = useRef<KZInput>(null);
   const [isFavoring, setIsFavoring] = useState<ReadonlySet<string>>(() => new Set());
   const [introStep, setIntroStep] = useState<1 | 2>(1);
   const [successDialogVisible, setSuccessDialogVisible] = useState(false);
-  const searchRef = useRef<KZInput>(null);
   const alertRef = useRef<CommodityAlertHandle>(null);
 
-  // The handlers read the latest values without changing identity, so rows stay memoised.
-  const latest = useRef({ data, favorites, alerts, isAuthenticated, registerSkip });
-  useLayoutEffect(() => {
-    latest.current = { data, favorites, alerts, isAuthenticated, registerSkip };
+  // The read and the handlers take the latest values without changing identity, so rows stay
+  // memoised.
+  const latest = useRef({
+    data: [] as CommodityRecord[],
+    favorites,
+    alerts,
+    isAuthenticated,
+    registerSkip,
   });
   const favoring = useRef(new Set<string>());
 
   const closeKeyboardSoon = useDismissKeyboardLater();
 
-  const fetchGetAll = useCallback(
-    (reset: boolean, manual = false) => {
-      if (reset) closeKeyboardSoon();
-      return fetchPage(
-        reset,
-        (page) => {
-          const offline = getModeOffline();
-          const options = {
-            limit: 20,
-            search: searchRef.current?.getValue() ?? '',
-            page,
-            favorites_ids: offline ? [...latest.current.favorites] : null,
-          };
-          return source('commodity')
-            .getAll(options)
-            .then((response) => {
-              trackEvent('product_quote_search', { search: searchRef.current?.getValue() ?? '' });
-              return response;
-            });
-        },
-        { keepRows: manual },
-      );
+  const list = usePagedList<CommodityRecord>(
+    (page, { limit }) => {
+      const offline = getModeOffline();
+      const options = {
+        limit,
+        search: searchRef.current?.getValue() ?? '',
+        page,
+        favorites_ids: offline ? [...latest.current.favorites] : null,
+      };
+      return source('commodity').getAll(options);
     },
-    [fetchPage, closeKeyboardSoon],
+    {
+      toastPosition: -70,
+      onReset: closeKeyboardSoon,
+      // Only for the answers the list keeps: not for one a newer search overtook.
+      onAnswer: () =>
+        trackEvent('product_quote_search', { search: searchRef.current?.getValue() ?? '' }),
+    },
   );
+  const { reload: reloadList, loadMore, data, isLoading, isRefreshing, hasError, error } = list;
+  useLayoutEffect(() => {
+    latest.current = { data, favorites, alerts, isAuthenticated, registerSkip };
+  });
 
   useEffect(() => {
-    fetchGetAll(true);
+    reloadList();
     trackEvent('news_tab_selected', { tab_selected: 'commodities' });
-  }, [fetchGetAll]);
+  }, [reloadList]);
 
   // The search box, "Tentar novamente", a pull-down: page 1 again.
-  const { reload, onRefresh, refreshingManual } = useListReloads(fetchGetAll, isLoading);
+  const { reload, onRefresh, refreshingManual } = useListReloads(list);
 
   const loginGate = () => navigate(latest.current.registerSkip ? 'Login' : 'Register');
 
@@ -224,7 +224,7 @@ export default function Commodities() {
     <ListBody
       list={{ data, isLoading, isRefreshing, hasError, error }}
       onRetry={reload}
-      onEndReached={() => fetchGetAll(false)}
+      onEndReached={loadMore}
       emptyText="Não há cotações disponíveis no momento"
       emptyStyle={styles.empty}
       testID="commodities-list"

@@ -261,6 +261,7 @@ export default function CommodityAlertModal({ ref, onSaved }: Props) {
           title={dialog.title}
           message={dialog.message}
           buttons={dialog.buttons ?? [{ title: 'OK', onPress: closeDialog }]}
+          onTouchOutside={closeDialog}
         />
         <KZDialogLoading visible={isSending} message="Aguarde..." />
       </KZViewScreen>

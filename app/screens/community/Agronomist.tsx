@@ -65,15 +65,6 @@ export default function Agronomist() {
   const stamp = useRef<number | null>(null);
   if (stamp.current === null) stamp.current = listingStamp();
 
-  const list = usePagedList<QuestionRow>({
-    pageSize: PAGE_SIZE,
-    toastPosition: -70,
-    onAnswer: () => {
-      stamp.current = listingStamp();
-      dispatch(listingItemUpdatedActions.resetAskAgronomists());
-    },
-  });
-  const { fetchPage, edit, data, isLoading, isRefreshing, hasError, error } = list;
   const [order, setOrder] = useState<QuestionOrder>(ORDERS[0]);
   const [dialog, setDialog] = useState<Dialog>(NO_DIALOG);
   const orderRef = useRef(order);
@@ -81,29 +72,38 @@ export default function Agronomist() {
 
   const dismissKeyboardLater = useDismissKeyboardLater();
 
-  const fetchGetAll = useCallback(
-    (reset = false, manual = false) => {
-      if (reset) {
-        dismissKeyboardLater();
-      }
-      return fetchPage(
-        reset,
-        (page) =>
-          source('agronomist').getAll({
-            limit: PAGE_SIZE,
-            orderBy: orderByOf(orderRef.current),
-            search: searchRef.current?.getValue() ?? '',
-            page,
-          }),
-        { keepRows: manual },
-      );
+  const list = usePagedList<QuestionRow>(
+    (page, { limit }) =>
+      source('agronomist').getAll({
+        limit,
+        orderBy: orderByOf(orderRef.current),
+        search: searchRef.current?.getValue() ?? '',
+        page,
+      }),
+    {
+      pageSize: PAGE_SIZE,
+      toastPosition: -70,
+      onReset: dismissKeyboardLater,
+      onAnswer: () => {
+        stamp.current = listingStamp();
+        dispatch(listingItemUpdatedActions.resetAskAgronomists());
+      },
     },
-    [fetchPage, dismissKeyboardLater],
   );
+  const {
+    reload: reloadList,
+    loadMore,
+    edit,
+    data,
+    isLoading,
+    isRefreshing,
+    hasError,
+    error,
+  } = list;
 
   useEffect(() => {
-    fetchGetAll(true);
-  }, [fetchGetAll]);
+    reloadList();
+  }, [reloadList]);
 
   // Questions whose answers changed on their detail screen take their new form in place.
   useLayoutEffect(() => {
@@ -117,16 +117,12 @@ export default function Agronomist() {
   useEffect(() => {
     if (lastDate > (stamp.current ?? 0)) {
       stamp.current = listingStamp();
-      fetchGetAll(true);
+      reloadList();
     }
-  }, [lastDate, fetchGetAll]);
+  }, [lastDate, reloadList]);
 
   // A search, an order, "Tentar novamente", a pull-down: page 1 again.
-  const {
-    reload,
-    onRefresh,
-    refreshingManual: pulledDown,
-  } = useListReloads(fetchGetAll, isLoading);
+  const { reload, onRefresh, refreshingManual: pulledDown } = useListReloads(list);
 
   const onChooseOrder = (next: QuestionOrder) => {
     orderRef.current = next;
@@ -259,7 +255,7 @@ export default function Agronomist() {
           ) : null
         }
         contentContainerStyle={styles.content}
-        onEndReached={() => fetchGetAll()}
+        onEndReached={loadMore}
         refreshControl={<RefreshControl refreshing={pulledDown} onRefresh={onRefresh} />}
       />
     );

@@ -41,32 +41,28 @@ export function OnePageList({
   keep,
   onPressItem,
 }: OnePageListProps) {
-  const { fetchPage, data, isLoading, hasError, error, pagination } = usePagedList<ListRecord>({
-    pageSize: ONE_PAGE_SIZE,
-  });
   const latest = useRef({ read, extraOptions, onPressItem });
   useLayoutEffect(() => {
     latest.current = { read, extraOptions, onPressItem };
   });
 
-  const fetchGetAll = useCallback(
-    (reset: boolean) =>
-      fetchPage(reset, (page) => {
-        const { orderByField, orderBySort } = CULTURES_ORDER;
-        const answer = latest.current.read({
-          limit: pagination.pageSize,
-          orderBy: `${orderByField}:${orderBySort}`,
-          page,
-          ...latest.current.extraOptions,
-        });
-        return answer ?? Promise.reject('Leitura indisponível.');
-      }),
-    [fetchPage, pagination.pageSize],
+  const { reload, data, isLoading, hasError, error } = usePagedList<ListRecord>(
+    (page, { limit }) => {
+      const { orderByField, orderBySort } = CULTURES_ORDER;
+      const answer = latest.current.read({
+        limit,
+        orderBy: `${orderByField}:${orderBySort}`,
+        page,
+        ...latest.current.extraOptions,
+      });
+      return answer ?? Promise.reject('Leitura indisponível.');
+    },
+    { pageSize: ONE_PAGE_SIZE },
   );
 
   useEffect(() => {
-    fetchGetAll(true);
-  }, [fetchGetAll]);
+    reload();
+  }, [reload]);
 
   const _onPressItem = useCallback((row: ListRecord) => latest.current.onPressItem(row), []);
   const rows = keep ? data.filter(keep) : data;
@@ -76,7 +72,7 @@ export function OnePageList({
       return (
         <ListFailure
           text={error}
-          onRetry={() => fetchGetAll(true)}
+          onRetry={reload}
           testID="list-error"
           style={styles.failure}
           textStyle={styles.failureText}

@@ -11,7 +11,6 @@ import { CONTENT } from '@/components/theme';
 import { navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
 import type { DataResponse, ListOptions } from '@/core/types';
-import { failureText, isConnectionFailure } from '@/data/failures';
 import { source } from '@/data/sources';
 import { usePagedList } from '@/data/usePagedList';
 import {
@@ -58,38 +57,30 @@ const getItemLayout = (_: unknown, index: number) => ({
 });
 
 export function DocumentListScreen({ member, testID, navigation }: Props) {
-  const { fetchPage, data, isLoading, isRefreshing, hasError, error, pagination } =
-    usePagedList<ListRecord>({ pageSize: DOCUMENT_PAGE_SIZE });
   const document = 'document' in member.opens ? member.opens.document : null;
   // Every member holds the hook; only the document lists draw its dialogs.
   const opening = useOpenCachedPdf(document ?? 'pdf');
 
-  const fetchGetAll = useCallback(
-    (reset = false) =>
-      fetchPage(reset, (page) => {
+  const { reload, loadMore, data, isLoading, isRefreshing, hasError, error } =
+    usePagedList<ListRecord>(
+      (page, { limit }) => {
         const { orderByField, orderBySort } = member.texts;
         // Picked as the read starts: the offline mode may have begun since the last page.
         const read = readOf(member);
         if (!read) return Promise.reject('Leitura indisponível.');
-        const answer = read({
-          limit: pagination.pageSize,
+        return read({
+          limit,
           orderBy: `${orderByField}:${orderBySort}`,
           page,
           ...member.flag,
         });
-        // A list that does not ask for the offline mode shows a lost connection as its text.
-        return member.askOfflineMode
-          ? answer
-          : answer.catch((failure: unknown) =>
-              Promise.reject(isConnectionFailure(failure) ? failureText(failure) : failure),
-            );
-      }),
-    [fetchPage, member, pagination.pageSize],
-  );
+      },
+      { pageSize: DOCUMENT_PAGE_SIZE, askOfflineMode: member.askOfflineMode },
+    );
 
   useEffect(() => {
-    fetchGetAll(true);
-  }, [fetchGetAll]);
+    reload();
+  }, [reload]);
 
   const { openCachedPdf } = opening;
   const _onPressItem = useCallback(
@@ -126,8 +117,8 @@ export function DocumentListScreen({ member, testID, navigation }: Props) {
     return (
       <ListBody
         list={{ data, isLoading, isRefreshing, hasError, error }}
-        onRetry={() => fetchGetAll(true)}
-        onEndReached={() => fetchGetAll(false)}
+        onRetry={reload}
+        onEndReached={loadMore}
         emptyText={member.texts.noItens}
         emptyStyle={styles.empty}
         emptyTextStyle={styles.emptyText}

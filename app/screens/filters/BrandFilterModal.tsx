@@ -42,7 +42,7 @@ export default function BrandFilterModal({ ref, type, onFilter }: BrandFilterMod
     if (typeId === null) return;
     let alive = true;
     // A failed read leaves the window without brands; it is not retried.
-    readOrLocal<unknown>(() => source('machineImplement').getBrands({ type_id: typeId }))
+    readOrLocal<{ data: unknown }>(() => source('machineImplement').getBrands({ type_id: typeId }))
       .then(
         (answer) => alive && setBrands(brandTexts(bodyRows(answer))),
         () => undefined,

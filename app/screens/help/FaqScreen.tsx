@@ -19,7 +19,7 @@ import { trackEvent } from '@/platform/analytics';
 import FaqItem, { type FaqId } from './FaqItem';
 import ReportProblemModal, { type ReportProblemHandle } from './ReportProblemModal';
 
-export const FAQ_EMPTY = 'Não há itens disponíveis no momento';
+const FAQ_EMPTY = 'Não há itens disponíveis no momento';
 const ORDER_BY = 'name:asc';
 
 interface FaqRow {
@@ -30,41 +30,34 @@ interface FaqRow {
 }
 
 export default function FaqScreen({ navigation }: StackScreenProps<'Faq'>) {
-  const list = usePagedList<FaqRow>({ toastPosition: -70 });
-  const { fetchPage, data, isLoading, isRefreshing, hasError, error, pagination } = list;
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const [sentDialog, setSentDialog] = useState(false);
   const search = useRef<KZInput>(null);
   const report = useRef<ReportProblemHandle>(null);
   const dismissKeyboardLater = useDismissKeyboardLater();
 
-  const fetchGetAll = useCallback(
-    (reset: boolean) => {
-      if (reset) {
-        dismissKeyboardLater();
-      }
-      fetchPage(reset, (page) => {
-        const text = search.current?.getValue() ?? '';
-        const options = { limit: pagination.pageSize, orderBy: ORDER_BY, search: text, page };
-        return source('faq')
-          .getAll(options)
-          .then((answer) => {
-            trackEvent('faq_search', { search: text });
-            return answer;
-          });
-      });
+  const { reload, loadMore, data, isLoading, isRefreshing, hasError, error } = usePagedList<FaqRow>(
+    (page, { limit }) => {
+      const text = search.current?.getValue() ?? '';
+      const options = { limit, orderBy: ORDER_BY, search: text, page };
+      return source('faq')
+        .getAll(options)
+        .then((answer) => {
+          trackEvent('faq_search', { search: text });
+          return answer;
+        });
     },
-    [fetchPage, pagination.pageSize, dismissKeyboardLater],
+    { toastPosition: -70, onReset: dismissKeyboardLater },
   );
 
   useEffect(() => {
-    fetchGetAll(true);
-  }, [fetchGetAll]);
+    reload();
+  }, [reload]);
 
   /** A new first page: every row closes. */
   const onReset = () => {
     setExpanded({});
-    fetchGetAll(true);
+    reload();
   };
 
   const onPressItem = useCallback(
@@ -149,7 +142,7 @@ export default function FaqScreen({ navigation }: StackScreenProps<'Faq'>) {
           ListHeaderComponent={header}
           ListEmptyComponent={isLoading ? null : <KZText style={styles.empty}>{FAQ_EMPTY}</KZText>}
           ListFooterComponent={footer}
-          onEndReached={() => fetchGetAll(false)}
+          onEndReached={loadMore}
           onEndReachedThreshold={0.5}
           contentContainerStyle={styles.content}
         />

@@ -7,7 +7,8 @@ import KZImage from '@/components/KZImage';
 import KZText from '@/components/KZText';
 import { number_format } from '@/components/number_format';
 import { BORDER_RADIUS, CONTENT, FONTS } from '@/components/theme';
-import { type CollectionEntry, newsDateLine } from './collections';
+import { newsDateLine } from '@/components/dates';
+import type { CollectionEntry } from './collections';
 
 export const CELL_SIZE = (Dimensions.get('window').width - CONTENT.paddingHorizontal) / 3 - 10;
 
@@ -74,7 +75,9 @@ export function NoticeCard({
             {title}
           </KZText>
         </TouchableOpacity>
-        <KZText style={styles.noticeDate}>{`${newsDateLine(created_at)} por ${creator}`}</KZText>
+        <KZText style={styles.noticeDate}>
+          {newsDateLine({ created_at, author: creator }, { capitals: false })}
+        </KZText>
       </View>
     </View>
   );

@@ -58,16 +58,3 @@ export function slideAfterSwipe(index: number, dx: number, count = SLIDE_COUNT):
 
 /** The timer's step: from the news to the quotes and back. */
 export const slideAfterTick = (index: number) => (index === 0 ? 1 : 0);
-
-const MONTHS = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
-
-/** "2024-03-05 14:07:00" as "05 mar, 2024 às 14:07"; a text that is no date comes back as given. */
-export function newsDateLine(createdAt: unknown): string {
-  const text = typeof createdAt === 'string' ? createdAt : '';
-  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(text);
-  if (!match) return text;
-  const [, year, month, day, hours, minutes] = match;
-  const name = MONTHS[Number(month) - 1];
-  if (!name) return text;
-  return `${day} ${name}, ${year} às ${hours}:${minutes}`;
-}

@@ -243,12 +243,32 @@ export function ItemDetailScreen({
     () => (repliesKey ? threadRowsOf(repliesKey) : ratingRowsOf),
     [repliesKey],
   );
-  const list = usePagedList<FeedbackRow>({
-    toastPosition: config.pageToastPosition ?? PAGE_TOAST_POSITION,
-    select,
-    onAnswer,
-  });
-  const { data, isLoading, isRefreshing, hasError, error, fetchPage, edit } = list;
+  const reads = useMemo(() => readsOf(category), [category]);
+  const idOption = useMemo(() => ({ [category.fieldId]: itemId }), [category, itemId]);
+  const list = usePagedList<FeedbackRow>(
+    (page, { limit }) => {
+      const read = reads()[PAGE_READ[feedback]] as
+        | ((options: Record<string, unknown>) => Promise<DataResponse<unknown>>)
+        | undefined;
+      if (!read) return Promise.reject('Leitura indisponível.');
+      return read({
+        ...idOption,
+        limit,
+        orderBy: config.list?.orderBy ?? ORDER_BY,
+        ...config.list?.options,
+        page,
+      });
+    },
+    {
+      toastPosition: config.pageToastPosition ?? PAGE_TOAST_POSITION,
+      select,
+      onAnswer,
+      // The listed rows stay under the user's finger until page 1 replaces them.
+      keepRows: true,
+      keepOnFailure: true,
+    },
+  );
+  const { data, isLoading, isRefreshing, hasError, error, reload, loadMore, edit } = list;
 
   const [contents, setContents] = useState<Record<string, unknown>[]>([]);
   const [contentsExpanded, setContentsExpanded] = useState<Record<string, boolean>>({});
@@ -283,32 +303,7 @@ export function ItemDetailScreen({
     };
   }, []);
 
-  const reads = useMemo(() => readsOf(category), [category]);
   const readOrLocal = useReadOrLocal();
-  const idOption = useMemo(() => ({ [category.fieldId]: itemId }), [category, itemId]);
-
-  const fetchGetAll = useCallback(
-    (reset: boolean) =>
-      fetchPage(
-        reset,
-        (page) => {
-          const read = reads()[PAGE_READ[feedback]] as
-            | ((options: Record<string, unknown>) => Promise<DataResponse<unknown>>)
-            | undefined;
-          if (!read) return Promise.reject('Leitura indisponível.');
-          return read({
-            ...idOption,
-            limit: 20,
-            orderBy: config.list?.orderBy ?? ORDER_BY,
-            ...config.list?.options,
-            page,
-          });
-        },
-        // The listed rows stay under the user's finger until page 1 replaces them.
-        { keepRows: true, keepOnFailure: true },
-      ),
-    [fetchPage, reads, feedback, idOption, config],
-  );
 
   const fetchGetContents = useCallback(() => {
     const read = () => reads().getContents?.(idOption) ?? Promise.reject('Leitura indisponível.');
@@ -355,7 +350,7 @@ export function ItemDetailScreen({
   useEffect(() => {
     if (!config.itemBlock) fetchGetContents();
     if (feedback === 'comments') fetchGetRecommendations();
-    if (feedback !== 'none') fetchGetAll(true);
+    if (feedback !== 'none') reload();
     // First show only: nothing is read again on focus or on a change of the store.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -458,7 +453,7 @@ export function ItemDetailScreen({
           // A scroll the list cannot do changes nothing.
         }
       }
-      fetchGetAll(true);
+      reload();
       return;
     }
     const placed = insertReply(latest.current.data, record);
@@ -818,7 +813,7 @@ export function ItemDetailScreen({
         }
         contentContainerStyle={styles.listContent}
         onEndReached={() => {
-          if (feedback !== 'none') fetchGetAll(false);
+          if (feedback !== 'none') loadMore();
         }}
         onEndReachedThreshold={0.5}
         onScroll={handleScroll}

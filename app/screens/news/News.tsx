@@ -10,6 +10,7 @@ import { CONTENT, QUOTES } from '@/components/theme';
 import { goBack, navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
 import { source } from '@/data/sources';
+import { useListReloads } from '@/data/useListReloads';
 import { usePagedList } from '@/data/usePagedList';
 import { trackEvent } from '@/platform/analytics';
 import { FooterBanner } from '@/components/FooterBanner';
@@ -18,30 +19,25 @@ import NewsItem, { NEWS_ROW_HEIGHT, type NewsRecord } from './NewsItem';
 const ORDER = { field: 'id', direction: 'desc' };
 
 export default function News() {
-  const { fetchPage, data, isLoading, isRefreshing, hasError, error } = usePagedList<NewsRecord>({
-    toastPosition: -70,
-  });
-
-  const fetchGetAll = useCallback(
-    (reset: boolean) =>
-      fetchPage(
-        reset,
-        (page) =>
-          source('news').getAll({
-            limit: 20,
-            orderBy: `${ORDER.field}:${ORDER.direction}`,
-            page,
-          }),
-        // The rows stay until the answer replaces them.
-        { keepRows: true },
-      ),
-    [fetchPage],
+  const list = usePagedList<NewsRecord>(
+    (page, { limit }) =>
+      source('news').getAll({
+        limit,
+        orderBy: `${ORDER.field}:${ORDER.direction}`,
+        page,
+      }),
+    // The rows stay until the answer replaces them.
+    { toastPosition: -70, keepRows: true },
   );
+  const { reload: reloadList, loadMore, data, isLoading, isRefreshing, hasError, error } = list;
 
   useEffect(() => {
-    fetchGetAll(true);
+    reloadList();
     trackEvent('news_tab_selected', { tab_selected: 'news' });
-  }, [fetchGetAll]);
+  }, [reloadList]);
+
+  // "Tentar novamente", a pull-down: page 1 again.
+  const { reload, onRefresh } = useListReloads(list);
 
   const onPressItem = useCallback(
     (item: NewsRecord) => navigate('NewsShow', { item: item as RouteRecord }),
@@ -51,8 +47,8 @@ export default function News() {
   const renderList = () => (
     <ListBody
       list={{ data, isLoading, isRefreshing, hasError, error }}
-      onRetry={() => fetchGetAll(true)}
-      onEndReached={() => fetchGetAll(false)}
+      onRetry={reload}
+      onEndReached={loadMore}
       emptyText="Não há notícias disponíveis no momento"
       emptyStyle={styles.empty}
       testID="news-list"
@@ -66,11 +62,8 @@ export default function News() {
         index,
       })}
       refreshControl={
-        <RefreshControl
-          testID="news-refresh"
-          refreshing={isLoading}
-          onRefresh={() => fetchGetAll(true)}
-        />
+        // It turns for every page-1 read, the first one too.
+        <RefreshControl testID="news-refresh" refreshing={isLoading} onRefresh={onRefresh} />
       }
     />
   );

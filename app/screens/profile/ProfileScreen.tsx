@@ -2,7 +2,7 @@
 // and offline switches, the cache clearing, the institutional pages and "SAIR". A signed-out user
 // who opens the tab is sent to sign in.
 import { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { authService } from '@/api';
 import { COLORS } from '@/components/colors';
@@ -15,10 +15,12 @@ import KZImage from '@/components/KZImage';
 import KZSwitch from '@/components/KZSwitch';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
+import { setStatusBarTheme } from '@/components/statusBar';
 import { COLOR_PRIMARY, CONTENT, FONTS, STATUS_BAR_PRIMARY } from '@/components/theme';
 import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import type { StackRouteName } from '@/core/navigation/routes';
 import type { TabScreenProps } from '@/core/navigation/screenProps';
+import { forgetPushUser } from '@/core/pushTags';
 import { COUNT_RANGE, isRecord, numberOf } from '@/core/records';
 import { authActions, generalActions, offlineActions } from '@/core/store/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -31,7 +33,6 @@ import {
   type PickResult,
   requestGalleryPermission,
 } from '@/platform/imagePicker';
-import { forgetPushUser } from '@/screens/home/pushTags';
 import { clearLocalCopy } from './localCopy';
 
 interface Dialog {
@@ -43,6 +44,7 @@ interface Dialog {
 const NO_DIALOG: Dialog = { visible: false, title: '', message: '', buttons: [] };
 
 const AVATAR_SIZE = 140;
+const DEFAULT_AVATAR = require('@/assets/img/avatar.png');
 const BADGE_COLOR = COLORS.notice;
 
 const BADGES: Record<string, readonly NotificationCounter[]> = {
@@ -54,11 +56,6 @@ const BADGES: Record<string, readonly NotificationCounter[]> = {
     'ask_agronomists_answers_new_replies',
   ],
 };
-
-function setStatusBarPrimary() {
-  StatusBar.setBarStyle(STATUS_BAR_PRIMARY.barStyle);
-  if (Platform.OS === 'android') StatusBar.setBackgroundColor(STATUS_BAR_PRIMARY.backgroundColor);
-}
 
 export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   const dispatch = useAppDispatch();
@@ -80,7 +77,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
   useEffect(() => {
     mounted.current = true;
     const unsubscribe = addScreenListener(navigation, 'didFocus', () => {
-      setStatusBarPrimary();
+      setStatusBarTheme(STATUS_BAR_PRIMARY);
       if (session.current.isAuthenticated) return;
       if (_loginOpened.current) {
         _loginOpened.current = false;
@@ -223,9 +220,11 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
             {avatar ? (
               <KZImage source={{ uri: avatar }} style={styles.avatar} testID="profile-avatar" />
             ) : (
-              <View style={[styles.avatar, styles.defaultAvatar]} testID="profile-avatar-default">
-                <KZIcon name="user-b" size={64} color={COLORS.icon} />
-              </View>
+              <KZImage
+                source={DEFAULT_AVATAR}
+                style={styles.avatar}
+                testID="profile-avatar-default"
+              />
             )}
             <TouchableOpacity
               testID="profile-camera"
@@ -372,11 +371,6 @@ const styles = StyleSheet.create({
   logoutText: { color: COLORS.inverse },
   avatarBox: { width: AVATAR_SIZE, height: AVATAR_SIZE + 16 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  defaultAvatar: {
-    backgroundColor: COLORS.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   camera: {
     position: 'absolute',
     bottom: 0,

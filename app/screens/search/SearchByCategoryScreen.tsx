@@ -104,8 +104,8 @@ export function SearchByCategoryScreen({
         isRefreshing={search.isRefreshing}
         hasError={search.hasError}
         error={search.error}
-        onRetry={() => search.fetchGetAll(true)}
-        onEndReached={() => search.fetchGetAll(false)}
+        onRetry={search.reload}
+        onEndReached={search.loadMore}
         renderItem={(item) => (
           <CategorySearchResultItem
             id={item.id}

@@ -151,8 +151,8 @@ export function SearchGeneralScreen({ navigation }: { navigation: Navigation }) 
         hasError={search.hasError}
         error={search.error}
         rowHeight={SEARCH_ROW_HEIGHT}
-        onRetry={() => search.fetchGetAll(true)}
-        onEndReached={() => search.fetchGetAll(false)}
+        onRetry={search.reload}
+        onEndReached={search.loadMore}
         renderItem={(hit) => (
           <SearchResultItem
             id={hit.id}

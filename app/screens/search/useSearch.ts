@@ -21,7 +21,6 @@ export interface SearchOptions {
 }
 
 export function useSearch<Row extends PagedRow>(options: SearchOptions) {
-  const list = usePagedList<Row>({ pageSize: options.pageSize });
   const [value, setValue] = useState('');
   const text = useRef('');
   const request = useRef<CancelSource | undefined>(undefined);
@@ -29,6 +28,24 @@ export function useSearch<Row extends PagedRow>(options: SearchOptions) {
   useLayoutEffect(() => {
     given.current = options;
   });
+
+  const list = usePagedList<Row>(
+    (page) => {
+      // A handle only for a request that is sent: a refused further page keeps the old one.
+      const handle = createCancelSource();
+      request.current = handle;
+      const now = given.current;
+      return now.read({
+        limit: now.pageSize,
+        orderBy: now.orderBy,
+        search: text.current,
+        page,
+        cancelToken: handle.token,
+        ...now.extra?.(),
+      });
+    },
+    { pageSize: options.pageSize },
+  );
 
   useEffect(
     () => () => {
@@ -42,30 +59,18 @@ export function useSearch<Row extends PagedRow>(options: SearchOptions) {
     request.current = undefined;
   };
 
-  const { fetchPage, clear } = list;
+  const { reload: reloadList, loadMore: loadMoreOf, clear } = list;
 
-  const fetchGetAll = useCallback(
-    (reset: boolean) => {
-      if (reset) cancel();
-      const searched = text.current;
-      if (!searched) return;
-      fetchPage(reset, (page) => {
-        // A handle only for a request that is sent: a refused further page keeps the old one.
-        const handle = createCancelSource();
-        request.current = handle;
-        const now = given.current;
-        return now.read({
-          limit: now.pageSize,
-          orderBy: now.orderBy,
-          search: searched,
-          page,
-          cancelToken: handle.token,
-          ...now.extra?.(),
-        });
-      });
-    },
-    [fetchPage],
-  );
+  /** Page 1 of the text in the box, the request in flight cancelled; nothing for an empty text. */
+  const reload = useCallback(() => {
+    cancel();
+    if (text.current) reloadList();
+  }, [reloadList]);
+
+  /** The next page of the text in the box. */
+  const loadMore = useCallback(() => {
+    if (text.current) loadMoreOf();
+  }, [loadMoreOf]);
 
   const onChangeText = useCallback(
     (changed: string) => {
@@ -77,21 +82,21 @@ export function useSearch<Row extends PagedRow>(options: SearchOptions) {
         } catch {
           // The search goes on whatever happens to its event.
         }
-        fetchGetAll(true);
+        reload();
       } else {
         cancel();
         clear();
       }
     },
-    [clear, fetchGetAll],
+    [clear, reload],
   );
 
   const onClear = useCallback(() => {
     text.current = '';
     setValue('');
     clear();
-    fetchGetAll(true);
-  }, [clear, fetchGetAll]);
+    reload();
+  }, [clear, reload]);
 
-  return { ...list, value, fetchGetAll, onChangeText, onClear };
+  return { ...list, value, reload, loadMore, onChangeText, onClear };
 }

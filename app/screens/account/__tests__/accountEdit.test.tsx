@@ -55,10 +55,15 @@ const edits = () => backend.requests.find('POST', 'auth/edit');
 const systemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const valueOf = (placeholder: string) =>
   screen.getAllByPlaceholderText(placeholder).pop()!.props.value;
+/** The cities of the form, as their rows read, in order. */
+const cityRows = () =>
+  screen
+    .queryAllByRole('button', { name: /^Remover / })
+    .map((button) => String(button.props.accessibilityLabel).replace(/^Remover /, ''));
 
 async function pickCity(search: string, name: string) {
-  fireEvent.press(screen.getByTestId('city-input'));
-  fireEvent.changeText(screen.getByTestId('city-search'), search);
+  fireEvent.press(screen.getByText('Cidade, UF'));
+  fireEvent.changeText(screen.getByPlaceholderText('Pesquisar cidade'), search);
   await waitUntil(() => shown(name));
   press(name);
 }
@@ -69,22 +74,43 @@ test('the form shows the stored user; the back glyph without changes leaves with
   expect(screen.getAllByPlaceholderText('Seu E-mail').pop()!.props.editable).toBe(false);
   expect(valueOf('(__) _____-____')).toBe('(43) 98800-1037');
   expect(screen.getByText('Produtor rural')).toBeTruthy();
-  expect(within(screen.getByTestId('city-list')).getAllByText(/ - PR$/).length).toBe(2);
+  expect(cityRows()).toEqual(['Londrina - PR', 'Maringá - PR']);
+  // The e-mail and the phone are hidden from the session recording.
+  expect(
+    within(screen.getByTestId('sensitive-email')).getByPlaceholderText('Seu E-mail'),
+  ).toBeTruthy();
+  expect(
+    within(screen.getByTestId('sensitive-cellphone')).getByPlaceholderText('(__) _____-____'),
+  ).toBeTruthy();
   backGlyph();
   await waitUntil(() => currentRoute() === 'Faq');
   expect(edits()).toEqual([]);
 });
 
 test.each([
-  ['the first city, picked again, goes to the end: a change', 'Londrina - PR', 'Lon', 1],
-  ['the last city picked again is the same list: no change', 'Maringá - PR', 'Mar', 0],
-])('%s', async (_case, name, search, requests) => {
+  [
+    'the first city, picked again, goes to the end: a change',
+    'Londrina - PR',
+    'Lon',
+    ['Maringá - PR', 'Londrina - PR'],
+    [[2, 1]],
+  ],
+  [
+    'the last city picked again is the same list: no change',
+    'Maringá - PR',
+    'Mar',
+    ['Londrina - PR', 'Maringá - PR'],
+    [],
+  ],
+])('%s', async (_case, name, search, rows, sent) => {
   fireEvent.press(screen.getByLabelText(`Remover ${name}`));
+  expect(cityRows()).not.toContain(name);
   await pickCity(search, name);
+  expect(cityRows()).toEqual(rows);
   backGlyph();
-  if (requests) await waitUntil(() => shown('Dados atualizados'));
+  if (sent.length) await waitUntil(() => shown('Dados atualizados'));
   else await waitUntil(() => currentRoute() === 'Faq');
-  expect(edits()).toHaveLength(requests);
+  expect(edits().map((edit) => edit.body.cities)).toEqual(sent);
 });
 
 test('a one-word name blocks the back glyph; the system back key still leaves, discarding it', async () => {
@@ -259,9 +285,14 @@ describe('password change', () => {
     expect(errorUnder('Senha atual')).toBe('A senha atual está incorreta.');
   });
 
-  test('the password fields are hidden from the session recording', () => {
-    for (const id of ['password', 'password_new', 'password_new_confirmation']) {
-      expect(screen.getByTestId(`sensitive-${id}`)).toBeTruthy();
+  test('the password fields are masked and hidden from the session recording', () => {
+    for (const [id, placeholder] of [
+      ['password', 'Senha atual'],
+      ['password_new', 'Nova senha'],
+      ['password_new_confirmation', 'Confirme a nova senha'],
+    ]) {
+      const field = within(screen.getByTestId(`sensitive-${id}`)).getByPlaceholderText(placeholder);
+      expect(field.props.secureTextEntry).toBe(true);
     }
   });
 });

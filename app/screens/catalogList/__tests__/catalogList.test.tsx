@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { glyphOf } from '@/components/KZIcon';
 import { adsConstants } from '@/core/store/actionTypes';
@@ -11,7 +11,6 @@ import {
   CategoryFilterModal,
   DefensivesFilterModal,
   LeafFertilizersFilterModal,
-  nutritionalDeficienciesFilters,
 } from '@/screens/filters';
 import {
   app,
@@ -25,6 +24,8 @@ import {
 import { drawnIds, listedCount, openList, pressItem, scrollToEnd } from './listHarness';
 
 setUpListTests();
+
+type CategoryRoute = 'Diseases' | 'Pests' | 'NutritionalDeficiencies' | 'Weeds' | 'Fertilizers';
 
 const crop = (id: number) =>
   backend.backend.state.cultures.find((c: { id: number }) => c.id === id);
@@ -411,12 +412,46 @@ describe('filters of the other members', () => {
     expect(screen.queryByText('Baixar para off-line')).toBeNull();
   });
 
-  test("the category window of each list gets that list's values", async () => {
-    await openList('NutritionalDeficiencies', { culture: crop(2) });
-    expect(screen.UNSAFE_getByType(CategoryFilterModal).props.values).toBe(
-      nutritionalDeficienciesFilters.categories,
-    );
-  });
+  test.each<[CategoryRoute, string, string[]]>([
+    [
+      'Diseases',
+      'diseases',
+      ['Folhas e caules', 'Órgãos reprodutivos (Vagens/Cachos/Espigas)', 'Raízes'],
+    ],
+    ['Pests', 'pests', ['Folhas e caules', 'Orgãos reprodutivos', 'Raízes']],
+    [
+      'NutritionalDeficiencies',
+      'nutritional-deficiencies',
+      ['Folhas superiores', 'Folhas dos baixeiros', 'Raízes e pontos de crescimento'],
+    ],
+    ['Weeds', 'weeds', ['Folha larga', 'Folha estreita']],
+    ['Fertilizers', 'fertilizers', ['Nitrogenados', 'Fosfatados', 'Potássicos', 'Corretivos']],
+  ])(
+    '%s: "Filtros" lists its categories, and the ticked ones travel as written',
+    async (route, path, categories) => {
+      await openList(route, { isCollection: true } as never);
+      fireEvent.press(screen.getByTestId('list-filters'));
+      const window = () =>
+        within(
+          screen
+            .UNSAFE_getAllByType(Modal)
+            .filter((modal) => modal.props.visible)
+            .at(-1)!,
+        );
+      expect(
+        window()
+          .getAllByRole('checkbox')
+          .map((row) => row.props.accessibilityLabel),
+      ).toEqual(categories);
+      fireEvent.press(window().getByLabelText(categories[1]));
+      fireEvent.press(window().getByLabelText(categories[0]));
+      fireEvent.press(window().getByText('Filtrar'));
+      await settled();
+      expect(new URLSearchParams(reads(path)[1]).get('categories')).toBe(
+        `${categories[1]}|${categories[0]}`,
+      );
+    },
+  );
 });
 
 describe('answers the list cannot use whole', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { goBack } from '@/core/navigation/navigation';
 import { recordedEvents } from '@/platform/analytics';
 import { shownToasts } from '@/platform/toast';
 import {
@@ -134,6 +135,29 @@ describe('the list', () => {
     await settle();
     expect(screen.getByText('Não há cotações disponíveis no momento')).toBeTruthy();
     expect(events('product_quote_search').at(-1)).toEqual({ search: 'Cevada' });
+  });
+
+  test.each<[string, () => void, { search: string }[]]>([
+    [
+      'a newer search overtook it',
+      () => {
+        fireEvent.changeText(screen.getByLabelText('Buscar cotação'), 'Soja');
+        fireEvent(screen.getByLabelText('Buscar cotação'), 'submitEditing');
+      },
+      [{ search: '' }, { search: 'Soja' }],
+    ],
+    ['the user left the screen', () => act(() => goBack()), [{ search: '' }]],
+  ])('an answer the list drops logs no search: %s', async (_case, meanwhile, logged) => {
+    skipIntroduction(app);
+    await open('Commodities');
+    backend.fault({ path: 'commodities', method: 'GET', times: 1, delayMs: 300 });
+    fireEvent.changeText(screen.getByLabelText('Buscar cotação'), 'Milho');
+    fireEvent(screen.getByLabelText('Buscar cotação'), 'submitEditing');
+    meanwhile();
+    // Long enough for the held answer to come in.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(reads()[1]).toBe('?page=1&limit=20&search=Milho');
+    expect(events('product_quote_search')).toEqual(logged);
   });
 
   test('a failed first page shows its text; "Tentar novamente" asks again without the search text', async () => {
@@ -316,7 +340,7 @@ describe('price alerts', () => {
     ]);
   });
 
-  test('a failed save keeps the sheet and its fields, and the store unchanged', async () => {
+  test('a failed save keeps the sheet and its fields, and the store unchanged; its dialogs close on a touch outside', async () => {
     skipIntroduction(app);
     signIn(app, backend, {
       alerts: [{ commodity_id: 21, min_price: '120.00', max_price: '150.00' }],
@@ -333,8 +357,16 @@ describe('price alerts', () => {
     save();
     await waitUntil(() => screen.queryByText('Falha') !== null);
     expect(screen.getByText('Preço inválido.')).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
+    // A touch outside closes it, as "OK" does.
+    fireEvent.press(screen.getAllByTestId('dialog-outside')[0]);
+    expect(screen.queryByText('Falha')).toBeNull();
     expect(alertSheet().getByLabelText('Preço mínimo').props.value).toBe('100,00');
+
+    // So does it close the removal question, which then removes nothing.
+    fireEvent.press(alertSheet().getByText('Remover notificação'));
+    fireEvent.press(screen.getAllByTestId('dialog-outside')[0]);
+    expect(screen.queryByText('Descartar notificação')).toBeNull();
+    expect(backend.requests.find('DELETE', 'commodities/21/alert')).toEqual([]);
     expect(app.store.getState().auth.commodities_alerts).toEqual([
       { commodity_id: 21, min_price: '120.00', max_price: '150.00' },
     ]);

@@ -227,23 +227,33 @@ describe("a crop's categories", () => {
 describe('the offer to keep the crop offline', () => {
   const crop = { id: 2, name: 'Milho', pests_count: 3 };
 
-  test.each<[string, () => void]>([
-    ['the connected flag is false (also with offline mode off)', () => setOnline(false)],
-    ['the whole catalogue is chosen', () => app.store.dispatch(offlineActions.enableOffline())],
+  test.each<[string, () => void, number[]]>([
+    ['the connected flag is false (also with offline mode off)', () => setOnline(false), []],
+    ['the whole catalogue is chosen', () => app.store.dispatch(offlineActions.enableOffline()), []],
     [
       'the crop was answered',
       () => app.store.dispatch(offlineActions.activeCultureOffline(2, false)),
+      [2],
     ],
     [
-      'its seven categories were switched on one by one',
+      'the crop was answered with "Sim", and its categories were then switched off one by one',
+      () => {
+        app.store.dispatch(offlineActions.activeCultureOffline(2, true));
+        SEVEN.forEach((c) => app.store.dispatch(offlineActions.activeCategoryOffline(2, c, false)));
+      },
+      [2],
+    ],
+    [
+      'its seven categories were switched on one by one (the crop is not added to the asked list)',
       () =>
         SEVEN.forEach((c) => app.store.dispatch(offlineActions.activeCategoryOffline(2, c, true))),
+      [],
     ],
-  ])('no offer when %s', async (_, arrange) => {
+  ])('no offer when %s', async (_, arrange, asked) => {
     act(arrange);
     await open('CultureCategories', { item: crop });
     expect(screen.queryByText(OFFER)).toBeNull();
-    expect(offline().activeCulturesAsked).not.toContain(99);
+    expect(offline().activeCulturesAsked).toEqual(asked);
   });
 
   test('offline mode on and the network back: the offer shows; "Sim" signed in enables the seven categories', async () => {

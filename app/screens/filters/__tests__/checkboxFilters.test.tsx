@@ -29,17 +29,27 @@ const brandReads = () =>
     .map((entry: { route: string }) => entry.route);
 
 test.each([
-  ['pests', pestsFilters.categories, 'Orgãos reprodutivos'],
-  ['diseases', diseasesFilters.categories, 'Órgãos reprodutivos (Vagens/Cachos/Espigas)'],
+  [
+    'pests',
+    pestsFilters.categories,
+    ['Folhas e caules', 'Orgãos reprodutivos', 'Raízes'],
+    'Orgãos reprodutivos',
+  ],
+  [
+    'diseases',
+    diseasesFilters.categories,
+    ['Folhas e caules', 'Órgãos reprodutivos (Vagens/Cachos/Espigas)', 'Raízes'],
+    'Órgãos reprodutivos (Vagens/Cachos/Espigas)',
+  ],
 ])(
   'the %s filter lists its categories in order and reports the text unchanged',
-  async (_list, values, pick) => {
+  async (_list, values, rows, pick) => {
     const { ref, reports } = await renderFilter((windowRef, onFilter) => (
       <CategoryFilterModal ref={windowRef} values={values} onFilter={onFilter} />
     ));
     open(ref);
     expect(screen.getByText('Filtros')).toBeTruthy();
-    expect(checkboxRows()).toEqual([...values]);
+    expect(checkboxRows()).toEqual(rows);
     press(pick);
     press('Raízes');
     filtrar();

@@ -21,7 +21,6 @@ import {
   waitUntil,
 } from '@/screens/account/__tests__/formHarness';
 import { seedFromOfflineDocument } from '@/testing/offlineDocument';
-import { FAQ_EMPTY } from '@/screens/help/FaqScreen';
 
 setUpFormTests();
 
@@ -70,7 +69,7 @@ test('a search that finds nothing shows the empty text under the box; clearing a
   search('colheitadeira voadora');
   await waitUntil(() => reads().length === 2 && !loading());
   expect(rows()).toHaveLength(0);
-  expect(shown(FAQ_EMPTY)).toBe(true);
+  expect(shown('Não há itens disponíveis no momento')).toBe(true);
   expect(searches()).toEqual([{ search: '' }, { search: 'colheitadeira voadora' }]);
 
   fireEvent.press(screen.getByLabelText('Limpar'));
@@ -144,7 +143,7 @@ test('offline mode with an empty database shows the empty text', async () => {
   await migration();
   setModeOffline(true);
   await openFaq();
-  expect(shown(FAQ_EMPTY)).toBe(true);
+  expect(shown('Não há itens disponíveis no momento')).toBe(true);
 });
 
 describe('the problem report', () => {

@@ -15,7 +15,6 @@ import {
 import { recordedCalls } from '@/platform/sessionRecording';
 import { seedFromOfflineDocument } from '@/testing/offlineDocument';
 import { slideAfterSwipe } from '../collections';
-import { FIRST_SLIDE_MS, NEXT_SLIDE_MS } from '../HomeScreen';
 import {
   app,
   backend,
@@ -220,6 +219,26 @@ describe('coming back to the tab', () => {
   });
 });
 
+describe('the news cards', () => {
+  test("write the date in the phone's time as the news rows do, leaving out what cannot be read", async () => {
+    const news = (id: number) =>
+      backend.backend.state.news.find((row: { id: number }) => row.id === id);
+    news(25).created_at = '2024-03-05T09:07:00-03:00';
+    news(24).created_at = 'ontem';
+    renderApp(app);
+    await waitUntil(() => shown(/Exportações do agronegócio/), 'the news');
+    const cards = within(screen.getByTestId('slide-news')).getAllByTestId('notice-card');
+    expect(within(cards[0]).getByText('05 mar, 2024 às 12:07 por Redação Sulcora')).toBeTruthy();
+    expect(within(cards[1]).getByText('por Equipe de mercado')).toBeTruthy();
+
+    fireEvent.press(within(screen.getByTestId('slide-news')).getByText('VER TODAS'));
+    await waitUntil(() => screen.queryByTestId('news-25') !== null, 'the news list');
+    expect(
+      within(screen.getByTestId('news-25')).getByText('05 MAR, 2024 às 12:07 por Redação Sulcora'),
+    ).toBeTruthy();
+  });
+});
+
 describe('the carousel', () => {
   test.each([
     [0, 40, 0],
@@ -237,11 +256,11 @@ describe('the carousel', () => {
     await waitUntil(() => quotesLoaded(), 'the quotes');
     expect(slideShown()).toBe(1);
 
-    act(() => jest.advanceTimersByTime(FIRST_SLIDE_MS - 1));
+    act(() => jest.advanceTimersByTime(8000 - 1));
     expect(slideShown()).toBe(1);
     act(() => jest.advanceTimersByTime(1));
     expect(slideShown()).toBe(2);
-    act(() => jest.advanceTimersByTime(NEXT_SLIDE_MS));
+    act(() => jest.advanceTimersByTime(5000));
     expect(slideShown()).toBe(1);
 
     const carousel = screen.getByTestId('home-carousel');
@@ -250,13 +269,13 @@ describe('the carousel', () => {
       fireEvent(carousel, 'responderMove', { nativeEvent: { pageX: 200 + dx } });
       fireEvent(carousel, 'responderRelease', { nativeEvent: { pageX: 200 + dx } });
     };
-    act(() => jest.advanceTimersByTime(NEXT_SLIDE_MS - 1000));
+    act(() => jest.advanceTimersByTime(5000 - 1000));
     act(() => swipe(-60));
     expect(slideShown()).toBe(2);
     act(() => swipe(-60));
     expect(slideShown()).toBe(2);
     // The swipe put the next automatic move 5000 ms away.
-    act(() => jest.advanceTimersByTime(NEXT_SLIDE_MS - 1));
+    act(() => jest.advanceTimersByTime(5000 - 1));
     expect(slideShown()).toBe(2);
     act(() => jest.advanceTimersByTime(1));
     expect(slideShown()).toBe(1);

@@ -77,6 +77,16 @@ test('the news list: newest first, page by page, each row opening its article', 
   expect(screen.getAllByText(news(25).name).length).toBeGreaterThan(0);
 });
 
+test('a news whose date cannot be read shows its author alone, in the row and in the article', async () => {
+  Object.assign(news(25), { created_at: 'ontem', author: 'Redação Sulcora' });
+  await open('News');
+  expect(within(screen.getByTestId('news-25')).getByText('por Redação Sulcora')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('news-25'));
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('NewsShow');
+  expect(screen.getByText('por Redação Sulcora')).toBeTruthy();
+});
+
 test('a failed first page offers "Tentar novamente"; a pull-down keeps the rows until its answer', async () => {
   backend.fault({ path: 'news', method: 'GET', times: 1, status: 500, body: {} });
   await open('News');
@@ -210,9 +220,19 @@ test.each<[string, string, [string, string | undefined][]]>([
   expect(linkParts(text).map((part) => [part.text, part.url])).toEqual(parts);
 });
 
-test('the date line of a news row', () => {
-  expect(newsDateLine({ created_at: '2024-03-05 09:07:00', author: 'Ana' })).toBe(
-    '05 MAR, 2024 às 09:07 por Ana',
-  );
-  expect(newsDateLine({ created_at: 'ontem', author: null })).toBe(' às  por ');
+test.each([
+  ['a stamp of the backend', '2024-03-05 09:07:00', 'Ana', '05 MAR, 2024 às 09:07 por Ana'],
+  [
+    'a stamp with its zone, in the time of the phone',
+    '2024-03-05T09:07:00-03:00',
+    'Ana',
+    '05 MAR, 2024 às 12:07 por Ana',
+  ],
+  ['a stamp that is no date', 'ontem', 'Ana', 'por Ana'],
+  ['no stamp', null, 'Ana', 'por Ana'],
+  ['no author', '2024-12-25 18:30:00', null, '25 DEZ, 2024 às 18:30'],
+  ['a blank author', '2024-12-25 18:30:00', '  ', '25 DEZ, 2024 às 18:30'],
+  ['neither', 'ontem', null, ''],
+])('the date line of a news row: %s', (_case, created_at, author, line) => {
+  expect(newsDateLine({ created_at, author })).toBe(line);
 });

@@ -79,11 +79,17 @@ describe('signed in', () => {
   });
 
   test('the badges show the sums of their counters and hide at 0; the default picture without an avatar', async () => {
-    expect(screen.getByTestId('profile-avatar')).toBeTruthy();
+    expect(screen.getByTestId('profile-avatar').props.source).toEqual({
+      uri: app.store.getState().auth.userData.avatar,
+    });
     act(() => {
       app.store.dispatch(editUserAvatar(''));
     });
-    expect(screen.getByTestId('profile-avatar-default')).toBeTruthy();
+    // The app's own picture, bundled with it, drawn round like a user's photo.
+    const picture = screen.getByTestId('profile-avatar-default');
+    expect(picture.type).toBe('Image');
+    expect(picture.props.source.testUri).toMatch(/\/app\/assets\/img\/avatar\.png$/);
+    expect(picture.props.style).toMatchObject({ width: 140, height: 140, borderRadius: 70 });
     await waitUntil(() => !app.store.getState().auth.isLoadingUserData, 'the user refresh');
     const counts: [NotificationCounter, number][] = [
       ['comments_new_likes', 2],
