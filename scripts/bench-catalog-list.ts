@@ -2,7 +2,8 @@
 // diseases of one crop (SQLite on better-sqlite3), and online against the devserver (its fixtures,
 // then with 20,000 diseases added). The screens need the React Native test runtime, so this file
 // starts Jest on itself and runs there.
-// Run with: npx tsx scripts/bench-catalog-list.ts [runs]   (default 15)
+// Run with: npx tsx scripts/bench-catalog-list.ts [runs]   (default 15). Its folders under the
+// temporary directory are removed when it ends.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -88,9 +89,19 @@ function runBench() {
     updated_at: STAMP,
   });
 
+  /** The folders of this run, removed at its end. */
+  const folders: string[] = [];
+  const made = (folder: string) => {
+    folders.push(folder);
+    return folder;
+  };
+  afterAll(() => {
+    for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
+  });
+
   async function seedOffline() {
-    setDocumentDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-bench-docs-')));
-    setDatabaseDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-bench-db-')));
+    setDocumentDirectory(made(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-bench-docs-'))));
+    setDatabaseDirectory(made(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-bench-db-'))));
     await init();
     await migration();
     const ids = Array.from({ length: ROWS }, (_, i) => i + 1);

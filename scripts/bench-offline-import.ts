@@ -1,7 +1,8 @@
 // Times the offline import of a whole-catalogue document on better-sqlite3 at synchronous=FULL (as
 // the phone's SQLite runs), beside a floor that does the same work without the app: read the file,
-// parse it, and write its rows with prepared statements in one transaction. Each run is a process
-// of its own, so that its peak memory is its own.
+// parse it, and write its rows as the app writes them (its columns, a transaction per page, the
+// sweep's reads) with plain prepared statements. Each run is a process of its own, so that its
+// peak memory is its own.
 // Run with: npx tsx --require ./scripts/node-platform.js scripts/bench-offline-import.ts [items...]   (default 10000 50000 200000)
 // BENCH_ROUNDS=n sets how many times each run and its floor take turns (3 unless set). Its folders
 // under the temporary directory are removed when it ends.
@@ -12,11 +13,12 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { TABLE_COLUMNS, type Table } from '../app/database/columns';
+import { TABLE_COLUMNS } from '../app/database/columns';
 import { DB_NAME, init, migration, migration_versions } from '../app/database/database';
 import { openRead, setDocumentDirectory } from '../app/platform/files';
 import { setDatabaseDirectory } from '../app/platform/sqlite';
 import { importDocument } from '../app/offline/importSteps';
+import { SEARCH_KINDS } from '../app/offline/kinds';
 import { LIST_STEPS } from '../app/offline/steps';
 import { type RunTarget, SyncRun } from '../app/offline/syncRun';
 
@@ -330,8 +332,18 @@ const ID_LISTS: Record<string, string> = {
   chemical_groups: 'chemical_groups_ids',
   active_ingredients: 'active_ingredients_ids',
 };
+const FLAGS = new Set(['is_highlighted', 'start_open', 'is_agronomist']);
+const SIZES: Record<string, string> = { file_listing: 'app_listing', file_detail: 'app_detail' };
+const PAGE = 250;
 
-/** The floor: the same document into the same tables with plain prepared statements. */
+/**
+ * The floor: the same document into the same tables, written as the app writes them (the columns
+ * of creation and of update of each step, a transaction per page of 250 items, the search rows,
+ * the institutional texts, and the sweep's reads of every table's ids), with plain prepared
+ * statements: SQLite's own upsert decides between creating and updating, where the app reads the
+ * page's stored rows first. An update leaves the file columns alone, as the app's file rule does
+ * for the addresses of this document, which never change.
+ */
 function floorRun(file: string, dir: string): Measure {
   const startRss = peakRss();
   const handle = new Database(path.join(dir, DB_NAME));
@@ -347,45 +359,97 @@ function floorRun(file: string, dir: string): Measure {
   }
   const started = performance.now();
   const document = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
-  const upsert = (table: Table, columns: readonly string[], compare: string) =>
+  const quoted = (columns: readonly string[]) => columns.map((c) => `"${c}"`).join(', ');
+  const upsert = (
+    table: string,
+    create: readonly string[],
+    update: readonly string[],
+    compare: string,
+  ) =>
     handle.prepare(
-      `INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns
-        .map(() => '?')
-        .join(', ')}) ON CONFLICT("id") DO UPDATE SET ${columns
-        .filter((c) => c !== 'id')
-        .map((c) => `"${c}" = excluded."${c}"`)
-        .join(', ')} WHERE excluded."${compare}" > "${table}"."${compare}"`,
+      `INSERT INTO "${table}" (${quoted(create)}) VALUES (${create.map(() => '?').join(', ')})` +
+        ` ON CONFLICT("id") DO UPDATE SET ${update.map((c) => `"${c}" = excluded."${c}"`).join(', ')}` +
+        ` WHERE excluded."${compare}" > "${table}"."${compare}"`,
     );
   const scalar = (value: unknown) =>
     typeof value === 'boolean' ? Number(value) : typeof value === 'object' ? null : (value ?? null);
-  const search = upsert('search', TABLE_COLUMNS.search, 'updated_at');
-  handle.transaction(() => {
-    for (const step of LIST_STEPS) {
-      const list = document[step.name];
-      if (!Array.isArray(list) || step.table === 'type_machines_implements') continue;
-      const table = step.table as Table;
-      const compare = step.compare ?? 'updated_at';
-      const columns = TABLE_COLUMNS[table].filter(
-        (column) => column !== 'culture_id' || table !== 'medias',
-      );
-      const write = upsert(table, columns, compare);
-      for (const item of list as Record<string, unknown>[]) {
-        const sizes = (item.file_sizes ?? {}) as Record<string, unknown>;
-        write.run(
-          columns.map((column) => {
-            if (ID_LISTS[column] && Array.isArray(item[ID_LISTS[column]])) {
-              return (item[ID_LISTS[column]] as unknown[]).join(',');
-            }
-            if (column === 'file_listing') return scalar(sizes.app_listing);
-            if (column === 'file_detail') return scalar(sizes.app_detail);
-            return scalar(item[column]);
-          }),
-        );
-        const row = item.search as Record<string, unknown> | undefined;
-        if (row) search.run(TABLE_COLUMNS.search.map((column) => scalar(row[column])));
-      }
+  const valueOf = (table: string, column: string, item: Record<string, unknown>) => {
+    if (ID_LISTS[column] && Array.isArray(item[ID_LISTS[column]])) {
+      return (item[ID_LISTS[column]] as unknown[]).join(',');
     }
-  })();
+    if (FLAGS.has(column)) return item[column] === true || item[column] === 1 ? 1 : 0;
+    if (SIZES[column]) return scalar((item.file_sizes as Record<string, unknown>)?.[SIZES[column]]);
+    if (table === 'users' && column === 'name') return `${item.first_name} ${item.last_name}`;
+    // The media's crop and category are the run's: none in a whole-catalogue run.
+    if (table === 'medias' && (column === 'culture_id' || column === 'category')) return null;
+    return scalar(item[column]);
+  };
+  const name = (column: unknown) => (typeof column === 'string' ? column : (column as string[])[0]);
+  const search = upsert('search', TABLE_COLUMNS.search, ['name', 'updated_at'], 'updated_at');
+  for (const step of LIST_STEPS) {
+    const list = document[step.name];
+    if (!Array.isArray(list) || !list.length) continue;
+    const files = (step.files ?? []).map((f) => f.column as string);
+    const create = [...step.create.map(name), ...files];
+    const update = step.update.map(name);
+    const compare = step.compare ?? 'updated_at';
+    // Machine types have no key for an upsert: read, then create or update, as the app does.
+    const keyless = step.table === 'type_machines_implements';
+    const write = keyless ? null : upsert(step.table, create, update, compare);
+    const stored = keyless
+      ? handle.prepare(`SELECT "${compare}" AS "at" FROM "${step.table}" WHERE "id" = ?`)
+      : null;
+    const insert = keyless
+      ? handle.prepare(
+          `INSERT INTO "${step.table}" (${quoted(create)}) VALUES (${create.map(() => '?').join(', ')})`,
+        )
+      : null;
+    const change = keyless
+      ? handle.prepare(
+          `UPDATE "${step.table}" SET ${update.map((c) => `"${c}" = ?`).join(', ')} WHERE "id" = ?`,
+        )
+      : null;
+    const page = handle.transaction((items: Record<string, unknown>[]) => {
+      for (const item of items) {
+        const values = create.map((column) => valueOf(step.table, column, item));
+        if (write) write.run(values);
+        else {
+          const row = stored?.get(item.id) as { at: unknown } | undefined;
+          if (!row) insert?.run(values);
+          else if (String(item[compare]) > String(row.at)) {
+            change?.run([...update.map((column) => valueOf(step.table, column, item)), item.id]);
+          }
+        }
+        const row = item.search as Record<string, unknown> | undefined;
+        if (step.search && row)
+          search.run(TABLE_COLUMNS.search.map((column) => scalar(row[column])));
+      }
+    });
+    for (let start = 0; start < list.length; start += PAGE) page(list.slice(start, start + PAGE));
+  }
+  const institutional = handle.prepare(
+    `INSERT INTO "institutional" ("cod", "name", "text", "updated_at") VALUES (?, ?, ?, ?)` +
+      ` ON CONFLICT("cod") DO UPDATE SET "name" = excluded."name", "text" = excluded."text",` +
+      ` "updated_at" = excluded."updated_at" WHERE excluded."updated_at" > "institutional"."updated_at"`,
+  );
+  for (const cod of ['about', 'privacy_policy', 'term_of_use']) {
+    const text = document[cod] as Record<string, unknown> | undefined;
+    if (text)
+      handle.transaction(() => institutional.run(cod, text.name, text.text, text.updated_at))();
+  }
+  // The sweep after a whole document: every table's ids, and each kind's search rows.
+  for (const step of LIST_STEPS) {
+    const listed = new Set(
+      (document[step.name] as { id: unknown }[] | undefined)?.map((item) => item.id),
+    );
+    if (!document[step.name]) continue;
+    const gone = (
+      handle.prepare(`SELECT "id" FROM "${step.table}"`).all() as { id: unknown }[]
+    ).filter((row) => !listed.has(row.id));
+    if (gone.length) throw new Error(`${step.table} holds rows the document lacks`);
+    const kind = SEARCH_KINDS[step.table];
+    if (kind) handle.prepare('SELECT "id" FROM "search" WHERE "search_type" = ?').all(kind);
+  }
   handle.close();
   return { seconds: (performance.now() - started) / 1000, items: 0, peakRss: peakRss(), startRss };
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { recordsOf } from '@/core/records';
+import { recordsOf, textOf } from '@/core/records';
 import KZIcon from './KZIcon';
 import KZText from './KZText';
 import { COLOR_PRIMARY, FORM } from './theme';
@@ -13,9 +13,6 @@ export interface CityRecord {
   full_name: string;
 }
 
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /**
  * The rows of a city search answer as the list draws them: rows that are not records are dropped,
  * the name is text, and a row without a key takes its position.
@@ -23,9 +20,9 @@ const asText = (value: unknown): string =>
 export function cityRecords(rows: unknown): CityRecord[] {
   return recordsOf(rows).map((row, position) => ({
     ...row,
-    uuid: asText(row.uuid) || String(position),
+    uuid: textOf(row.uuid) || String(position),
     id: typeof row.id === 'number' || typeof row.id === 'string' ? row.id : '',
-    full_name: asText(row.full_name),
+    full_name: textOf(row.full_name),
   }));
 }
 

@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { DialogButton } from './KZDialogConfirm';
 
-export interface MessageDialog {
+interface MessageDialog {
   visible: boolean;
   title: string;
   message: string;
@@ -12,6 +12,15 @@ export interface MessageDialog {
 }
 
 const CLOSED: MessageDialog = { visible: false, title: '', message: '', buttons: [] };
+
+/** What KZDialogConfirm takes from the hook. */
+export interface MessageDialogProps {
+  visible: boolean;
+  title: string;
+  message: string;
+  buttons: DialogButton[];
+  onTouchOutside: () => void;
+}
 
 export default function useMessageDialog() {
   const [dialog, setDialog] = useState<MessageDialog>(CLOSED);
@@ -26,7 +35,7 @@ export default function useMessageDialog() {
   const closeDialog = useCallback(() => setDialog(CLOSED), []);
 
   /** What KZDialogConfirm takes: `<KZDialogConfirm {...dialogProps} />`. */
-  const dialogProps = useMemo(
+  const dialogProps = useMemo<MessageDialogProps>(
     () => ({
       visible: dialog.visible,
       title: dialog.title,

@@ -2,10 +2,11 @@
 // source as the read starts, applies the answer with the page reducer and handles the failures the
 // lists share. A read the backend does not answer runs again at once on the local copy when that
 // switched the offline mode on (readOrLocal); otherwise its failure is shown like any other.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useAppDispatch } from '@/core/store/hooks';
 import type { DataResponse, RowId } from '@/core/types';
+import { useMounted } from '@/core/useMounted';
 import { showToast } from '@/platform/toast';
 import { failureText, isCancelFailure } from './failures';
 import {
@@ -96,20 +97,13 @@ export function usePagedList<Row extends PagedRow>(
   const now = useRef<PageState<Row>>(state);
   // Number of the latest read; an answer to an older one is dropped, as is any after closing.
   const latest = useRef(0);
-  const closed = useRef(false);
+  const mounted = useMounted();
   // The latest read and options, taken as each page starts: the list's own operations keep one
   // identity.
   const given = useRef({ read, options });
   useLayoutEffect(() => {
     given.current = { read, options };
   });
-
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-    };
-  }, []);
 
   const send = useCallback((action: PageAction) => {
     now.current = pageReducer(now.current, action);
@@ -118,7 +112,7 @@ export function usePagedList<Row extends PagedRow>(
 
   const fetchPage = useCallback(
     (reset: boolean, pullDown: boolean) => {
-      if (closed.current) return false;
+      if (!mounted.current) return false;
       if (!reset && !canReadMore(now.current)) return false;
       const {
         toastPosition = -20,
@@ -133,7 +127,7 @@ export function usePagedList<Row extends PagedRow>(
       send({ type: 'start', reset, keepRows });
       const page = reset ? 1 : now.current.pagination.current + 1;
       const asked = { limit: now.current.pagination.pageSize };
-      const current = () => !closed.current && mine === latest.current;
+      const current = () => mounted.current && mine === latest.current;
       const readPage = () => given.current.read(page, asked);
 
       const answer = askOfflineMode ? readOrLocal(readPage, dispatch, current) : readOnce(readPage);
@@ -159,7 +153,7 @@ export function usePagedList<Row extends PagedRow>(
       );
       return true;
     },
-    [dispatch, send],
+    [dispatch, send, mounted],
   );
 
   const reload = useCallback(() => fetchPage(true, false), [fetchPage]);

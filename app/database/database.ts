@@ -5,6 +5,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '@/platform/sqlite';
+import { isRecord } from '@/core/records';
 import { migration_versions } from './migrations';
 
 export { migration_versions };
@@ -18,14 +19,37 @@ export let db: SqliteConnection | null = null;
 // Every request waits for the one before it, so statements run in the order they were asked for.
 let queue: Promise<unknown> = Promise.resolve();
 
-function enqueue<T>(work: (connection: SqliteConnection) => Promise<T>): Promise<T> {
+/**
+ * What a read rejects with when its request was cancelled before its turn came: the failure of a
+ * cancelled request to the API (its type, API_ERRO_TYPE_CANCEL, and text), which the lists pass
+ * over. Spelt out here: the database module is also loaded outside the app (Node scripts), where
+ * the app's configuration is not.
+ */
+export const CANCELLED_READ = {
+  error_type: 'cancel',
+  error_message: 'Requisição cancelada.',
+  error_errors: {},
+} as const;
+
+/** A request's cancellation token (the API client's) once its request has been cancelled. */
+export const isCancelled = (token: unknown): boolean =>
+  isRecord(token) && token.reason !== undefined && token.reason !== null;
+
+const cancelled = Symbol('cancelled');
+
+function enqueue<T>(
+  work: (connection: SqliteConnection) => Promise<T>,
+  token?: unknown,
+): Promise<T> {
   const run = queue.then(() => {
+    // A read that a newer request has overtaken while it waited is not run at all.
+    if (isCancelled(token)) throw cancelled;
     if (!db) throw { code: 21, message: 'database is not open' };
     return work(db);
   });
   queue = run.catch(() => undefined);
   return run.catch((error) => {
-    throw rejectionText(error);
+    throw error === cancelled ? { ...CANCELLED_READ } : rejectionText(error);
   });
 }
 
@@ -41,8 +65,13 @@ export async function init(name: string = DB_NAME): Promise<void> {
   queue = Promise.resolve();
 }
 
-export function execute(statement: SqlStatement, readOnly = false): Promise<ResultSet> {
-  return enqueue((connection) => connection.run(statement, readOnly));
+/** Runs one statement; with a cancellation token, only if its request is still wanted then. */
+export function execute(
+  statement: SqlStatement,
+  readOnly = false,
+  cancelToken?: unknown,
+): Promise<ResultSet> {
+  return enqueue((connection) => connection.run(statement, readOnly), cancelToken);
 }
 
 /** Several statements in one transaction: all of them or none. */
@@ -223,9 +252,12 @@ export function _delete(description: DeleteDescription): Promise<ResultSet> {
 export function query({
   query: sql,
   binds,
+  cancelToken,
 }: {
   query: string;
   binds?: SqlValue[];
+  /** The request's token: once it is cancelled, the statement is not run (CANCELLED_READ). */
+  cancelToken?: unknown;
 }): Promise<ResultSet> {
-  return execute({ sql, args: binds ?? [] });
+  return execute({ sql, args: binds ?? [] }, false, cancelToken);
 }

@@ -4,6 +4,7 @@ import {
   insertStatement,
   query,
   type SqlStatement,
+  type SqlValue,
   transaction,
   updateStatement,
   whenDurable,
@@ -19,7 +20,6 @@ import { isLocalName, localFileName } from './folders';
 import {
   type Column,
   DELETED_ITEMS_STEP,
-  type Fields,
   fileValue,
   idsOf,
   INSTITUTIONAL_CODS,
@@ -42,15 +42,6 @@ import { isRecord } from '@/core/records';
 export { InvalidItem } from './steps';
 
 // ---- statements -------------------------------------------------------------------------------
-
-function readColumns(columns: readonly Column<Table>[], item: Item, run: SyncRun): Fields {
-  const fields: Fields = {};
-  for (const column of columns) {
-    if (typeof column === 'string') fields[column] = scalar(item[column]);
-    else fields[column[0]] = scalar(column[1](item, run));
-  }
-  return fields;
-}
 
 /** Texts compared by code unit; a missing value on either side is never newer. */
 export function isNewer(given: unknown, stored: unknown): boolean {
@@ -75,99 +66,210 @@ function keepsStored(stored: unknown, next: string | null): boolean {
   return lastSegment(stored) === lastSegment(next);
 }
 
-/** On creation a file column holds the item's URL, or null for anything else. */
-function createFiles(step: ListStep, item: Item): Fields {
-  const fields: Fields = {};
-  for (const file of step.files ?? []) {
-    const value = fileValue(item, file);
-    fields[file.column] = isRemoteUrl(value) ? value : null;
-  }
-  return fields;
-}
+type ReadValue = (item: Item, run: SyncRun) => SqlValue;
+
+const valueReader = (column: Column<Table>): ReadValue => {
+  if (typeof column === 'string') return (item) => scalar(item[column]);
+  const read = column[1];
+  return (item, run) => scalar(read(item, run));
+};
+
+const nameOf = (column: Column<Table>) => (typeof column === 'string' ? column : column[0]);
+
+const quoted = (names: readonly string[]) => names.map((name) => `"${name}"`).join(', ');
 
 /**
- * On update a file column takes the item's value unless the stored one is kept (above), so a
- * downloaded document keeps its local file while its address stays. A size
- * the item leaves empty, and a value that is neither null nor a remote address, keep the stored one.
+ * The stored row is newer than nothing, and older than a given text that sorts after it: the test
+ * of `isNewer` in SQL, for a column of the row being written (`stored`) and the item's (`given`).
  */
-function updateFiles(step: ListStep, item: Item, stored: Item): Fields {
-  const fields: Fields = {};
-  for (const file of step.files ?? []) {
-    const value = fileValue(item, file);
-    if (file.size && (value === null || value === undefined || value === '')) continue;
-    if (!isRemoteUrl(value) && value !== null && value !== undefined) continue;
-    const next = isRemoteUrl(value) ? value : null;
-    if (!keepsStored(stored[file.column], next)) fields[file.column] = next;
+const newerSql = (given: string, stored: string) => `${given} > ${stored} AND ${stored} <> ''`;
+
+/**
+ * A step's writes, worked out once, so that items are written by filling lists of values, with no
+ * statement text or record built per item. A table without file columns (and with a key) is
+ * written with SQLite's upsert: the item is created, or updated when it is newer, without its row
+ * being read first. A table with file columns is read first, since the file rule looks at the
+ * stored files.
+ */
+interface StepWriter {
+  /** The upsert, or the plain INSERT of a table whose rows are read first. */
+  insert: string;
+  readsStored: boolean;
+  createNames: readonly string[];
+  createReads: readonly ReadValue[];
+  /** Where the item's own id goes among the values of creation. */
+  idAt: number;
+  updateNames: readonly string[];
+  updateReads: readonly ReadValue[];
+  /** The UPDATE of each set of file columns written besides, by the bits of `step.files`. */
+  updates: Map<number, string>;
+  /** The columns a read of the stored rows takes: what the writes are decided on. */
+  kept: readonly string[];
+}
+
+const writers = new WeakMap<ListStep, StepWriter>();
+
+function writerOf(step: ListStep): StepWriter {
+  let writer = writers.get(step);
+  if (writer) return writer;
+  const files = (step.files ?? []).map((file) => file.column as string);
+  const createNames = [...step.create.map(nameOf), ...files];
+  const updateNames = step.update.map(nameOf);
+  const compare = step.compare ?? 'updated_at';
+  // A table without a key (machine types) has nothing for an upsert to meet.
+  const readsStored = files.length > 0 || step.table === 'type_machines_implements';
+  const insert =
+    `INSERT INTO "${step.table}" (${quoted(createNames)}) VALUES (${createNames.map(() => '?').join(', ')})` +
+    (readsStored
+      ? ''
+      : ` ON CONFLICT ("id") DO UPDATE SET ${updateNames.map((name) => `"${name}" = excluded."${name}"`).join(', ')}` +
+        ` WHERE ${newerSql(`excluded."${compare}"`, `"${step.table}"."${compare}"`)}`);
+  writer = {
+    insert,
+    readsStored,
+    createNames,
+    createReads: step.create.map(valueReader),
+    idAt: createNames.indexOf('id'),
+    updateNames,
+    updateReads: step.update.map(valueReader),
+    updates: new Map(),
+    kept: ['id', compare, ...files],
+  };
+  writers.set(step, writer);
+  return writer;
+}
+
+function updateSql(step: ListStep, writer: StepWriter, mask: number): string {
+  let sql = writer.updates.get(mask);
+  if (sql === undefined) {
+    const names = [...writer.updateNames];
+    (step.files ?? []).forEach((file, index) => {
+      if (mask & (1 << index)) names.push(file.column);
+    });
+    sql = updateStatement({
+      table: step.table,
+      data: Object.fromEntries(names.map((name) => [name, null])),
+      where: { id: null },
+    }).sql;
+    writer.updates.set(mask, sql);
   }
-  return fields;
+  return sql;
 }
 
 /** Rows as stored, by id; a page's writes are laid over them, so a repeated id sees the first. */
 type StoredRows = Map<number, Item>;
 
 /**
- * The statement that brings the item's search row up to date, or null when it is current. A search
- * object without a usable id is passed over and counted.
+ * The item's search row, created, or updated when newer; only when the item's own write before it
+ * changed a row (SQLite's changes()), so that an item that is not newer leaves its search row.
  */
-function searchStatement(search: Item, stored: StoredRows, run: SyncRun): SqlStatement | null {
+const SEARCH_UPSERT =
+  'INSERT INTO "search" ("id", "search_type", "search_id", "group", "name", "updated_at")' +
+  ' SELECT ?, ?, ?, ?, ?, ? WHERE changes() > 0' +
+  ' ON CONFLICT ("id") DO UPDATE SET "name" = excluded."name", "updated_at" = excluded."updated_at"' +
+  ` WHERE ${newerSql('excluded."updated_at"', '"search"."updated_at"')}`;
+
+/** The statement of the item's search row; null for a search object without a usable id. */
+function searchStatement(search: Item, run: SyncRun): SqlStatement | null {
   const id = rowId(search.id);
   if (id === null) {
     run.skipItem('search');
     return null;
   }
-  const row = stored.get(id);
-  if (!row) {
-    const data = {
+  return {
+    sql: SEARCH_UPSERT,
+    args: [
       id,
-      search_type: scalar(search.search_type),
-      search_id: scalar(search.search_id),
-      group: scalar(search.group),
-      name: scalar(search.name),
-      updated_at: scalar(search.updated_at),
-    };
-    stored.set(id, data);
-    return insertStatement({ table: 'search', data });
+      scalar(search.search_type),
+      scalar(search.search_id),
+      scalar(search.group),
+      scalar(search.name),
+      scalar(search.updated_at),
+    ],
+  };
+}
+
+/** The values that create the item, in the order of the step's columns of creation. */
+function createValues(step: ListStep, writer: StepWriter, item: Item, id: number, run: SyncRun) {
+  const { createReads } = writer;
+  const values: SqlValue[] = new Array(writer.createNames.length);
+  for (let i = 0; i < createReads.length; i += 1) values[i] = createReads[i](item, run);
+  const files = step.files ?? [];
+  for (let i = 0; i < files.length; i += 1) {
+    const value = fileValue(item, files[i]);
+    values[createReads.length + i] = isRemoteUrl(value) ? value : null;
   }
-  if (!isNewer(search.updated_at, row.updated_at)) return null;
-  const data = { name: scalar(search.name), updated_at: scalar(search.updated_at) };
-  stored.set(id, { ...row, ...data });
-  return updateStatement({ table: 'search', data, where: { id } });
+  values[writer.idAt] = id;
+  return values;
+}
+
+/**
+ * The update of a newer item: the step's columns of update, and each file column unless the
+ * stored value is kept (above), so a downloaded document keeps its local file while its address
+ * stays. A size the item leaves empty, and a value that is neither null nor a remote address,
+ * keep the stored one.
+ */
+function changeStatement(step: ListStep, writer: StepWriter, item: Item, row: Item, run: SyncRun) {
+  const { updateReads } = writer;
+  const values: SqlValue[] = [];
+  for (let i = 0; i < updateReads.length; i += 1) values.push(updateReads[i](item, run));
+  const files = step.files ?? [];
+  const written: Item = {};
+  let mask = 0;
+  for (let i = 0; i < files.length; i += 1) {
+    const file = files[i];
+    const value = fileValue(item, file);
+    if (file.size && (value === null || value === undefined || value === '')) continue;
+    if (!isRemoteUrl(value) && value !== null && value !== undefined) continue;
+    const next = isRemoteUrl(value) ? value : null;
+    if (keepsStored(row[file.column], next)) continue;
+    mask |= 1 << i;
+    values.push(next);
+    written[file.column] = next;
+  }
+  return { sql: updateSql(step, writer, mask), values, written };
 }
 
 /**
  * The writes that create the item, or update it when it is newer, with its search row: none for an
- * item that is not newer. They go in one transaction, so an item never goes in without its search
- * row.
+ * item that is not newer (a table read first), or the upsert that SQLite decides. They go in one
+ * transaction, so an item never goes in without its search row.
  */
 function itemStatements(
   step: ListStep,
   item: Item,
   id: number,
   stored: StoredRows,
-  searches: StoredRows,
   run: SyncRun,
 ): SqlStatement[] {
-  const compare = step.compare ?? 'updated_at';
-  const row = stored.get(id);
+  const writer = writerOf(step);
   let write: SqlStatement;
   try {
-    if (!row) {
-      const data = { ...readColumns(step.create, item, run), id, ...createFiles(step, item) };
-      write = insertStatement({ table: step.table, data });
-      stored.set(id, data);
-    } else if (isNewer(item[compare], row[compare])) {
-      const data = { ...readColumns(step.update, item, run), ...updateFiles(step, item, row) };
-      write = updateStatement({ table: step.table, data, where: { id } });
-      stored.set(id, { ...row, ...data });
+    if (!writer.readsStored) {
+      write = { sql: writer.insert, args: createValues(step, writer, item, id, run) };
     } else {
-      return [];
+      const compare = step.compare ?? 'updated_at';
+      const row = stored.get(id);
+      if (!row) {
+        const values = createValues(step, writer, item, id, run);
+        write = { sql: writer.insert, args: values };
+        const kept: Item = {};
+        for (const name of writer.kept) kept[name] = values[writer.createNames.indexOf(name)];
+        stored.set(id, kept);
+      } else if (isNewer(item[compare], row[compare])) {
+        const { sql, values, written } = changeStatement(step, writer, item, row, run);
+        write = { sql, args: [...values, id] };
+        stored.set(id, { ...row, [compare]: scalar(item[compare]), ...written });
+      } else {
+        return [];
+      }
     }
   } catch (error) {
     throw error instanceof MissingField ? new InvalidItem(step.name, item, error.message) : error;
   }
   const statements = [write];
   if (step.search && isRecord(item.search)) {
-    const search = searchStatement(item.search, searches, run);
+    const search = searchStatement(item.search, run);
     if (search) statements.push(search);
   }
   return statements;
@@ -176,21 +278,22 @@ function itemStatements(
 /** Items of a step written together: one read of their rows, one transaction. */
 export const PAGE_SIZE = 250;
 
-/** The stored rows of these ids, in one read per slice of the list (the first row of an id). */
-async function storedRows(table: string, ids: readonly number[]): Promise<StoredRows> {
+/** Of the stored rows of these ids, the columns the writes are decided on (the first row of an id). */
+async function storedRows(
+  writer: StepWriter,
+  table: string,
+  ids: readonly number[],
+): Promise<StoredRows> {
   const rows: StoredRows = new Map();
-  const unique = [...new Set(ids)];
-  for (let start = 0; start < unique.length; start += 500) {
-    const slice = unique.slice(start, start + 500);
-    const result = await query({
-      query: `SELECT * FROM "${table}" WHERE "id" IN (${slice.map(() => '?').join(', ')})`,
-      binds: slice,
-    });
-    for (let i = 0; i < result.rows.length; i += 1) {
-      const row = result.rows.item(i);
-      const id = Number(row.id);
-      if (!rows.has(id)) rows.set(id, row);
-    }
+  if (!writer.readsStored) return rows;
+  const result = await query({
+    query: `SELECT ${quoted(writer.kept)} FROM "${table}" WHERE "id" IN (SELECT "value" FROM json_each(?))`,
+    binds: [JSON.stringify([...new Set(ids)])],
+  });
+  for (let i = 0; i < result.rows.length; i += 1) {
+    const row = result.rows.item(i);
+    const id = Number(row.id);
+    if (!rows.has(id)) rows.set(id, row);
   }
   return rows;
 }
@@ -262,22 +365,16 @@ async function importPage(run: SyncRun, step: ListStep, page: readonly unknown[]
   }
   if (!admitted.length) return;
   const stored = await storedRows(
+    writerOf(step),
     step.table,
     admitted.map(({ id }) => id),
   );
-  const searchIds = step.search
-    ? admitted.flatMap(({ item }) => {
-        const id = isRecord(item.search) ? rowId(item.search.id) : null;
-        return id === null ? [] : [id];
-      })
-    : [];
-  const searches = searchIds.length ? await storedRows('search', searchIds) : new Map();
 
   const writes: SqlStatement[][] = [];
   let invalid: unknown = null;
   for (const { item, id } of admitted) {
     try {
-      writes.push(itemStatements(step, item, id, stored, searches, run));
+      writes.push(itemStatements(step, item, id, stored, run));
     } catch (error) {
       invalid = error;
       break;

@@ -54,9 +54,9 @@ export async function openDatabase(name: string): Promise<SqliteConnection> {
     const prepared = cache.get(statement.sql, (sql) => handle.prepare(sql));
     const args = bindValues(statement.args);
     if (prepared.reader) {
-      return resultSet(prepared.all(...args) as Record<string, unknown>[]);
+      return resultSet(prepared.all(args) as Record<string, unknown>[]);
     }
-    const info = prepared.run(...args);
+    const info = prepared.run(args);
     return resultSet([], info.changes, Number(info.lastInsertRowid));
   };
   const runAll = handle.transaction((statements: readonly SqlStatement[]) =>

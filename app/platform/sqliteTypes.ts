@@ -39,16 +39,32 @@ export class SqliteError extends Error {
   }
 }
 
-export function resultSet(rows: Row[], rowsAffected = 0, insertId?: number): ResultSet {
-  return {
-    rows: { length: rows.length, item: (index) => rows[index] },
-    rowsAffected,
-    insertId,
-  };
+/** The rows of a result; a class, so that a result costs no function of its own. */
+class RowList {
+  readonly length: number;
+
+  constructor(private readonly list: readonly Row[]) {
+    this.length = list.length;
+  }
+
+  item(index: number): Row {
+    return this.list[index];
+  }
 }
 
+const NO_ROWS = new RowList([]);
+
+export function resultSet(rows: Row[], rowsAffected = 0, insertId?: number): ResultSet {
+  return { rows: rows.length ? new RowList(rows) : NO_ROWS, rowsAffected, insertId };
+}
+
+const bindable = (value: SqlValue) => value !== undefined && typeof value !== 'boolean';
+
+/** The values as SQLite takes them; the list itself when every value already is one. */
 export function bindValues(args: readonly SqlValue[] | undefined): BindValue[] {
-  return (args ?? []).map((value) => {
+  if (!args) return [];
+  if (args.every(bindable)) return args as BindValue[];
+  return args.map((value) => {
     if (value === undefined) return null;
     if (typeof value === 'boolean') return value ? 1 : 0;
     return value;
@@ -95,9 +111,14 @@ export function codeFromMessage(message: string): number {
   return PRIMARY_CODES.SQLITE_ERROR;
 }
 
-/** Compiled statements kept per SQL text; beyond `max` the least recently used is let go. */
+/**
+ * Compiled statements kept per SQL text; beyond `max` the least recently used is let go. A use
+ * only notes its turn (an import runs the same few statements thousands of times); the least
+ * recent is looked for when one has to go.
+ */
 export class StatementCache<S> {
-  private readonly statements = new Map<string, S>();
+  private readonly statements = new Map<string, { statement: S; used: number }>();
+  private turn = 0;
 
   constructor(
     private readonly max: number,
@@ -106,19 +127,29 @@ export class StatementCache<S> {
 
   get(sql: string, compile: (sql: string) => S): S {
     const found = this.statements.get(sql);
+    this.turn += 1;
     if (found !== undefined) {
-      this.statements.delete(sql);
-      this.statements.set(sql, found);
-      return found;
+      found.used = this.turn;
+      return found.statement;
     }
-    const compiled = compile(sql);
-    this.statements.set(sql, compiled);
+    const statement = compile(sql);
+    this.statements.set(sql, { statement, used: this.turn });
     if (this.statements.size > this.max) {
-      const [oldest, statement] = this.statements.entries().next().value as [string, S];
-      this.statements.delete(oldest);
-      this.release(statement);
+      let oldest: string | null = null;
+      let used = Infinity;
+      for (const [text, entry] of this.statements) {
+        if (entry.used < used) {
+          used = entry.used;
+          oldest = text;
+        }
+      }
+      const entry = oldest === null ? undefined : this.statements.get(oldest);
+      if (oldest !== null && entry) {
+        this.statements.delete(oldest);
+        this.release(entry.statement);
+      }
     }
-    return compiled;
+    return statement;
   }
 
   /** Forgets one text's statement without releasing it (it never compiled). */
@@ -128,7 +159,7 @@ export class StatementCache<S> {
 
   /** Lets every statement go (their database was closed or reopened). */
   clear(): void {
-    for (const statement of this.statements.values()) this.release(statement);
+    for (const { statement } of this.statements.values()) this.release(statement);
     this.statements.clear();
   }
 }

@@ -47,6 +47,10 @@ function searchRows(rows, search, fields) {
   return rows.filter((row) => fields.some((field) => fold(row[field]).includes(needle)));
 }
 
+/**
+ * The backend's order of two values: texts in Portuguese without regard to accents or case, an
+ * empty value after every other.
+ */
 function compareValues(a, b) {
   if (a === b) return 0;
   if (a === null || a === undefined) return 1;
@@ -152,6 +156,7 @@ module.exports = {
   validationError,
   fold,
   searchRows,
+  compareValues,
   orderRows,
   listParam,
   paginate,

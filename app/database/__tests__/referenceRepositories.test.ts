@@ -244,11 +244,11 @@ describe('quotes, news and the other lists', () => {
     await store('type_machines_implements', [{ id: 1, name: 'Plantadeiras', file: 'file-p.png' }]);
   });
 
-  test('favourites first by name and place, then the others by id', async () => {
+  test('favourites first, then the others, each by name and place as the backend sorts them', async () => {
     const quotes = async (options: Record<string, unknown>) =>
       ids((await commodityRepository.getAll({ limit: 20, page: 1, ...options })).data.data);
-    expect(await quotes({ favorites_ids: [7, 2], orderBy: 'name:desc' })).toEqual([2, 7, 1, 5]);
-    expect(await quotes({})).toEqual([5, 2, 1, 7]); // by code value: "Al" before "Aç"
+    expect(await quotes({ favorites_ids: [7, 2], orderBy: 'name:desc' })).toEqual([2, 7, 5, 1]);
+    expect(await quotes({})).toEqual([2, 5, 1, 7]); // "Aç" before "Al", as "Ac" would be
     expect(await quotes({ search: 'sp' })).toEqual([2, 1]);
     expect(await quotes({ search: '%' })).toEqual([]);
     expect(await quotes({ search: '_' })).toEqual([]);
@@ -258,8 +258,8 @@ describe('quotes, news and the other lists', () => {
     const quotes = async (favorites_ids: unknown[]) =>
       ids((await commodityRepository.getAll({ limit: 20, page: 1, favorites_ids })).data.data);
     const many = Array.from({ length: 40000 }, (_, i) => i + 100);
-    expect(await quotes([...many, 7, 2])).toEqual([2, 7, 1, 5]);
-    expect(await quotes(['7', 2])).toEqual([2, 7, 1, 5]);
+    expect(await quotes([...many, 7, 2])).toEqual([2, 7, 5, 1]);
+    expect(await quotes(['7', 2])).toEqual([2, 7, 5, 1]);
   });
 
   test('news with their pictures expanded into the news folder; searched by text', async () => {

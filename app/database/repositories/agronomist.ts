@@ -9,9 +9,11 @@ import {
   col,
   columnFields,
   contains,
+  countsOf,
   equals,
   listAnswer,
   NOT_FOUND,
+  ordersBy,
   orderSql,
   paging,
   recordAnswer,
@@ -28,8 +30,9 @@ import { mediaRepository } from './media';
 import {
   AUTHORED as T,
   joinedAuthor,
+  repliesCounted,
   repliesWithAuthor,
-  USER_JOIN_FIELDS,
+  USER_ORDER_FIELDS,
   userRepository,
   withAuthor,
 } from './user';
@@ -41,15 +44,22 @@ const ANSWER_COLUMNS = allColumns('ask_agronomists_answers');
 
 const QUESTION_ANSWERS_COUNT = (question: string) =>
   `(SELECT count(*) FROM "ask_agronomists_answers" AS "c" WHERE "c"."ask_agronomists_id" = ${question}) AS "answers_count"`;
-const REPLIES_COUNT = `(SELECT count(*) FROM "ask_agronomists_answers" AS "c" WHERE "c"."parent_id" = ${col(T, 'id')}) AS "answers_count"`;
+
+/** Every question's (or answer's) number of answers, in one grouped pass over the answers. */
+const countsBy = (column: string) =>
+  ` LEFT JOIN (SELECT "${column}" AS "owner", count(*) AS "n" FROM "ask_agronomists_answers"` +
+  ` WHERE "${column}" IS NOT NULL GROUP BY "${column}") AS "c" ON "c"."owner" = ${col(T, 'id')}`;
+const COUNTED = `, coalesce("c"."n", 0) AS "answers_count"`;
 
 const QUESTION_ORDER = {
-  ...columnFields(T, QUESTION_COLUMNS),
-  ...aliasFields([...USER_JOIN_FIELDS, 'answers_count']),
+  ...columnFields(T, 'ask_agronomists', QUESTION_COLUMNS),
+  ...USER_ORDER_FIELDS,
+  ...aliasFields(['answers_count']),
 };
 const ANSWER_ORDER = {
-  ...columnFields(T, ANSWER_COLUMNS),
-  ...aliasFields([...USER_JOIN_FIELDS, 'answers_count']),
+  ...columnFields(T, 'ask_agronomists_answers', ANSWER_COLUMNS),
+  ...USER_ORDER_FIELDS,
+  ...aliasFields(['answers_count']),
 };
 
 function answerRecord(row: Row): AnswerRecord {
@@ -68,16 +78,31 @@ export const askAgronomistRepository = {
   ...writeSide('ask_agronomists'),
   getAnswersReplies,
 
-  /** Questions whose author is stored, with their answer counts and photos. */
+  /**
+   * Questions whose author is stored, with their answer counts and photos. The counts of a page
+   * come from one read over the answers, after the page, unless the list is ordered by them.
+   */
   async getAll(options: ListOptions = {}) {
     const search = searchText(options);
     const where = whereSql([search !== null ? contains([col(T, 'message')], search) : null]);
     const page = paging(options);
+    const byCount = ordersBy(options.orderBy, 'answers_count');
     const rows = await select<QuestionRecord>(
-      `${withAuthor('ask_agronomists', `, ${QUESTION_ANSWERS_COUNT(col(T, 'id'))}`)}${where.sql}` +
-        `${orderSql(options.orderBy, QUESTION_ORDER)}${page.sql}`,
+      `${withAuthor('ask_agronomists', byCount ? COUNTED : '')}` +
+        `${byCount ? countsBy('ask_agronomists_id') : ''}${where.sql}` +
+        `${orderSql(options.orderBy, QUESTION_ORDER, col(T, 'id'))}${page.sql}`,
       [...where.args, ...page.args],
+      options.cancelToken,
     );
+    if (!byCount) {
+      const counts = await countsOf(
+        'ask_agronomists_answers',
+        'ask_agronomists_id',
+        rows.map((row) => row.id),
+        options.cancelToken,
+      );
+      for (const row of rows) row.answers_count = counts.get(row.id) ?? 0;
+    }
     for (const row of rows) {
       row.images = [];
       row.user = joinedAuthor(row);
@@ -85,13 +110,16 @@ export const askAgronomistRepository = {
     await attachChildren(
       rows,
       (row) => row.images,
-      (ids) => mediaRepository.getByOwner(QUESTION_KIND, ids, 'image'),
+      (ids) => mediaRepository.getByOwner(QUESTION_KIND, ids, 'image', options.cancelToken),
       (image) => image.media_id,
     );
     return listAnswer(rows, page);
   },
 
-  /** Top-level answers of a question, each with its replies (`answers`). */
+  /**
+   * Top-level answers of a question, each with its replies (`answers`). The replies and their
+   * counts come from one read over the page's answers, unless the list is ordered by the count.
+   */
   async getAnswers(options: ListOptions = {}) {
     const search = searchText(options);
     const question = singleValue(options, 'ask_agronomist_id');
@@ -101,19 +129,25 @@ export const askAgronomistRepository = {
       search !== null ? contains([col(T, 'message')], search) : null,
     ]);
     const page = paging(options);
-    const rows = (
-      await select(
-        `${withAuthor('ask_agronomists_answers', `, ${REPLIES_COUNT}`)}${where.sql}` +
-          `${orderSql(options.orderBy, ANSWER_ORDER)}${page.sql}`,
-        [...where.args, ...page.args],
-      )
-    ).map((row) => ({ ...answerRecord(row), answers: [] as AnswerRecord[] }));
-    await attachChildren(
-      rows,
-      (row) => row.answers,
-      getAnswersReplies,
-      (reply) => reply.parent_id,
+    const byCount = ordersBy(options.orderBy, 'answers_count');
+    const found = await select(
+      `${withAuthor('ask_agronomists_answers', byCount ? COUNTED : '')}` +
+        `${byCount ? countsBy('parent_id') : ''}${where.sql}` +
+        `${orderSql(options.orderBy, ANSWER_ORDER, col(T, 'id'))}${page.sql}`,
+      [...where.args, ...page.args],
+      options.cancelToken,
     );
+    const { replies, counts } = await repliesCounted(
+      'ask_agronomists_answers',
+      found.map((row) => row.id as SqlValue),
+      options.cancelToken,
+    );
+    const rows = found.map((row) => {
+      if (!byCount) row.answers_count = counts.get(row.id) ?? 0;
+      return { ...answerRecord(row), answers: [] as AnswerRecord[] };
+    });
+    const byId = new Map<unknown, (typeof rows)[number]>(rows.map((row) => [row.id, row]));
+    for (const reply of replies) byId.get(reply.parent_id)?.answers.push(answerRecord(reply));
     return listAnswer(rows, page);
   },
 

@@ -10,6 +10,7 @@ import {
   contains,
   equals,
   findOne,
+  inIds,
   isIn,
   joinConditions,
   likePattern,
@@ -95,20 +96,25 @@ export function decorate(row: Row): CatalogRecord {
 }
 
 /** The images of all the rows in one media read. */
-export async function attachImages(kind: string, rows: CatalogRecord[]): Promise<void> {
+export async function attachImages(
+  kind: string,
+  rows: CatalogRecord[],
+  cancelToken?: unknown,
+): Promise<void> {
   if (!rows.length) return;
   const byId = new Map(rows.map((row) => [row.id, row]));
   const images = await mediaRepository.getByOwner(
     kind,
     rows.map((row) => row.id),
     'image',
+    cancelToken,
   );
   for (const image of images) byId.get(image.media_id)?.images.push(image);
 }
 
 export function catalogRepository(definition: CatalogDefinition) {
   const { table, kind, filters, relate } = definition;
-  const orderFields = columnFields(T, definition.columns);
+  const orderFields = columnFields(T, table, definition.columns);
   const selected = definition.listColumns
     ? definition.listColumns.map((column) => col(T, column)).join(', ')
     : `"${T}".*`;
@@ -140,11 +146,12 @@ export function catalogRepository(definition: CatalogDefinition) {
       const page = paging(options);
       const rows = await select(
         `SELECT ${selected} FROM "${table}" AS "${T}"${where.sql}` +
-          `${orderSql(options.orderBy, orderFields)}${page.sql}`,
+          `${orderSql(options.orderBy, orderFields, col(T, 'id'))}${page.sql}`,
         [...where.args, ...page.args],
+        options.cancelToken,
       );
       const items = rows.map(decorate);
-      await attachImages(kind, items);
+      await attachImages(kind, items, options.cancelToken);
       return listAnswer(items, page);
     },
 
@@ -159,6 +166,19 @@ export function catalogRepository(definition: CatalogDefinition) {
     async getToRelationRecommendation(id: SqlValue): Promise<CatalogRecord | null> {
       const row = await findOne(table, { id });
       return row ? withImages(row) : null;
+    },
+
+    /** `getToRelationRecommendation` of several ids, in one read of the rows and one of images. */
+    async getToRelationRecommendations(
+      ids: readonly SqlValue[],
+    ): Promise<Map<unknown, CatalogRecord>> {
+      if (!ids.length) return new Map();
+      const within = inIds(col(T, 'id'), ids);
+      const items = (
+        await select(`SELECT * FROM "${table}" AS "${T}" WHERE ${within.sql}`, within.args)
+      ).map(decorate);
+      await attachImages(kind, items);
+      return new Map(items.map((item) => [item.id, item]));
     },
   };
 }

@@ -5,12 +5,12 @@ import type { SqlValue } from '@/database/database';
 import type { CommentRecord, RatingRecord } from '@/database/types';
 import {
   aliasFields,
-  attachChildren,
   col,
   columnFields,
   contains,
   equals,
   listAnswer,
+  ordersBy,
   orderSql,
   paging,
   searchText,
@@ -21,8 +21,9 @@ import {
 import {
   AUTHORED as T,
   joinedAuthor,
+  repliesCounted,
   repliesWithAuthor,
-  USER_JOIN_FIELDS,
+  USER_ORDER_FIELDS,
   withAuthor,
 } from './user';
 
@@ -31,12 +32,16 @@ const COMMENT_COLUMNS = allColumns('comments');
 const RATING_COLUMNS = allColumns('ratings');
 
 const COMMENT_ORDER = {
-  ...columnFields(T, COMMENT_COLUMNS),
-  ...aliasFields([...USER_JOIN_FIELDS, 'replies_count']),
+  ...columnFields(T, 'comments', COMMENT_COLUMNS),
+  ...USER_ORDER_FIELDS,
+  ...aliasFields(['replies_count']),
 };
-const RATING_ORDER = { ...columnFields(T, RATING_COLUMNS), ...aliasFields(USER_JOIN_FIELDS) };
+const RATING_ORDER = { ...columnFields(T, 'ratings', RATING_COLUMNS), ...USER_ORDER_FIELDS };
 
-const REPLIES_COUNT = `, (SELECT count(*) FROM "comments" AS "r" WHERE "r"."parent_id" = ${col(T, 'id')}) AS "replies_count"`;
+/** Every root's number of replies, in one grouped pass: for a list ordered by it. */
+const REPLY_COUNTS =
+  ` LEFT JOIN (SELECT "parent_id" AS "parent", count(*) AS "n" FROM "comments"` +
+  ` WHERE "parent_id" IS NOT NULL GROUP BY "parent_id") AS "c" ON "c"."parent" = ${col(T, 'id')}`;
 
 async function aggregate(sql: string, args: SqlValue[]): Promise<number | null> {
   const [row] = await select<{ aggregate: number | null }>(sql, args);
@@ -60,7 +65,11 @@ export const commentRepository = {
   ...writeSide('comments'),
   getCommentsReplies,
   getTotalComments,
-  /** Root comments of an item, each with its replies, and the item's comment count. */
+  /**
+   * Root comments of an item, each with its replies, and the item's comment count. The replies
+   * and their counts come from one read over the page's roots, unless the list is ordered by the
+   * count, which is then part of the page's own read.
+   */
   async getByOwner(commentType: string, commentId: SqlValue, options: ListOptions = {}) {
     const search = searchText(options);
     const where = whereSql([
@@ -70,21 +79,30 @@ export const commentRepository = {
       search !== null ? contains([col(T, 'message')], search) : null,
     ]);
     const page = paging(options);
+    const byCount = ordersBy(options.orderBy, 'replies_count');
+    const counted = byCount ? `, coalesce("c"."n", 0) AS "replies_count"` : '';
     const rows = await select<CommentRecord>(
-      `${withAuthor('comments', REPLIES_COUNT)}${where.sql}` +
-        `${orderSql(options.orderBy, COMMENT_ORDER)}${page.sql}`,
+      `${withAuthor('comments', counted)}${byCount ? REPLY_COUNTS : ''}${where.sql}` +
+        `${orderSql(options.orderBy, COMMENT_ORDER, col(T, 'id'))}${page.sql}`,
       [...where.args, ...page.args],
+      options.cancelToken,
     );
+    const { replies, counts } = await repliesCounted(
+      'comments',
+      rows.map((row) => row.id),
+      options.cancelToken,
+    );
+    const byId = new Map<unknown, CommentRecord>(rows.map((row) => [row.id, row]));
     for (const row of rows) {
+      if (!byCount) row.replies_count = counts.get(row.id) ?? 0;
       row.replies = [];
       row.user = joinedAuthor(row);
     }
-    await attachChildren(
-      rows,
-      (row) => (row.replies ??= []),
-      getCommentsReplies,
-      (reply) => reply.parent_id,
-    );
+    for (const reply of replies) {
+      byId
+        .get(reply.parent_id)
+        ?.replies?.push({ ...reply, user: joinedAuthor(reply) } as CommentRecord);
+    }
     const comments_count = await getTotalComments(commentType, commentId);
     return listAnswer(rows, page, { comments_count });
   },
@@ -119,12 +137,20 @@ export const ratingRepository = {
     ]);
     const page = paging(options);
     const rows = await select<RatingRecord>(
-      `${withAuthor('ratings')}${where.sql}${orderSql(options.orderBy, RATING_ORDER)}${page.sql}`,
+      `${withAuthor('ratings')}${where.sql}${orderSql(options.orderBy, RATING_ORDER, col(T, 'id'))}${page.sql}`,
       [...where.args, ...page.args],
+      options.cancelToken,
     );
     for (const row of rows) row.user = joinedAuthor(row);
-    const ratings_avg = await getAvgRatings(ratingType, ratingId);
-    const ratings_count = await getTotalRatings(ratingType, ratingId);
-    return listAnswer(rows, page, { ratings_avg, ratings_count });
+    // The average and the count in one pass.
+    const [totals] = await select<{ ratings_avg: number | null; ratings_count: number }>(
+      'SELECT avg(star) AS ratings_avg, count(*) AS ratings_count FROM ratings WHERE rating_type = ? AND rating_id = ?',
+      [ratingType, ratingId],
+      options.cancelToken,
+    );
+    return listAnswer(rows, page, {
+      ratings_avg: totals?.ratings_avg ?? null,
+      ratings_count: totals?.ratings_count ?? 0,
+    });
   },
 };

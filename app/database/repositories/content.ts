@@ -1,7 +1,7 @@
 // The collapsible text sections of an item, each with its own media.
 import type { SqlValue } from '@/database/database';
 import type { ContentRecord } from '@/database/types';
-import { col, equals, recordAnswer, select, whereSql, writeSide } from './core';
+import { attachChildren, col, equals, recordAnswer, select, whereSql, writeSide } from './core';
 import { mediaRepository } from './media';
 
 const T = 't';
@@ -12,12 +12,17 @@ async function getByOwner(contentType: string, contentId: SqlValue) {
     equals(col(T, 'content_id'), contentId),
   ]);
   const sections = await select<ContentRecord>(
-    `SELECT * FROM "contents" AS "${T}"${where.sql} ORDER BY ${col(T, 'order')} ASC`,
+    `SELECT * FROM "contents" AS "${T}"${where.sql} ORDER BY ${col(T, 'order')} ASC, ${col(T, 'id')} ASC`,
     where.args,
   );
-  for (const section of sections) {
-    section.media = await mediaRepository.getByOwner('content', section.id);
-  }
+  for (const section of sections) section.media = [];
+  // The media of every section in one read.
+  await attachChildren(
+    sections,
+    (section) => section.media,
+    (ids) => mediaRepository.getByOwner('content', ids),
+    (media) => media.media_id,
+  );
   return recordAnswer(sections);
 }
 

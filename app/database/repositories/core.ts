@@ -10,6 +10,8 @@ import {
   type ResultSet,
   type SqlValue,
 } from '@/database/database';
+import { isTextColumn } from '@/database/columnTypes';
+import { textOrderKey } from '@/database/textOrder';
 
 export type Row = Record<string, unknown>;
 export type Fields = Record<string, SqlValue>;
@@ -113,34 +115,56 @@ export function listValue(options: ListOptions, key: string): SqlValue[] | null 
   return Array.isArray(value) && value.length ? (value as SqlValue[]) : null;
 }
 
-// ---- order ---------------------------------------------------------------------------------
+// ---- order ----------------------------------------------------------------------------------
 
-/** The fields a list may be ordered by, each with the SQL expression it stands for. */
-export type OrderFields = Readonly<Record<string, string>>;
-
-export function columnFields(alias: string, columns: readonly string[]): Record<string, string> {
-  return Object.fromEntries(columns.map((column) => [column, col(alias, column)]));
+/** A field a list may be ordered by: its SQL expression, and whether it holds text. */
+export interface OrderField {
+  sql: string;
+  text: boolean;
 }
 
-export function aliasFields(names: readonly string[]): Record<string, string> {
-  return Object.fromEntries(names.map((name) => [name, `"${name}"`]));
+export type OrderFields = Readonly<Record<string, OrderField>>;
+
+/** The table's columns under `alias`; the schema tells which of them hold text. */
+export function columnFields(
+  alias: string,
+  table: string,
+  columns: readonly string[],
+): Record<string, OrderField> {
+  return Object.fromEntries(
+    columns.map((column) => [
+      column,
+      { sql: col(alias, column), text: isTextColumn(table, column) },
+    ]),
+  );
+}
+
+/** Computed or joined columns of a query, by their "as" names. */
+export function aliasFields(names: readonly string[], text = false): Record<string, OrderField> {
+  return Object.fromEntries(names.map((name) => [name, { sql: `"${name}"`, text }]));
 }
 
 /**
- * "is_highlighted:desc|name:asc" -> ` ORDER BY "t"."is_highlighted" DESC, "t"."name" ASC`.
- * Fields the list does not know and directions other than asc/desc are left out; a piece without
- * a direction is ascending.
+ * "is_highlighted:desc|name:asc" -> [`"t"."is_highlighted" DESC NULLS FIRST`, `<key of "t"."name">
+ * ASC NULLS LAST`]: the order the backend gives, texts without regard to accents or case
+ * (textOrder.ts) and an empty value after every other. Fields the list does not know and
+ * directions other than asc/desc are left out; a piece without a direction is ascending.
  */
-export function orderSql(orderBy: unknown, fields: OrderFields): string {
-  if (typeof orderBy !== 'string') return '';
-  const terms = orderBy.split('|').flatMap((piece) => {
-    const [field, direction = 'asc', ...rest] = piece.split(':').map((part) => part.trim());
-    const expression = Object.prototype.hasOwnProperty.call(fields, field) ? fields[field] : null;
+export function orderTerms(orderBy: unknown, fields: OrderFields): string[] {
+  const pieces = typeof orderBy === 'string' ? orderBy.split('|') : [];
+  return pieces.flatMap((piece) => {
+    const [name, direction = 'asc', ...rest] = piece.split(':').map((part) => part.trim());
+    const field = Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : null;
     const dir = direction.toLowerCase();
-    if (!expression || rest.length || (dir !== 'asc' && dir !== 'desc')) return [];
-    return [`${expression} ${dir.toUpperCase()}`];
+    if (!field || rest.length || (dir !== 'asc' && dir !== 'desc')) return [];
+    const key = field.text ? textOrderKey(field.sql) : field.sql;
+    return [dir === 'asc' ? `${key} ASC NULLS LAST` : `${key} DESC NULLS FIRST`];
   });
-  return terms.length ? ` ORDER BY ${terms.join(', ')}` : '';
+}
+
+/** The ORDER BY clause of `orderTerms`; rows the fields leave equal follow `last` (the row's id). */
+export function orderSql(orderBy: unknown, fields: OrderFields, last: string): string {
+  return ` ORDER BY ${[...orderTerms(orderBy, fields), `${last} ASC`].join(', ')}`;
 }
 
 // ---- paging --------------------------------------------------------------------------------
@@ -219,9 +243,45 @@ export async function attachChildren<R extends { id: unknown }, C>(
 
 // ---- running -------------------------------------------------------------------------------
 
-export async function select<T = Row>(sql: string, args: readonly SqlValue[] = []): Promise<T[]> {
-  return rowsOf<T>(await query({ query: sql, binds: [...args] }));
+/**
+ * The rows of a statement. With the request's cancellation token (the list options'
+ * `cancelToken`), a read that a newer request has overtaken is not run (database.ts).
+ */
+export async function select<T = Row>(
+  sql: string,
+  args: readonly SqlValue[] = [],
+  cancelToken?: unknown,
+): Promise<T[]> {
+  return rowsOf<T>(await query({ query: sql, binds: [...args], cancelToken }));
 }
+
+/** `column` is one of the ids, all bound as one JSON list, however many there are. */
+export const inIds = (column: string, ids: readonly SqlValue[]): Condition => ({
+  sql: `${column} IN (SELECT "value" FROM json_each(?))`,
+  args: [JSON.stringify(ids)],
+});
+
+/** How many rows of `table` hold each of the ids in `column`, in one pass over the table. */
+export async function countsOf(
+  table: string,
+  column: string,
+  ids: readonly SqlValue[],
+  cancelToken?: unknown,
+): Promise<Map<unknown, number>> {
+  if (!ids.length) return new Map();
+  const within = inIds(`"${column}"`, ids);
+  const rows = await select<{ key: unknown; n: number }>(
+    `SELECT "${column}" AS "key", count(*) AS "n" FROM "${table}" WHERE ${within.sql} GROUP BY "${column}"`,
+    within.args,
+    cancelToken,
+  );
+  return new Map(rows.map(({ key, n }) => [key, n]));
+}
+
+/** The list is ordered by `field` (one of the pieces of its `orderBy`). */
+export const ordersBy = (orderBy: unknown, field: string): boolean =>
+  typeof orderBy === 'string' &&
+  orderBy.split('|').some((piece) => piece.split(':')[0].trim() === field);
 
 /**
  * Runs `read` once per slice of the ids; when there was more than one slice the joined rows are

@@ -8,6 +8,7 @@ import {
   aliasFields,
   col,
   columnFields,
+  type Condition,
   contains,
   equals,
   findOne,
@@ -30,10 +31,20 @@ const T = 't';
 
 export const CULTURE_COLUMNS = allColumns('cultures');
 
+/**
+ * The seven counts of the crops `listed` (a table of ids the query names), each a grouped pass
+ * over its table. A comma-joined crop list holds a crop when ",", the list and "," holds ",", the
+ * id and ","; the lists are grouped first, so that each different list is looked into once, and
+ * the CROSS JOIN keeps them the outer loop (as the inner one they would be grouped again for every
+ * crop). The crops are listed once, each with its ",id," (`needle`).
+ */
 const inCultureList = (table: string) =>
-  `(SELECT count(*) FROM "${table}" AS "x" WHERE (',' || "x"."cultures" || ',') LIKE ('%,' || ${col(T, 'id')} || ',%'))`;
+  `(SELECT "l"."id" AS "crop", sum("g"."n") AS "n" FROM (SELECT ',' || "cultures" || ',' AS "list",` +
+  ` count(*) AS "n" FROM "${table}" GROUP BY "cultures") AS "g" CROSS JOIN "listed" AS "l"` +
+  ` WHERE instr("g"."list", "l"."needle") > 0 GROUP BY "l"."id")`;
 const ofCulture = (table: string) =>
-  `(SELECT count(*) FROM "${table}" AS "x" WHERE "x"."culture_id" = ${col(T, 'id')})`;
+  `(SELECT "culture_id" AS "crop", count(*) AS "n" FROM "${table}"` +
+  ` WHERE "culture_id" IN (SELECT "id" FROM "listed") GROUP BY "culture_id")`;
 
 const COUNTS: Record<string, string> = {
   defensives_count: inCultureList('defensives'),
@@ -45,11 +56,27 @@ const COUNTS: Record<string, string> = {
   weeds_count: ofCulture('weeds'),
 };
 
-const SELECT_WITH_COUNTS = `SELECT "${T}".*, ${Object.entries(COUNTS)
-  .map(([name, count]) => `${count} AS "${name}"`)
-  .join(', ')} FROM "cultures" AS "${T}"`;
+/** Every column of the crops that `where` keeps and their counts: one statement. */
+function selectWithCounts(where: Condition): { sql: string; args: SqlValue[] } {
+  const counts = Object.keys(COUNTS);
+  const columns = counts.map((name, index) => `coalesce("k${index}"."n", 0) AS "${name}"`);
+  const joins = counts.map(
+    (name, index) =>
+      ` LEFT JOIN ${COUNTS[name]} AS "k${index}" ON "k${index}"."crop" = ${col(T, 'id')}`,
+  );
+  return {
+    sql:
+      `WITH "listed" AS MATERIALIZED (SELECT ${col(T, 'id')} AS "id", ',' || ${col(T, 'id')} || ',' AS "needle"` +
+      ` FROM "cultures" AS "${T}"${where.sql}) ` +
+      `SELECT "${T}".*, ${columns.join(', ')} FROM "cultures" AS "${T}"${joins.join('')}${where.sql}`,
+    args: [...where.args, ...where.args],
+  };
+}
 
-const ORDER = { ...columnFields(T, CULTURE_COLUMNS), ...aliasFields(Object.keys(COUNTS)) };
+const ORDER = {
+  ...columnFields(T, 'cultures', CULTURE_COLUMNS),
+  ...aliasFields(Object.keys(COUNTS)),
+};
 
 const DOCUMENT_FILTERS = {
   onlyWithPhenologicalStages: 'phenological_stages',
@@ -79,16 +106,18 @@ export const cultureRepository = {
       search !== null ? contains([col(T, 'name')], search) : null,
     ]);
     const page = paging(options);
+    const counted = selectWithCounts(where);
     const rows = await select(
-      `${SELECT_WITH_COUNTS}${where.sql}${orderSql(options.orderBy, ORDER)}${page.sql}`,
-      [...where.args, ...page.args],
+      `${counted.sql}${orderSql(options.orderBy, ORDER, col(T, 'id'))}${page.sql}`,
+      [...counted.args, ...page.args],
+      options.cancelToken,
     );
     return listAnswer(rows.map(expand), page);
   },
 
   async show(options: { id: SqlValue }) {
-    const where = whereSql([equals(col(T, 'id'), options?.id)]);
-    const [row] = await select(`${SELECT_WITH_COUNTS}${where.sql} LIMIT 1`, where.args);
+    const counted = selectWithCounts(whereSql([equals(col(T, 'id'), options?.id)]));
+    const [row] = await select(`${counted.sql} LIMIT 1`, counted.args);
     if (!row) throw NOT_FOUND;
     return recordAnswer(expand(row));
   },

@@ -169,7 +169,13 @@ const machine = catalog({
   relate: relateType,
 });
 
-const TYPE_ORDER = columnFields('t', allColumns('type_machines_implements'));
+const BRAND_ORDER = { brand: { sql: col('t', 'brand'), text: true } };
+
+const TYPE_ORDER = columnFields(
+  't',
+  'type_machines_implements',
+  allColumns('type_machines_implements'),
+);
 
 export const machineImplementRepository = {
   getAll: machine.getAll,
@@ -184,21 +190,24 @@ export const machineImplementRepository = {
     const page = paging(options);
     const rows = await select(
       `SELECT * FROM "type_machines_implements" AS "t"${where.sql}` +
-        `${orderSql(options.orderBy, TYPE_ORDER)}${page.sql}`,
+        `${orderSql(options.orderBy, TYPE_ORDER, col('t', 'id'))}${page.sql}`,
       [...where.args, ...page.args],
+      options.cancelToken,
     );
     return listAnswer(rows, page);
   },
 
-  /** The distinct brands (texts) of the machines of a type. */
+  /** The distinct brands (texts) of the machines of a type; by brand unless asked otherwise. */
   async getBrands(options: ListOptions = {}) {
     const type = singleValue(options, 'type_id');
     const where = whereSql([type !== null ? equals(col('t', 'type_id'), type) : null]);
     const page = paging(options);
     const rows = await select<{ brand: string | null }>(
       `SELECT ${col('t', 'brand')} AS "brand" FROM "machines_implements" AS "t"${where.sql}` +
-        ` GROUP BY ${col('t', 'brand')}${orderSql(options.orderBy, { brand: col('t', 'brand') })}${page.sql}`,
+        ` GROUP BY ${col('t', 'brand')}` +
+        `${orderSql(options.orderBy ?? 'brand:asc', BRAND_ORDER, `min(${col('t', 'id')})`)}${page.sql}`,
       [...where.args, ...page.args],
+      options.cancelToken,
     );
     return listAnswer(
       rows.map((row) => row.brand),

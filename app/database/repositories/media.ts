@@ -2,18 +2,7 @@
 import { storedFileUri } from '@/database/offlineFiles';
 import type { SqlValue } from '@/database/database';
 import type { MediaRecord } from '@/database/types';
-import {
-  col,
-  type Condition,
-  equals,
-  isIn,
-  type Row,
-  select,
-  selectByIds,
-  toDownload,
-  whereSql,
-  writeSide,
-} from './core';
+import { col, equals, inIds, type Row, select, toDownload, whereSql, writeSide } from './core';
 
 const T = 't';
 
@@ -28,29 +17,29 @@ export function mediaRecord(row: Row): MediaRecord {
   } as MediaRecord;
 }
 
-/** The media of one owner or of a list of owners (one list, by "order"), optionally of one type. */
+/**
+ * The media of one owner or of a list of owners (one list, by "order", equal orders by id),
+ * optionally of one type; a list of owners is read in one pass.
+ */
 async function getByOwner(
   ownerType: string,
   owner: SqlValue | readonly SqlValue[],
   kind?: string,
+  cancelToken?: unknown,
 ): Promise<MediaRecord[]> {
-  const read = (ownerCondition: Condition) => {
-    const where = whereSql([
-      equals(col(T, 'media_type'), ownerType),
-      ownerCondition,
-      kind ? equals(col(T, 'type'), kind) : null,
-    ]);
-    return select(
-      `SELECT * FROM "medias" AS "${T}"${where.sql} ORDER BY ${col(T, 'order')} ASC`,
-      where.args,
-    );
-  };
-  const rows = Array.isArray(owner)
-    ? await selectByIds(owner, (slice) => read(isIn(col(T, 'media_id'), slice)), {
-        key: 'order',
-        direction: 'asc',
-      })
-    : await read(equals(col(T, 'media_id'), owner as SqlValue));
+  if (Array.isArray(owner) && !owner.length) return [];
+  const where = whereSql([
+    equals(col(T, 'media_type'), ownerType),
+    Array.isArray(owner)
+      ? inIds(col(T, 'media_id'), owner)
+      : equals(col(T, 'media_id'), owner as SqlValue),
+    kind ? equals(col(T, 'type'), kind) : null,
+  ]);
+  const rows = await select(
+    `SELECT * FROM "medias" AS "${T}"${where.sql} ORDER BY ${col(T, 'order')} ASC, ${col(T, 'id')} ASC`,
+    where.args,
+    cancelToken,
+  );
   return rows.map(mediaRecord);
 }
 

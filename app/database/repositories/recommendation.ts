@@ -7,24 +7,16 @@ import { DEFENSIVE, FERTILIZER, LEAF_FERTILIZER } from './products';
 
 const T = 't';
 
-type ProductSource = { getToRelationRecommendation(id: SqlValue): Promise<CatalogRecord | null> };
+const PRODUCTS = {
+  defensive: catalogRepository(DEFENSIVE),
+  fertilizer: catalogRepository(FERTILIZER),
+  leaf_fertilizer: catalogRepository(LEAF_FERTILIZER),
+};
 
-const defensives = catalogRepository(DEFENSIVE);
-const fertilizers = catalogRepository(FERTILIZER);
-const leafFertilizers = catalogRepository(LEAF_FERTILIZER);
-
-function productSource(type: unknown): ProductSource | null {
-  switch (type) {
-    case 'defensive':
-      return defensives;
-    case 'fertilizer':
-      return fertilizers;
-    case 'leaf_fertilizer':
-      return leafFertilizers;
-    default:
-      return null;
-  }
-}
+const productSource = (type: unknown) =>
+  typeof type === 'string' && Object.prototype.hasOwnProperty.call(PRODUCTS, type)
+    ? PRODUCTS[type as keyof typeof PRODUCTS]
+    : null;
 
 /** Highest average first; a product without an average comes before any number. */
 function byRating(a: RecommendationRecord, b: RecommendationRecord): number {
@@ -42,16 +34,24 @@ async function getByOwner(ownerType: string, ownerId: SqlValue) {
     equals(col(T, 'owner_id'), ownerId),
   ]);
   const rows = await select<RecommendationRecord>(
-    `SELECT * FROM "recommendations" AS "${T}"${where.sql} ORDER BY ${col(T, 'is_highlighted')} DESC`,
+    `SELECT * FROM "recommendations" AS "${T}"${where.sql}` +
+      ` ORDER BY ${col(T, 'is_highlighted')} DESC, ${col(T, 'id')} ASC`,
     where.args,
   );
+  // The products of each type in one read, rather than one read (and one of images) per row.
+  const found = new Map<string, Map<unknown, CatalogRecord>>();
+  for (const type of new Set(rows.map((row) => row.recommendation_type))) {
+    const source = productSource(type);
+    if (!source) continue;
+    const ids = rows
+      .filter((row) => row.recommendation_type === type)
+      .map((row) => row.recommendation_id);
+    found.set(type, await source.getToRelationRecommendations(ids));
+  }
   const kept: RecommendationRecord[] = [];
   for (const row of rows) {
     row.is_highlighted = toBool(row.is_highlighted);
-    const product = productSource(row.recommendation_type);
-    const recommendation = product
-      ? await product.getToRelationRecommendation(row.recommendation_id)
-      : null;
+    const recommendation = found.get(row.recommendation_type)?.get(row.recommendation_id);
     if (recommendation) kept.push({ ...row, recommendation });
   }
   const highlighted = kept.filter((row) => row.is_highlighted).sort(byRating);

@@ -14,6 +14,7 @@ import {
   listValue,
   NOT_FOUND,
   orderSql,
+  orderTerms,
   paging,
   recordAnswer,
   type Row,
@@ -37,7 +38,7 @@ interface ListDefinition {
 
 function listRepository(definition: ListDefinition) {
   const { table, columns, searchColumns, unpaged, expand = (row: Row) => row } = definition;
-  const orderFields = columnFields(T, columns);
+  const orderFields = columnFields(T, table, columns);
   return {
     ...writeSide(table),
 
@@ -53,8 +54,9 @@ function listRepository(definition: ListDefinition) {
       ]);
       const page = unpaged ? paging({}) : paging(options);
       const rows = await select(
-        `SELECT * FROM "${table}" AS "${T}"${where.sql}${orderSql(options.orderBy, orderFields)}${page.sql}`,
+        `SELECT * FROM "${table}" AS "${T}"${where.sql}${orderSql(options.orderBy, orderFields, col(T, 'id'))}${page.sql}`,
         [...where.args, ...page.args],
+        options.cancelToken,
       );
       return listAnswer(rows.map(expand), page);
     },
@@ -140,28 +142,34 @@ const commodities = listRepository({
   searchColumns: ['name', 'place'],
 });
 
+const COMMODITY_ORDER = columnFields(T, 'commodities', COMMODITY_COLUMNS);
+
 export const commodityRepository = {
   ...commodities,
-  /** Quotes by name and place, the favourites (`favorites_ids`) first; `orderBy` is not used. */
+  /**
+   * Quotes by name and place, the favourites (`favorites_ids`) first, as the backend lists them for
+   * the signed-in user; `orderBy` is not used.
+   */
   async getAll(options: ListOptions = {}) {
     const search = searchText(options);
     const where = whereSql([
       search !== null ? contains([col(T, 'name'), col(T, 'place')], search) : null,
     ]);
     const favorites = listValue(options, 'favorites_ids');
-    const byName = `${col(T, 'name')} ASC, ${col(T, 'place')} ASC`;
+    const terms = [...orderTerms('name:asc|place:asc', COMMODITY_ORDER), `${col(T, 'id')} ASC`];
     // The ids travel as one JSON list, so that however many favourites there are, one
     // parameter holds them.
     const order = favorites
       ? {
-          sql: ` ORDER BY CASE WHEN ${col(T, 'id')} IN (SELECT "value" FROM json_each(?)) THEN -1 ELSE ${col(T, 'id')} END ASC, ${byName}`,
+          sql: ` ORDER BY CASE WHEN ${col(T, 'id')} IN (SELECT "value" FROM json_each(?)) THEN 0 ELSE 1 END ASC, ${terms.join(', ')}`,
           args: [JSON.stringify(favorites)],
         }
-      : { sql: ` ORDER BY ${byName}`, args: [] };
+      : { sql: ` ORDER BY ${terms.join(', ')}`, args: [] };
     const page = paging(options);
     const rows = await select(
       `SELECT * FROM "commodities" AS "${T}"${where.sql}${order.sql}${page.sql}`,
       [...where.args, ...order.args, ...page.args],
+      options.cancelToken,
     );
     return listAnswer(rows, page);
   },

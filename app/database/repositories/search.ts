@@ -1,4 +1,5 @@
 // The general search over the search table, widened to the contents of crop-protection products.
+import { allColumns } from '@/database/columns';
 import type { ListOptions } from '@/core/types';
 import type { SearchRecord } from '@/database/types';
 import {
@@ -16,7 +17,7 @@ import {
 
 const T = 't';
 
-const ORDER = columnFields(T, ['id', 'search_type', 'search_id', 'group', 'name', 'updated_at']);
+const ORDER = columnFields(T, 'search', allColumns('search'));
 
 // Search rows are never deleted by the synchronisation: no `deleteIds`.
 const { getByID, create, update } = writeSide('search');
@@ -44,8 +45,9 @@ export const searchRepository = {
           };
     const page = paging(options);
     const rows = await select<SearchRecord>(
-      `SELECT * FROM "search" AS "${T}"${where.sql}${orderSql(options.orderBy, ORDER)}${page.sql}`,
+      `SELECT * FROM "search" AS "${T}"${where.sql}${orderSql(options.orderBy, ORDER, col(T, 'id'))}${page.sql}`,
       [...where.args, ...page.args],
+      options.cancelToken,
     );
     return listAnswer(rows, page);
   },

@@ -1,7 +1,8 @@
 // The authors of comments, ratings, questions and answers.
 import type { SqlValue } from '@/database/database';
 import type { AuthorRef } from '@/database/types';
-import { col, findOne, isIn, type Row, select, selectByIds, writeSide } from './core';
+import { isTextColumn } from '@/database/columnTypes';
+import { col, findOne, inIds, type Row, select, writeSide } from './core';
 
 /** "Zid Vazar"; a missing part is left out rather than written as "null". */
 export function fullName(firstName: unknown, lastName: unknown): string {
@@ -39,13 +40,13 @@ export const USER_JOIN_COLUMNS = ['first_name', 'last_name', 'name', 'activity_i
   .map((column) => `"u"."${column}" AS "user_${column}"`)
   .join(', ');
 
-export const USER_JOIN_FIELDS = [
-  'user_first_name',
-  'user_last_name',
-  'user_name',
-  'user_activity_id',
-  'user_activity_name',
-];
+/** The columns of the users join as fields a list may be ordered by, under their "as" names. */
+export const USER_ORDER_FIELDS = Object.fromEntries(
+  ['first_name', 'last_name', 'name', 'activity_id', 'activity_name'].map((column) => [
+    `user_${column}`,
+    { sql: col('u', column), text: isTextColumn('users', column) },
+  ]),
+);
 
 /** The `user` of a row read with the users join. */
 export function joinedAuthor(row: Row): AuthorRef {
@@ -67,18 +68,43 @@ export const withAuthor = (table: string, extra = '') =>
   `SELECT "${AUTHORED}".*, ${USER_JOIN_COLUMNS}${extra} FROM "${table}" AS "${AUTHORED}" ` +
   `INNER JOIN "users" AS "u" ON "u"."id" = ${col(AUTHORED, 'user_id')}`;
 
+const NEWEST_FIRST = ` ORDER BY ${col(AUTHORED, 'created_at')} DESC, ${col(AUTHORED, 'id')} ASC`;
+
 /** The replies to these rows of `table` (by `parent_id`) with their authors, newest first. */
 export function repliesWithAuthor(table: string, ids: readonly SqlValue[]): Promise<Row[]> {
-  return selectByIds(
-    ids,
-    (slice) =>
-      select<Row>(
-        `${withAuthor(table)} WHERE ${isIn(col(AUTHORED, 'parent_id'), slice).sql}` +
-          ` ORDER BY ${col(AUTHORED, 'created_at')} DESC`,
-        slice,
-      ),
-    { key: 'created_at', direction: 'desc' },
+  if (!ids.length) return Promise.resolve([]);
+  const within = inIds(col(AUTHORED, 'parent_id'), ids);
+  return select<Row>(`${withAuthor(table)} WHERE ${within.sql}${NEWEST_FIRST}`, within.args);
+}
+
+/**
+ * In one pass over `table`: the replies to these rows (by `parent_id`) whose authors are stored,
+ * with their authors, newest first; and how many replies each row has in all, authors stored or
+ * not.
+ */
+export async function repliesCounted(
+  table: string,
+  ids: readonly SqlValue[],
+  cancelToken?: unknown,
+): Promise<{ replies: Row[]; counts: Map<unknown, number> }> {
+  const counts = new Map<unknown, number>();
+  const replies: Row[] = [];
+  if (!ids.length) return { replies, counts };
+  const within = inIds(col(AUTHORED, 'parent_id'), ids);
+  const rows = await select<Row>(
+    `SELECT "${AUTHORED}".*, ${USER_JOIN_COLUMNS}, "u"."id" AS "author_stored" ` +
+      `FROM "${table}" AS "${AUTHORED}" LEFT JOIN "users" AS "u" ON "u"."id" = ${col(AUTHORED, 'user_id')}` +
+      ` WHERE ${within.sql}${NEWEST_FIRST}`,
+    within.args,
+    cancelToken,
   );
+  for (const row of rows) {
+    counts.set(row.parent_id, (counts.get(row.parent_id) ?? 0) + 1);
+    const stored = row.author_stored !== null && row.author_stored !== undefined;
+    delete row.author_stored;
+    if (stored) replies.push(row);
+  }
+  return { replies, counts };
 }
 
 export const userRepository = {

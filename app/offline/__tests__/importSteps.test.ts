@@ -209,7 +209,11 @@ describe('what is written', () => {
     await importing(run, {
       _sync_date: DATE,
       pests: [
-        pest(1, { name: 'Sem efeito', search: { ...pest(1).search, name: 'Sem efeito' } }),
+        // Not newer: its search row stays, even when the search object itself is newer.
+        pest(1, {
+          name: 'Sem efeito',
+          search: { ...pest(1).search, name: 'Sem efeito', updated_at: '2024-05-01 00:00:00' },
+        }),
         pest(2, { name: 'Mudou', updated_at: '2024-04-01 00:00:00', search: renamed }),
       ],
     });
@@ -339,6 +343,32 @@ describe('what is written', () => {
     });
     expect(await rows('SELECT "phenological_stages" FROM "cultures"')).toEqual([
       { phenological_stages: moved },
+    ]);
+  });
+
+  test('a stored address stays while the new one ends in the same segment, and goes when it does not', async () => {
+    const table = {
+      id: 1,
+      file: `${URL}/t/capa.png`,
+      pdf: `${URL}/t/medidas.pdf`,
+      name: 'Medidas',
+      order: 1,
+      updated_at: DATE,
+    };
+    await importing(makeRun(FULL).run, { _sync_date: DATE, tables_conversions: [table] });
+    await importing(makeRun(FULL).run, {
+      _sync_date: DATE,
+      tables_conversions: [
+        {
+          ...table,
+          file: 'https://outro.cdn.test/arquivos/capa.png',
+          pdf: `${URL}/t/medidas-2024.pdf`,
+          updated_at: '2024-06-01 00:00:00',
+        },
+      ],
+    });
+    expect(await rows('SELECT "file", "pdf" FROM "tables_conversions"')).toEqual([
+      { file: `${URL}/t/capa.png`, pdf: `${URL}/t/medidas-2024.pdf` },
     ]);
   });
 

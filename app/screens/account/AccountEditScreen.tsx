@@ -36,9 +36,7 @@ const FIELDS = {
   cellphone: { label: 'Telefone/WhatsApp', type: 'text', rules: '' },
 } satisfies Record<string, FormField>;
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
-const storedName = (user: UserData) => `${text(user.first_name)} ${text(user.last_name)}`;
+const storedName = (user: UserData) => `${textOf(user.first_name)} ${textOf(user.last_name)}`;
 /** The stored cities that have an id, with their names as text. */
 const storedCities = (user: UserData): CityEntry[] =>
   (Array.isArray(user.cities) ? user.cities : [])
@@ -58,11 +56,11 @@ export default function AccountEditScreen({ navigation }: StackScreenProps<'Acco
   useEffect(() => {
     if (activities === null) return;
     (form.handle('activity_id') as KZSelect | undefined)?.setValue(
-      text(user.customer?.activity_id),
+      textOf(user.customer?.activity_id),
     );
     (form.handle('name') as KZInput | undefined)?.setValue(storedName(user));
-    (form.handle('email') as KZInput | undefined)?.setValue(text(user.email));
-    (form.handle('cellphone') as KZInput | undefined)?.setValue(text(user.customer?.cellphone));
+    (form.handle('email') as KZInput | undefined)?.setValue(textOf(user.email));
+    (form.handle('cellphone') as KZInput | undefined)?.setValue(textOf(user.customer?.cellphone));
     // Filled when the activities arrive, not again when the store changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [activities]);
@@ -71,9 +69,9 @@ export default function AccountEditScreen({ navigation }: StackScreenProps<'Acco
     if (activities === null) return false;
     const ids = (list: { value: unknown }[]) => list.map((city) => String(city.value)).join(',');
     return (
-      form.textOf('activity_id') !== text(user.customer?.activity_id) ||
+      form.textOf('activity_id') !== textOf(user.customer?.activity_id) ||
       form.textOf('name') !== storedName(user) ||
-      form.textOf('cellphone') !== text(user.customer?.cellphone) ||
+      form.textOf('cellphone') !== textOf(user.customer?.cellphone) ||
       ids(cities) !== ids(storedCities(user))
     );
   };

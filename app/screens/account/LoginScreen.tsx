@@ -10,6 +10,7 @@ import KZScrollView from '@/components/KZScrollView';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { navigate, replace } from '@/core/navigation/navigation';
+import { textOf } from '@/core/records';
 import { authActions, generalActions } from '@/core/store/actions';
 import { useAppDispatch } from '@/core/store/hooks';
 import { identifyUser } from '@/platform/sessionRecording';
@@ -28,8 +29,6 @@ const FIELDS = {
     messages: { minlength: MIN_PASSWORD_MESSAGE },
   },
 } satisfies Record<string, FormField>;
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
@@ -51,7 +50,11 @@ export default function LoginScreen() {
       password.current?.setValue('');
       const user = session.user;
       dispatch(authActions.login({ ...user, access_token: session.access_token }));
-      identifyUser({ id: text(user.id), name: text(user.first_name), email: text(user.email) });
+      identifyUser({
+        id: textOf(user.id),
+        name: textOf(user.first_name),
+        email: textOf(user.email),
+      });
       dispatch(generalActions.skipRegister());
       navigate('Home');
     } catch (error) {

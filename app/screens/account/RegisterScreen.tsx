@@ -20,6 +20,7 @@ import { navigate } from '@/core/navigation/navigation';
 import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { authActions, generalActions } from '@/core/store/actions';
 import { useAppDispatch } from '@/core/store/hooks';
+import { textOf } from '@/core/records';
 import { identifyUser } from '@/platform/sessionRecording';
 import { SensitiveView } from '@/platform/sessionRecordingSensitive';
 import { type FormField, isValidationFailure, useAccountForm } from './accountForm';
@@ -56,8 +57,6 @@ const FIELDS = {
 } satisfies Record<string, FormField>;
 
 type Name = keyof typeof FIELDS;
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function Acceptance({
   title,
@@ -125,7 +124,11 @@ export default function RegisterScreen({ navigation }: StackScreenProps<'Registe
       dispatch(generalActions.skipRegister());
       dispatch(authActions.register(data));
       const user = data.user ?? {};
-      identifyUser({ id: text(user.id), name: text(user.first_name), email: text(user.email) });
+      identifyUser({
+        id: textOf(user.id),
+        name: textOf(user.first_name),
+        email: textOf(user.email),
+      });
       navigate('Home');
     } catch (error) {
       if (isValidationFailure(error)) scroll.current?.scrollToTop();

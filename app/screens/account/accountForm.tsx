@@ -2,8 +2,9 @@
 // before sending, the "Falha" dialog with a backend's field messages, and the loading dialog.
 import { useCallback, useRef, useState } from 'react';
 
-import KZDialogConfirm, { type DialogButton } from '@/components/KZDialogConfirm';
+import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZDialogLoading from '@/components/KZDialogLoading';
+import useMessageDialog from '@/components/useMessageDialog';
 import { type FieldResult, validateField } from '@/components/validate';
 import { API_ERRO_TYPE_VALIDATION } from '@/core/config';
 import { failureText } from '@/data/failures';
@@ -31,13 +32,6 @@ export interface FieldHandle {
   focus?(): unknown;
 }
 
-export interface DialogState {
-  visible: boolean;
-  title: string;
-  message: string;
-  buttons: DialogButton[];
-}
-
 /** The account forms' own texts for the rules they share; a field's `messages` come on top. */
 const FORM_MESSAGES: Record<string, string> = {
   required: 'Campo obrigátorio',
@@ -45,7 +39,6 @@ const FORM_MESSAGES: Record<string, string> = {
   equal: 'Os valores não coincidem',
 };
 
-export const DIALOG_CLOSED: DialogState = { visible: false, title: '', message: '', buttons: [] };
 export const SENDING_MESSAGE = 'Aguarde...';
 
 /** The first message of each field a validation answer names, in the answer's key order. */
@@ -73,7 +66,7 @@ export function useAccountForm<Name extends string>(table: Record<Name, FormFiel
         ]),
       ) as Record<Name, FieldState>,
   );
-  const [dialog, setDialog] = useState<DialogState>(DIALOG_CLOSED);
+  const { showDialog, closeDialog: hideDialog, dialogProps } = useMessageDialog();
   const [isSending, setIsSending] = useState(false);
   const [sendingMessage, setSendingMessage] = useState(SENDING_MESSAGE);
 
@@ -105,10 +98,6 @@ export function useAccountForm<Name extends string>(table: Record<Name, FormFiel
   const _validateFields = (): boolean =>
     names.map((name) => _validateField(name).hasError).every((hasError) => !hasError);
 
-  const showDialog = (title: string, message: string, buttons: DialogButton[] = []) =>
-    setDialog({ visible: true, title, message, buttons });
-  const hideDialog = () => setDialog(DIALOG_CLOSED);
-
   const startSending = (message = SENDING_MESSAGE) => {
     setSendingMessage(message);
     setIsSending(true);
@@ -137,13 +126,7 @@ export function useAccountForm<Name extends string>(table: Record<Name, FormFiel
 
   const dialogs = (
     <>
-      <KZDialogConfirm
-        visible={dialog.visible}
-        title={dialog.title}
-        message={dialog.message}
-        buttons={dialog.buttons.length ? dialog.buttons : [{ title: 'OK', onPress: hideDialog }]}
-        onTouchOutside={hideDialog}
-      />
+      <KZDialogConfirm {...dialogProps} />
       <KZDialogLoading visible={isSending} message={sendingMessage} />
     </>
   );

@@ -5,14 +5,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import KZButton from '@/components/KZButton';
-import KZDialogConfirm, { type DialogButton } from '@/components/KZDialogConfirm';
+import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZDialogLoading from '@/components/KZDialogLoading';
 import KZLoading from '@/components/KZLoading';
 import KZText from '@/components/KZText';
 import { ACCOUNT_LISTS as COLORS_OF, CONTENT, FONTS, TEXT_COLOR } from '@/components/theme';
+import useMessageDialog from '@/components/useMessageDialog';
 import { isRecord, recordsOf } from '@/core/records';
 import type { RootStackParamList, RouteRecord } from '@/core/navigation/routes';
 import type { RowId } from '@/core/types';
+import { useMounted } from '@/core/useMounted';
 import { failureText } from '@/data/failures';
 import { showToast } from '@/platform/toast';
 import AccountEditModal, { type AccountEditModalHandle } from './AccountEditModal';
@@ -30,14 +32,6 @@ export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 export const OPEN_FAILURE = 'Erro ao abrir item:\n';
 const OPEN_TOAST_POSITION = -70;
 const ACTION_TOAST_POSITION = -20;
-
-interface Dialog {
-  visible: boolean;
-  title: string;
-  message: string;
-  buttons: DialogButton[];
-}
-const NO_DIALOG: Dialog = { visible: false, title: '', message: '', buttons: [] };
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
@@ -59,16 +53,12 @@ export function AccountList({ name, navigation }: AccountListProps) {
   const list = useAccountList(member);
   const { data, isLoading, isRefreshing, hasError, error, reload, loadMore, edit, rowOf } = list;
   const [isSending, setSending] = useState(false);
-  const [dialog, setDialog] = useState<Dialog>(NO_DIALOG);
+  const { showDialog, closeDialog, dialogProps } = useMessageDialog();
   const editModal = useRef<AccountEditModalHandle>(null);
-  const closed = useRef(false);
+  const mounted = useMounted();
 
   useEffect(() => {
-    closed.current = false;
     reload();
-    return () => {
-      closed.current = true;
-    };
   }, [reload]);
 
   const _onPressItem = useCallback(
@@ -90,7 +80,7 @@ export function AccountList({ name, navigation }: AccountListProps) {
       setSending(true);
       opening.load().then(
         (answer) => {
-          if (closed.current) return;
+          if (!mounted.current) return;
           setSending(false);
           const body = isRecord(answer) ? answer.data : undefined;
           const item = isRecord(body) ? body.data : undefined;
@@ -104,7 +94,7 @@ export function AccountList({ name, navigation }: AccountListProps) {
           go(item);
         },
         (failure: unknown) => {
-          if (closed.current) return;
+          if (!mounted.current) return;
           setSending(false);
           showToast(`${OPEN_FAILURE}${failureText(failure)}`, {
             duration: TOAST_MS,
@@ -113,10 +103,8 @@ export function AccountList({ name, navigation }: AccountListProps) {
         },
       );
     },
-    [member, navigation, rowOf],
+    [member, navigation, rowOf, mounted],
   );
-
-  const closeDialog = useCallback(() => setDialog(NO_DIALOG), []);
 
   const _onPressItemDeleteConfirm = useCallback(
     (id: RowId) => {
@@ -125,27 +113,26 @@ export function AccountList({ name, navigation }: AccountListProps) {
       setSending(true);
       member.remove(row).then(
         () => {
-          if (closed.current) return;
+          if (!mounted.current) return;
           setSending(false);
           edit((held) => held.filter((each) => !sameId(each.id, id)));
         },
         (failure: unknown) => {
-          if (closed.current) return;
+          if (!mounted.current) return;
           setSending(false);
           showToast(failureText(failure), { duration: TOAST_MS, position: ACTION_TOAST_POSITION });
         },
       );
     },
-    [member, edit, rowOf],
+    [member, edit, rowOf, mounted],
   );
 
   const _onPressItemDelete = useCallback(
     (id: RowId) =>
-      setDialog({
-        visible: true,
-        title: 'Tem certeza que deseja remover esse conteúdo?',
-        message: 'Esta ação não\npoderá ser desfeita.',
-        buttons: [
+      showDialog(
+        'Tem certeza que deseja remover esse conteúdo?',
+        'Esta ação não\npoderá ser desfeita.',
+        [
           {
             title: 'Sim',
             onPress: () => {
@@ -155,8 +142,8 @@ export function AccountList({ name, navigation }: AccountListProps) {
           },
           { title: 'Cancelar', onPress: closeDialog },
         ],
-      }),
-    [closeDialog, _onPressItemDeleteConfirm],
+      ),
+    [showDialog, closeDialog, _onPressItemDeleteConfirm],
   );
 
   const _showEdit = useCallback(
@@ -272,17 +259,7 @@ export function AccountList({ name, navigation }: AccountListProps) {
       {member.edit ? (
         <AccountEditModal ref={editModal} edit={member.edit} onComplete={_onEdited} />
       ) : null}
-      {member.remove ? (
-        <KZDialogConfirm
-          visible={dialog.visible}
-          title={dialog.title}
-          message={dialog.message}
-          buttons={
-            dialog.buttons.length > 0 ? dialog.buttons : [{ title: 'OK', onPress: closeDialog }]
-          }
-          onTouchOutside={closeDialog}
-        />
-      ) : null}
+      {member.remove ? <KZDialogConfirm {...dialogProps} /> : null}
       <KZDialogLoading visible={isSending} message="Aguarde..." />
     </View>
   );

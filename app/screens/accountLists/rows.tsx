@@ -15,6 +15,7 @@ import KZIcon from '@/components/KZIcon';
 import KZReadMore from '@/components/KZReadMore';
 import KZText from '@/components/KZText';
 import { ACCOUNT_LISTS, BORDER_RADIUS, CONTENT, FONTS, TITLE_COLOR } from '@/components/theme';
+import { textOf } from '@/core/records';
 import type { RowId } from '@/core/types';
 import { formatDate } from '@/screens/itemDetail/feedback';
 import { RowMenu, Stars } from '@/screens/itemDetail/rowParts';
@@ -43,9 +44,6 @@ export function answersCountText(value: unknown): string {
   const n = countOf(value);
   return `${n} ${n === 1 ? 'resposta' : 'respostas'}`;
 }
-
-const textOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 function Badge({ text, after }: { text: string | null; after?: boolean }) {
   return text ? (

@@ -1,6 +1,7 @@
 // Every catalogue list route is a row of this table over the one list screen.
 import { type ComponentType, createElement, type ReactElement, type Ref } from 'react';
 
+import { stringOf } from '@/core/records';
 import type { OfflineCategory } from '@/core/store/reducers/offline';
 import type { RowId } from '@/core/types';
 import type { SourceKind } from '@/data/sources';
@@ -135,24 +136,23 @@ export interface CatalogMember {
   toastPosition: number;
 }
 
-const str = (value: unknown) => (typeof value === 'string' ? value : '');
 const images = (item: CatalogItem) => (Array.isArray(item.images) ? item.images : []) as RowImage[];
 
 const quoteRow = (item: CatalogItem, c: RowCallbacks) => ({
   ...c,
   id: item.id,
-  title: str(item.name),
+  title: stringOf(item.name),
   images: images(item),
   isHighlighted: item.is_highlighted === true || item.is_highlighted === 1,
   isQuoteNow: item.is_quote_now === true || item.is_quote_now === 1,
-  whatsappContact: str(item.whatsapp_contact),
+  whatsappContact: stringOf(item.whatsapp_contact),
 });
 
 const subtitledRow = (field: string) => (item: CatalogItem, c: RowCallbacks) => ({
   ...c,
   id: item.id,
-  title: str(item.name),
-  subTitle: str(item[field]),
+  title: stringOf(item.name),
+  subTitle: stringOf(item[field]),
   images: images(item),
   isHighlighted: item.is_highlighted === true || item.is_highlighted === 1,
 });
@@ -246,8 +246,8 @@ export const MEMBERS: Record<CatalogRoute, CatalogMember> = {
     footerAd: (context) => ({ screen: 'Máquinas e implementos', list: cropName(context) }),
     row: row(MachineListItem, (item, c) => ({
       ...quoteRow(item, c),
-      title: str(item.pattern),
-      subTitle: str(item.brand),
+      title: stringOf(item.pattern),
+      subTitle: stringOf(item.brand),
     })),
     opens: { route: 'ShowItemWithComments', category: 'machinesImplements' },
   },
@@ -341,11 +341,11 @@ export const MEMBERS: Record<CatalogRoute, CatalogMember> = {
       return {
         onPressItem: c.onPressItem,
         id: item.id,
-        title: str(item.name),
+        title: stringOf(item.name),
         image: typeof listing === 'string' && listing ? listing : null,
         isHighlighted: item.is_highlighted === true || item.is_highlighted === 1,
         isQuoteNow: item.is_quote_now === true || item.is_quote_now === 1,
-        whatsappContact: str(item.whatsapp_contact),
+        whatsappContact: stringOf(item.whatsapp_contact),
       };
     }),
     opens: { route: 'ShowItemWithRatings', category: 'fertilizers' },

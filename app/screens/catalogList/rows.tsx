@@ -14,6 +14,7 @@ import {
 import KZImage from '@/components/KZImage';
 import KZText from '@/components/KZText';
 import { Highlight, ListLayout, QuoteButton } from '@/components/ListLayout';
+import { stringOf } from '@/core/records';
 import type { RowId } from '@/core/types';
 import { CONTENT_WIDTH, rowStyles as styles } from './styles';
 
@@ -231,8 +232,6 @@ function CardLayout(props: CardLayoutProps) {
   );
 }
 
-const text = (value: string | null | undefined) => (typeof value === 'string' ? value : '');
-
 interface Design {
   /** The image of the list row's thumbnail, and of the card's slides. */
   thumbnail: Rendition;
@@ -256,8 +255,8 @@ function catalogRow<P extends DesignProps>(
     const images = imageList(props.images);
     const drawn = {
       ...props,
-      title: text(props.title),
-      ...(subtitled ? { subTitle: text(props.subTitle) } : null),
+      title: stringOf(props.title),
+      ...(subtitled ? { subTitle: stringOf(props.subTitle) } : null),
       ...(quotes ? { quoteContact: props.whatsappContact } : null),
       showQuote: quotes && props.isQuoteNow === true,
     };
@@ -320,7 +319,7 @@ export const FertilizerListItem = memo(function FertilizerListItem(props: Fertil
     <ListLayout
       id={props.id}
       onPressItem={props.onPressItem}
-      title={text(props.title)}
+      title={stringOf(props.title)}
       thumbnail={address(props.image)}
       isHighlighted={props.isHighlighted}
       quoteContact={props.whatsappContact}

@@ -4,7 +4,7 @@ import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { commodityService } from '@/api';
 import KZButton from '@/components/KZButton';
-import KZDialogConfirm, { type DialogButton } from '@/components/KZDialogConfirm';
+import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZDialogLoading from '@/components/KZDialogLoading';
 import KZHeader from '@/components/KZHeader';
 import KZIcon from '@/components/KZIcon';
@@ -13,9 +13,10 @@ import KZScrollView from '@/components/KZScrollView';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { CONTENT, FONTS, QUOTES, TITLE_COLOR } from '@/components/theme';
+import useMessageDialog from '@/components/useMessageDialog';
 import { authActions } from '@/core/store/actions';
 import { useAppDispatch } from '@/core/store/hooks';
-import { isRecord } from '@/core/records';
+import { isRecord, textOf } from '@/core/records';
 import { failureText } from '@/data/failures';
 import { trackEvent } from '@/platform/analytics';
 import { alertPrices, fieldText, stepped } from './alertValues';
@@ -32,19 +33,7 @@ export interface CommodityAlertHandle {
   hide(): void;
 }
 
-interface Dialog {
-  visible: boolean;
-  title: string;
-  message: string;
-  buttons: DialogButton[] | null;
-}
-
-const CLOSED: Dialog = { visible: false, title: '', message: '', buttons: null };
-
 const REMOVE_MESSAGE = 'Essa cotação não será notificada.\n\n\n\n';
-
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 interface Props {
   ref?: Ref<CommodityAlertHandle>;
@@ -59,7 +48,7 @@ export default function CommodityAlertModal({ ref, onSaved }: Props) {
   const [alert, setAlert] = useState<AlertEntry | null>(null);
   const [initial, setInitial] = useState({ min: '0', max: '0' });
   const [isSending, setIsSending] = useState(false);
-  const [dialog, setDialog] = useState<Dialog>(CLOSED);
+  const { showDialog, closeDialog, dialogProps } = useMessageDialog();
   const minRef = useRef<KZInput>(null);
   const maxRef = useRef<KZInput>(null);
   // `show` and `hide` may come twice in one tick: the ref sees the first.
@@ -86,15 +75,13 @@ export default function CommodityAlertModal({ ref, onSaved }: Props) {
         ? { min: fieldText(given.min_price), max: fieldText(given.max_price) }
         : { min: fieldText(shown.price), max: fieldText(shown.price) },
     );
-    setDialog(CLOSED);
+    closeDialog();
     setVisible(true);
   };
 
   useImperativeHandle(ref, () => ({ show, hide }));
 
-  const closeDialog = () => setDialog(CLOSED);
-  const fail = (message: string) =>
-    setDialog({ visible: true, title: 'Falha', message, buttons: null });
+  const fail = (message: string) => showDialog('Falha', message);
 
   const step = (field: typeof minRef, direction: -1 | 1) => {
     const input = field.current;
@@ -160,21 +147,16 @@ export default function CommodityAlertModal({ ref, onSaved }: Props) {
   };
 
   const askRemoval = () =>
-    setDialog({
-      visible: true,
-      title: 'Descartar notificação',
-      message: REMOVE_MESSAGE,
-      buttons: [
-        { title: 'Cancelar', onPress: closeDialog },
-        {
-          title: 'Descartar',
-          onPress: () => {
-            closeDialog();
-            void remove();
-          },
+    showDialog('Descartar notificação', REMOVE_MESSAGE, [
+      { title: 'Cancelar', onPress: closeDialog },
+      {
+        title: 'Descartar',
+        onPress: () => {
+          closeDialog();
+          void remove();
         },
-      ],
-    });
+      },
+    ]);
 
   const stepper = (
     field: typeof minRef,
@@ -234,10 +216,10 @@ export default function CommodityAlertModal({ ref, onSaved }: Props) {
         />
         {quote && (
           <KZScrollView style={styles.content} keyboardShouldPersistTaps="handled">
-            <KZText style={styles.name}>{text(quote.name)}</KZText>
-            <KZText style={styles.place}>{text(quote.place)}</KZText>
+            <KZText style={styles.name}>{textOf(quote.name)}</KZText>
+            <KZText style={styles.place}>{textOf(quote.place)}</KZText>
             <KZText style={styles.caption}>
-              {text(quote.price_title)} ({text(quote.price_label)})
+              {textOf(quote.price_title)} ({textOf(quote.price_label)})
             </KZText>
             <KZText style={styles.price}>{priceText(quote.price)}</KZText>
             {stepper(minRef, 'Notificar preço mínimo', 'Preço mínimo', initial.min, true)}
@@ -256,13 +238,7 @@ export default function CommodityAlertModal({ ref, onSaved }: Props) {
             <KZButton title="Notificar" style={styles.save} onPress={() => void onSave()} />
           </KZScrollView>
         )}
-        <KZDialogConfirm
-          visible={dialog.visible}
-          title={dialog.title}
-          message={dialog.message}
-          buttons={dialog.buttons ?? [{ title: 'OK', onPress: closeDialog }]}
-          onTouchOutside={closeDialog}
-        />
+        <KZDialogConfirm {...dialogProps} />
         <KZDialogLoading visible={isSending} message="Aguarde..." />
       </KZViewScreen>
     </Modal>

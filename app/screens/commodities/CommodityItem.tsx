@@ -7,7 +7,7 @@ import KZLoading from '@/components/KZLoading';
 import KZText from '@/components/KZText';
 import { number_format } from '@/components/number_format';
 import { COLOR_PRIMARY, CONTENT, FONTS, QUOTES, TITLE_COLOR } from '@/components/theme';
-import { numberOf } from '@/core/records';
+import { numberOf, textOf } from '@/core/records';
 import { dayText } from '@/components/dates';
 
 export type QuoteId = number | string;
@@ -39,9 +39,6 @@ export interface CommodityItemProps {
   onPressStar: (id: QuoteId) => void;
   onPressBell: (id: QuoteId) => void;
 }
-
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 // A row holds the price and the variation side by side with its two buttons, also on a phone
 // 360 points wide: at most "999.999.999,99" and "-9999,99".
@@ -79,16 +76,16 @@ function CommodityItem({
   onPressStar,
   onPressBell,
 }: CommodityItemProps) {
-  const placeText = text(place);
+  const placeText = textOf(place);
   return (
     <View style={styles.row} testID={`commodity-${id}`}>
-      <KZText style={styles.name}>{text(name)}</KZText>
+      <KZText style={styles.name}>{textOf(name)}</KZText>
       {placeText !== '' && <KZText style={styles.place}>{placeText}</KZText>}
       <View style={styles.line}>
         <View style={styles.blocks}>
           <View>
-            <KZText style={styles.caption}>{text(priceTitle)}</KZText>
-            <KZText style={styles.caption}>({text(priceLabel)})</KZText>
+            <KZText style={styles.caption}>{textOf(priceTitle)}</KZText>
+            <KZText style={styles.caption}>({textOf(priceLabel)})</KZText>
             <KZText style={styles.value}>{priceText(price)}</KZText>
           </View>
           <View style={styles.variation}>

@@ -5,7 +5,7 @@ import { FlatList, Image, Platform, RefreshControl, StyleSheet, View } from 'rea
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import KZButton from '@/components/KZButton';
-import KZDialogConfirm, { type DialogButton } from '@/components/KZDialogConfirm';
+import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZHeader from '@/components/KZHeader';
 import KZIcon from '@/components/KZIcon';
 import KZInput from '@/components/KZInput';
@@ -15,6 +15,7 @@ import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { COMMUNITY, CONTENT, FONTS } from '@/components/theme';
 import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
+import useMessageDialog from '@/components/useMessageDialog';
 import { goBack, navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
 import { listingItemUpdatedActions } from '@/core/store/actions';
@@ -37,15 +38,6 @@ import {
 const OVERLAY = require('@/assets/img/overlay-white.png');
 const PAGE_SIZE = 20;
 
-interface Dialog {
-  visible: boolean;
-  title: string;
-  message: string;
-  buttons: DialogButton[];
-}
-
-const NO_DIALOG: Dialog = { visible: false, title: '', message: '', buttons: [] };
-
 async function galleryGranted(): Promise<boolean> {
   try {
     return await requestGalleryPermission();
@@ -66,7 +58,7 @@ export default function Agronomist() {
   if (stamp.current === null) stamp.current = listingStamp();
 
   const [order, setOrder] = useState<QuestionOrder>(ORDERS[0]);
-  const [dialog, setDialog] = useState<Dialog>(NO_DIALOG);
+  const { showDialog, closeDialog, dialogProps } = useMessageDialog();
   const orderRef = useRef(order);
   const searchRef = useRef<KZInput>(null);
 
@@ -135,35 +127,28 @@ export default function Agronomist() {
     [],
   );
 
-  const closeDialog = () => setDialog(NO_DIALOG);
-
   const onPressAsk = () => {
     if (!isAuthenticated) {
       navigate(registerSkip ? 'Login' : 'Register');
       return;
     }
-    setDialog({
-      visible: true,
-      title: 'Imagens',
-      message: 'Deseja adicionar imagens para ilustrar sua dúvida?',
-      buttons: [
-        {
-          title: 'Não',
-          onPress: () => {
-            closeDialog();
-            navigate('AgronomistCreate', { addPhotos: false });
-          },
+    showDialog('Imagens', 'Deseja adicionar imagens para ilustrar sua dúvida?', [
+      {
+        title: 'Não',
+        onPress: () => {
+          closeDialog();
+          navigate('AgronomistCreate', { addPhotos: false });
         },
-        {
-          title: 'Sim',
-          onPress: async () => {
-            closeDialog();
-            if (Platform.OS === 'android' && !(await galleryGranted())) return;
-            navigate('AgronomistCreate', { addPhotos: true });
-          },
+      },
+      {
+        title: 'Sim',
+        onPress: async () => {
+          closeDialog();
+          if (Platform.OS === 'android' && !(await galleryGranted())) return;
+          navigate('AgronomistCreate', { addPhotos: true });
         },
-      ],
-    });
+      },
+    ]);
   };
 
   const header = (
@@ -282,13 +267,7 @@ export default function Agronomist() {
           testID="ask-button"
         />
       </View>
-      <KZDialogConfirm
-        visible={dialog.visible}
-        title={dialog.title}
-        message={dialog.message}
-        buttons={dialog.buttons.length ? dialog.buttons : [{ title: 'OK', onPress: closeDialog }]}
-        onTouchOutside={closeDialog}
-      />
+      <KZDialogConfirm {...dialogProps} />
     </KZViewScreen>
   );
 }

@@ -5,7 +5,7 @@ import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-nativ
 
 import { askAgronomistService } from '@/api';
 import KZButton from '@/components/KZButton';
-import KZDialogConfirm, { type DialogButton } from '@/components/KZDialogConfirm';
+import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZDialogLoading from '@/components/KZDialogLoading';
 import KZHeader, { HEADER_THEMES } from '@/components/KZHeader';
 import KZIcon from '@/components/KZIcon';
@@ -14,11 +14,13 @@ import KZScrollView from '@/components/KZScrollView';
 import KZViewScreen from '@/components/KZViewScreen';
 import { BORDER_RADIUS, COMMUNITY, CONTENT, HEADER } from '@/components/theme';
 import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
+import useMessageDialog from '@/components/useMessageDialog';
 import { goBack, replace } from '@/core/navigation/navigation';
 import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { isRecord } from '@/core/records';
 import { listingLastDateActions } from '@/core/store/actions';
 import { useAppDispatch } from '@/core/store/hooks';
+import { useMounted } from '@/core/useMounted';
 import { failureText } from '@/data/failures';
 import {
   isPickerCancelled,
@@ -48,15 +50,6 @@ interface Photo {
   uri: string;
 }
 
-interface Dialog {
-  visible: boolean;
-  title: string;
-  message: string;
-  buttons: DialogButton[];
-}
-
-const NO_DIALOG: Dialog = { visible: false, title: '', message: '', buttons: [] };
-
 export const PHOTOS_LEFT_OUT_TEXT = `Uma dúvida leva no máximo ${PHOTOS_MAX} fotos: as demais ficaram de fora.`;
 
 /** What the user is told about a pick that kept less than was chosen, or null. */
@@ -72,10 +65,10 @@ export default function AgronomistCreate({ route }: StackScreenProps<'Agronomist
   const dispatch = useAppDispatch();
   const [photos, setPhotos] = useState<Photo[]>([]);
   const [isSending, setIsSending] = useState(false);
-  const [dialog, setDialog] = useState<Dialog>(NO_DIALOG);
+  const { showDialog, dialogProps } = useMessageDialog();
   const input = useRef<KZInput>(null);
   const sending = useRef(false);
-  const closed = useRef(false);
+  const mounted = useMounted();
   const nextKey = useRef(0);
   const dismissKeyboardLater = useDismissKeyboardLater();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -87,10 +80,6 @@ export default function AgronomistCreate({ route }: StackScreenProps<'Agronomist
     }, ms);
     timers.current.add(timer);
   };
-
-  const showDialog = (title: string, message: string) =>
-    setDialog({ visible: true, title, message, buttons: [] });
-  const closeDialog = () => setDialog(NO_DIALOG);
 
   const focusMessage = () => input.current?.focus();
 
@@ -106,12 +95,12 @@ export default function AgronomistCreate({ route }: StackScreenProps<'Agronomist
     try {
       picked = await pickImages(PHOTO_SETTINGS);
     } catch (error) {
-      if (!closed.current && !isPickerCancelled(error)) {
+      if (mounted.current && !isPickerCancelled(error)) {
         showDialog('Falha na imagem', failureText(error));
       }
       return;
     }
-    if (closed.current) return;
+    if (!mounted.current) return;
     setPhotos((held) => [...held, ...picked.images.slice(0, PHOTOS_MAX).map(toPhoto)]);
     const notice = pickNotice(picked);
     // The keyboard would come up over the notice: the user reads it first.
@@ -120,11 +109,9 @@ export default function AgronomistCreate({ route }: StackScreenProps<'Agronomist
   };
 
   useEffect(() => {
-    closed.current = false;
     const pending = timers.current;
     later(addPhotos ? openPicker : focusMessage, OPENING_MS);
     return () => {
-      closed.current = true;
       pending.forEach(clearTimeout);
       pending.clear();
     };
@@ -156,7 +143,7 @@ export default function AgronomistCreate({ route }: StackScreenProps<'Agronomist
         sending.current = false;
         // The question is posted: the list beneath reloads whatever happens to this screen.
         dispatch(listingLastDateActions.askAgronomists());
-        if (closed.current) return;
+        if (!mounted.current) return;
         setIsSending(false);
         const question = isRecord(answer?.data) ? answer.data.data : undefined;
         if (isRecord(question) && question.id !== undefined && question.id !== null) {
@@ -167,7 +154,7 @@ export default function AgronomistCreate({ route }: StackScreenProps<'Agronomist
       },
       (error: unknown) => {
         sending.current = false;
-        if (closed.current) return;
+        if (!mounted.current) return;
         setIsSending(false);
         showDialog('Falha', failureText(error));
       },
@@ -230,13 +217,7 @@ export default function AgronomistCreate({ route }: StackScreenProps<'Agronomist
         elementStyle={styles.fieldBox}
         style={styles.fieldText}
       />
-      <KZDialogConfirm
-        visible={dialog.visible}
-        title={dialog.title}
-        message={dialog.message}
-        buttons={dialog.buttons.length ? dialog.buttons : [{ title: 'OK', onPress: closeDialog }]}
-        onTouchOutside={closeDialog}
-      />
+      <KZDialogConfirm {...dialogProps} />
       <KZDialogLoading visible={isSending} message="Aguarde..." />
     </KZViewScreen>
   );

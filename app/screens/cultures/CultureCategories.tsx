@@ -1,12 +1,13 @@
 // A crop's hub: the banner placed on the crop, one row per category that holds content for it,
 // the phenological-stages document, and the offer to keep the whole crop offline.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import KZDialogConfirm, { type DialogButton } from '@/components/KZDialogConfirm';
+import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZHeader from '@/components/KZHeader';
 import KZScrollView from '@/components/KZScrollView';
 import KZViewScreen from '@/components/KZViewScreen';
+import useMessageDialog from '@/components/useMessageDialog';
 import { isOnline } from '@/core/connectivity';
 import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
@@ -87,20 +88,6 @@ function rowShown(culture: RouteRecord, row: CategoryRow): boolean {
   return Number(value) > 0;
 }
 
-interface Dialog {
-  dialogVisible: boolean;
-  dialogTitle: string;
-  dialogMessage: string;
-  dialogButtons: DialogButton[];
-}
-
-const CLOSED: Dialog = {
-  dialogVisible: false,
-  dialogTitle: '',
-  dialogMessage: '',
-  dialogButtons: [],
-};
-
 interface Props {
   navigation: Parameters<typeof addScreenListener>[0] & { goBack: () => void };
   route: { params?: { item?: RouteRecord | null } };
@@ -128,7 +115,7 @@ export default function CultureCategories({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const props = useStoreProps();
   const culture: RouteRecord = route.params?.item ?? {};
-  const [dialog, setDialog] = useState<Dialog>(CLOSED);
+  const { showDialog, closeDialog: _onCloseDialog, dialogProps } = useMessageDialog();
   const opening = useOpenCachedPdf('phenological_stages');
 
   // The latest props for the handlers that outlive a drawing (focus, dialog buttons).
@@ -137,8 +124,6 @@ export default function CultureCategories({ navigation, route }: Props) {
     latest.current = { props, culture };
   });
   const _loginOpened = useRef(false);
-
-  const _onCloseDialog = useCallback(() => setDialog(CLOSED), []);
 
   const checkLoginReturn = useCallback(() => {
     if (!_loginOpened.current) return;
@@ -168,35 +153,30 @@ export default function CultureCategories({ navigation, route }: Props) {
       !asked &&
       !enabledCultureCategoryFull(id as number, now.offlineSyncCategories)
     ) {
-      setDialog({
-        dialogVisible: true,
-        dialogTitle: OFFER_TITLE,
-        dialogMessage: OFFER_MESSAGE,
-        dialogButtons: [
-          {
-            title: 'Sim',
-            onPress: () => {
-              _onCloseDialog();
-              const { props: current } = latest.current;
-              if (!current.isAuthenticated) {
-                _loginOpened.current = true;
-                navigate(current.registerSkip ? 'Login' : 'Register');
-                return;
-              }
-              onActiveCultureOffline(dispatch, id, true);
-            },
+      showDialog(OFFER_TITLE, OFFER_MESSAGE, [
+        {
+          title: 'Sim',
+          onPress: () => {
+            _onCloseDialog();
+            const { props: current } = latest.current;
+            if (!current.isAuthenticated) {
+              _loginOpened.current = true;
+              navigate(current.registerSkip ? 'Login' : 'Register');
+              return;
+            }
+            onActiveCultureOffline(dispatch, id, true);
           },
-          {
-            title: 'Não',
-            onPress: () => {
-              _onCloseDialog();
-              onActiveCultureOffline(dispatch, id, false);
-            },
+        },
+        {
+          title: 'Não',
+          onPress: () => {
+            _onCloseDialog();
+            onActiveCultureOffline(dispatch, id, false);
           },
-        ],
-      });
+        },
+      ]);
     }
-  }, [cultureKey, dispatch, _onCloseDialog]);
+  }, [cultureKey, dispatch, showDialog, _onCloseDialog]);
 
   const _onPressCultureDetail = (routeName: CategoryRoute, label: string) => {
     logCultureCategoryTap(culture, label);
@@ -229,17 +209,7 @@ export default function CultureCategories({ navigation, route }: Props) {
           );
         })}
       </KZScrollView>
-      <KZDialogConfirm
-        visible={dialog.dialogVisible}
-        title={dialog.dialogTitle}
-        message={dialog.dialogMessage}
-        onTouchOutside={_onCloseDialog}
-        buttons={
-          dialog.dialogButtons.length > 0
-            ? dialog.dialogButtons
-            : [{ title: 'OK', onPress: _onCloseDialog }]
-        }
-      />
+      <KZDialogConfirm {...dialogProps} />
       <PdfOpeningDialogs opening={opening} />
     </KZViewScreen>
   );

@@ -9,7 +9,8 @@ import {
   type PickValue,
   subWindowReducer,
 } from './pickList';
-import { isRecord } from '@/core/records';
+import { isRecord, textOf } from '@/core/records';
+import { useMounted } from '@/core/useMounted';
 import { failureText } from '@/data/failures';
 
 /** What a list screen calls on its filter window. */
@@ -79,14 +80,7 @@ export function useSubWindow(
 ) {
   const [state, dispatch] = useReducer(subWindowReducer, INITIAL_SUB_WINDOW);
   const report = useLatest(onFilter);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useImperativeHandle(
     ref,
@@ -131,7 +125,7 @@ export function namedRecords(rows: unknown): NamedRecord[] {
     const { id, name } = row;
     if ((typeof id !== 'number' && typeof id !== 'string') || id === '') continue;
     if (records.some((record) => record.id === id)) continue;
-    records.push({ id, name: typeof name === 'string' ? name : String(name ?? '') });
+    records.push({ id, name: textOf(name) });
   }
   return records;
 }

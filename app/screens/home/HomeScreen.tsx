@@ -1,36 +1,26 @@
 // The first tab: greeting, shortcut grid and the news-and-quotes carousel. What it does once per
 // run (the offline decision, the session recorder's and the push service's user, the banners, the
 // user's refresh, the position) is `useHomeStartup`; the carousel's timer and swipes `useCarousel`.
-import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { COLORS } from '@/components/colors';
-import KZDialogConfirm, { type DialogButton } from '@/components/KZDialogConfirm';
+import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZIcon from '@/components/KZIcon';
 import KZLoading from '@/components/KZLoading';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { COLOR_PRIMARY, CONTENT, FONTS } from '@/components/theme';
+import useMessageDialog from '@/components/useMessageDialog';
 import { navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
 import type { TabScreenProps } from '@/core/navigation/screenProps';
-import { isRecord } from '@/core/records';
+import { isRecord, textOf } from '@/core/records';
 import { useAppSelector } from '@/core/store/hooks';
 import { BlankCell, CollectionButton, NoticeCard, PriceCard } from './cards';
 import { COLLECTIONS, type CollectionEntry, SLIDE_COUNT } from './collections';
 import { useCarousel } from './useCarousel';
 import { type NewsRow, useHomeStartup } from './useHomeStartup';
 
-interface Dialog {
-  visible: boolean;
-  title: string;
-  message: string;
-  buttons: DialogButton[];
-}
-const NO_DIALOG: Dialog = { visible: false, title: '', message: '', buttons: [] };
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const number = (value: unknown) => (typeof value === 'number' ? value : Number(value) || 0);
 
 function listingImage(row: NewsRow): string | null {
@@ -43,11 +33,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { width } = useWindowDimensions();
   const slideWidth = width - 2 * CONTENT.paddingHorizontal;
 
-  const [dialog, setDialog] = useState<Dialog>(NO_DIALOG);
-  const showDialog = useCallback(
-    (title: string, message = '') => setDialog({ visible: true, title, message, buttons: [] }),
-    [],
-  );
+  const { showDialog, dialogProps } = useMessageDialog();
 
   const { currentIndex, slider, gestures, startSlideCounter } = useCarousel(slideWidth);
   const { news, isLoadingNews, commodities, isLoadingCommodities } = useHomeStartup({
@@ -63,11 +49,6 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     }
     navigate(item.screen, item.params as never);
   };
-
-  const closeDialog = () => setDialog(NO_DIALOG);
-  const dialogButtons = dialog.buttons.length
-    ? dialog.buttons
-    : [{ title: 'OK', onPress: closeDialog }];
 
   const rows: (CollectionEntry | null)[][] = [];
   for (let at = 0; at < COLLECTIONS.length; at += 3) rows.push(COLLECTIONS.slice(at, at + 3));
@@ -86,9 +67,9 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               <View key={String(row.id)} style={at ? styles.gap : undefined}>
                 <NoticeCard
                   imageSrc={listingImage(row)}
-                  title={text(row.name)}
-                  created_at={text(row.created_at)}
-                  creator={text(row.author)}
+                  title={textOf(row.name)}
+                  created_at={textOf(row.created_at)}
+                  creator={textOf(row.author)}
                   onPressItem={() => navigate('NewsShow', { item: row as unknown as RouteRecord })}
                 />
               </View>
@@ -113,9 +94,9 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               <PriceCard
                 key={String(row.id)}
                 style={at ? styles.gap : undefined}
-                title={text(row.name)}
-                subTitle={text(row.place)}
-                priceLabel={text(row.price_label)}
+                title={textOf(row.name)}
+                subTitle={textOf(row.place)}
+                priceLabel={textOf(row.price_label)}
                 price={number(row.price)}
                 variation={number(row.variation)}
                 onPress={() => navigate('Commodities')}
@@ -167,13 +148,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           </ScrollView>
         </View>
       </ScrollView>
-      <KZDialogConfirm
-        visible={dialog.visible}
-        title={dialog.title}
-        message={dialog.message}
-        buttons={dialogButtons}
-        onTouchOutside={closeDialog}
-      />
+      <KZDialogConfirm {...dialogProps} />
     </KZViewScreen>
   );
 }

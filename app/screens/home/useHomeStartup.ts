@@ -16,6 +16,7 @@ import { isRecord, recordsOf, textOf } from '@/core/records';
 import { adsActions, authActions } from '@/core/store/actions';
 import type { RootState } from '@/core/store/createAppStore';
 import { useAppDispatch } from '@/core/store/hooks';
+import { useMounted } from '@/core/useMounted';
 import { failureText } from '@/data/failures';
 import { useReadOrLocal } from '@/data/readOrLocal';
 import { source } from '@/data/sources';
@@ -78,7 +79,7 @@ export function useHomeStartup({ navigation, showDialog, startSlideCounter }: St
   const [commodities, setCommodities] = useState<CommodityRow[]>([]);
   const [isLoadingCommodities, setLoadingCommodities] = useState(true);
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const commoditiesRead = useRef(0);
   const splash = useRef<unknown>(null);
 
@@ -110,7 +111,7 @@ export function useHomeStartup({ navigation, showDialog, startSlideCounter }: St
         setLoadingCommodities(false);
       },
     );
-  }, [store, readOrLocal]);
+  }, [store, readOrLocal, mounted]);
 
   const fetchGetAllNews = useCallback(() => {
     setLoadingNews(true);
@@ -128,7 +129,7 @@ export function useHomeStartup({ navigation, showDialog, startSlideCounter }: St
         if (wanted()) setLoadingNews(false);
       },
     );
-  }, [readOrLocal]);
+  }, [readOrLocal, mounted]);
 
   const requestPermission = useCallback(async () => {
     try {
@@ -146,7 +147,7 @@ export function useHomeStartup({ navigation, showDialog, startSlideCounter }: St
     } catch {
       // Without a position the varieties filter starts without a region.
     }
-  }, [dispatch]);
+  }, [dispatch, mounted]);
 
   const _loadSplash = useCallback(() => {
     splashService.get().then(
@@ -161,7 +162,6 @@ export function useHomeStartup({ navigation, showDialog, startSlideCounter }: St
   useState(() => initPush(ONESIGNAL_ID));
 
   useEffect(() => {
-    mounted.current = true;
     // An opened notification or an incoming link brings the app to the front, and no more.
     const unsubscribeOpened = subscribeNotificationOpened(ignore);
     let statusBarTimer: ReturnType<typeof setTimeout> | null = null;
@@ -208,7 +208,6 @@ export function useHomeStartup({ navigation, showDialog, startSlideCounter }: St
     startSlideCounter(FIRST_SLIDE_MS);
 
     return () => {
-      mounted.current = false;
       unsubscribeOpened();
       unsubscribeFocus();
       unsubscribeLinks();

@@ -16,6 +16,7 @@ import { BORDER_RADIUS, CONTENT, FONTS, HEADER, QUOTES, TITLE_COLOR } from '@/co
 import { push } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
 import type { StackScreenProps } from '@/core/navigation/screenProps';
+import { textOf } from '@/core/records';
 import { shareItem } from '@/core/shareLinks';
 import { failureText } from '@/data/failures';
 import { rowsOf } from '@/data/pageReducer';
@@ -33,9 +34,6 @@ const TOAST_MS = 5000;
 const LATEST_SHOWN = 3;
 /** Read once: the article picture spans the window less the content's margins. */
 const PICTURE_WIDTH = Dimensions.get('window').width - 2 * CONTENT.paddingHorizontal;
-
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** The article's text, its addresses in the link colour, each opened by a tap. */
 export function LinkedText({ children }: { children: string }) {
@@ -129,10 +127,10 @@ export default function NewsShow({ navigation, route }: StackScreenProps<'NewsSh
               style={[styles.picture, size]}
             />
           )}
-          <LinkedText>{text(item.text)}</LinkedText>
+          <LinkedText>{textOf(item.text)}</LinkedText>
         </View>
         <Optional>
-          <KZAdsSquare image={text(item.ads)} url={text(item.ads_url)} />
+          <KZAdsSquare image={textOf(item.ads)} url={textOf(item.ads_url)} />
         </Optional>
         {latestNewsIsLoading ? (
           <View style={styles.loading} testID="latest-news-loading">

@@ -7,12 +7,11 @@ import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZHeader from '@/components/KZHeader';
 import KZLoading from '@/components/KZLoading';
 import KZViewScreen from '@/components/KZViewScreen';
+import useMessageDialog from '@/components/useMessageDialog';
 import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { PdfSurface, sharePdf } from '@/platform/pdf';
 import { failureMessage, type PdfError } from '@/platform/pdfTypes';
 import { forgetPdf } from './documents';
-
-const CLOSED = { dialogVisible: false, dialogTitle: '', dialogMessage: '' };
 
 /** Shown whatever the viewer's own reason, which is often in English. */
 export const UNREADABLE_TEXT = 'Não foi possível abrir o documento. Tente abri-lo novamente.';
@@ -22,14 +21,9 @@ const renderLoading = () => <KZLoading />;
 export default function PdfView({ navigation, route }: StackScreenProps<'PdfView'>) {
   const { file } = route.params;
   const [hasError, setHasError] = useState(false);
-  const [dialog, setDialog] = useState(CLOSED);
+  const { showDialog, dialogProps } = useMessageDialog();
 
-  const showFailure = useCallback(
-    (message: string) =>
-      setDialog({ dialogVisible: true, dialogTitle: 'Falha', dialogMessage: message }),
-    [],
-  );
-  const _onCloseDialog = useCallback(() => setDialog(CLOSED), []);
+  const showFailure = useCallback((message: string) => showDialog('Falha', message), [showDialog]);
   const _onPressShare = useCallback(() => {
     sharePdf(file).catch((error: unknown) => showFailure(failureMessage(error)));
   }, [file, showFailure]);
@@ -58,13 +52,7 @@ export default function PdfView({ navigation, route }: StackScreenProps<'PdfView
         renderActivityIndicator={renderLoading}
         onError={onError}
       />
-      <KZDialogConfirm
-        visible={dialog.dialogVisible}
-        title={dialog.dialogTitle}
-        message={dialog.dialogMessage}
-        onTouchOutside={_onCloseDialog}
-        buttons={[{ title: 'OK', onPress: _onCloseDialog }]}
-      />
+      <KZDialogConfirm {...dialogProps} />
     </KZViewScreen>
   );
 }

@@ -3,9 +3,11 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import KZDialogConfirm, { type DialogButton } from '@/components/KZDialogConfirm';
+import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZDialogLoading from '@/components/KZDialogLoading';
+import useMessageDialog, { type MessageDialogProps } from '@/components/useMessageDialog';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { useMounted } from '@/core/useMounted';
 import { failureMessage } from '@/platform/pdfTypes';
 
 import { cachePdf, type PdfDocumentField, pdfTarget } from './documents';
@@ -14,35 +16,18 @@ export interface PdfOpening {
   /** Opens the document that the record holds in the field given to the hook. */
   openCachedPdf: (record: Record<string, unknown> | null | undefined) => void;
   isSending: boolean;
-  dialogVisible: boolean;
-  dialogTitle: string;
-  dialogMessage: string;
-  dialogButtons: DialogButton[];
-  _onCloseDialog: () => void;
+  /** The "Falha" dialog of a document that could not be downloaded. */
+  dialogProps: MessageDialogProps;
 }
-
-const CLOSED = { dialogVisible: false, dialogTitle: '', dialogMessage: '', dialogButtons: [] };
 
 export function useOpenCachedPdf(field: PdfDocumentField): PdfOpening {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [isSending, setIsSending] = useState(false);
-  const [dialog, setDialog] = useState<{
-    dialogVisible: boolean;
-    dialogTitle: string;
-    dialogMessage: string;
-    dialogButtons: DialogButton[];
-  }>(CLOSED);
+  const { showDialog, dialogProps } = useMessageDialog();
   // The viewer opens only after the loading dialog has been taken down.
   const opening = useRef<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const file = opening.current;
@@ -72,39 +57,22 @@ export function useOpenCachedPdf(field: PdfDocumentField): PdfOpening {
           busy.current = false;
           if (!mounted.current) return;
           setIsSending(false);
-          setDialog({
-            dialogVisible: true,
-            dialogTitle: 'Falha',
-            dialogMessage: failureMessage(error),
-            dialogButtons: [],
-          });
+          showDialog('Falha', failureMessage(error));
         },
       );
     },
-    [field, navigation],
+    [field, navigation, mounted, showDialog],
   );
 
-  const _onCloseDialog = useCallback(() => setDialog(CLOSED), []);
-
-  return { openCachedPdf, isSending, ...dialog, _onCloseDialog };
+  return { openCachedPdf, isSending, dialogProps };
 }
 
 /** The two dialogs of a screen that opens documents: "Aguarde..." and the failure. */
 export function PdfOpeningDialogs({ opening }: { opening: PdfOpening }) {
-  const { isSending, dialogVisible, dialogTitle, dialogMessage, dialogButtons, _onCloseDialog } =
-    opening;
   return (
     <>
-      <KZDialogLoading visible={isSending} message="Aguarde..." />
-      <KZDialogConfirm
-        visible={dialogVisible}
-        title={dialogTitle}
-        message={dialogMessage}
-        onTouchOutside={_onCloseDialog}
-        buttons={
-          dialogButtons.length > 0 ? dialogButtons : [{ title: 'OK', onPress: _onCloseDialog }]
-        }
-      />
+      <KZDialogLoading visible={opening.isSending} message="Aguarde..." />
+      <KZDialogConfirm {...opening.dialogProps} />
     </>
   );
 }

@@ -8,7 +8,7 @@ import { authService } from '@/api';
 import { COLORS } from '@/components/colors';
 import KZBadge from '@/components/KZBadge';
 import KZButton from '@/components/KZButton';
-import KZDialogConfirm, { type DialogButton } from '@/components/KZDialogConfirm';
+import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZDialogLoading from '@/components/KZDialogLoading';
 import KZIcon from '@/components/KZIcon';
 import KZImage from '@/components/KZImage';
@@ -17,6 +17,7 @@ import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { setStatusBarTheme } from '@/components/statusBar';
 import { COLOR_PRIMARY, CONTENT, FONTS, STATUS_BAR_PRIMARY } from '@/components/theme';
+import useMessageDialog from '@/components/useMessageDialog';
 import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import type { StackRouteName } from '@/core/navigation/routes';
 import type { TabScreenProps } from '@/core/navigation/screenProps';
@@ -25,6 +26,7 @@ import { COUNT_RANGE, isRecord, numberOf } from '@/core/records';
 import { authActions, generalActions, offlineActions } from '@/core/store/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { NotificationCounter } from '@/core/store/reducers/auth';
+import { useMounted } from '@/core/useMounted';
 import { failureText } from '@/data/failures';
 import {
   isPickerCancelled,
@@ -34,14 +36,6 @@ import {
   requestGalleryPermission,
 } from '@/platform/imagePicker';
 import { clearLocalCopy } from './localCopy';
-
-interface Dialog {
-  visible: boolean;
-  title: string;
-  message: string;
-  buttons: DialogButton[];
-}
-const NO_DIALOG: Dialog = { visible: false, title: '', message: '', buttons: [] };
 
 const AVATAR_SIZE = 140;
 const DEFAULT_AVATAR = require('@/assets/img/avatar.png');
@@ -65,17 +59,16 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
   const notifiable = useAppSelector((state) => state.general.notifiable);
   const activeFull = useAppSelector((state) => state.offline.activeFull);
   const [isSending, setSending] = useState(false);
-  const [dialog, setDialog] = useState<Dialog>(NO_DIALOG);
+  const { showDialog, closeDialog, dialogProps } = useMessageDialog();
 
   // Read by the focus gate, which is subscribed once.
   const session = useRef({ isAuthenticated, registerSkip: false });
   const registerSkip = useAppSelector((state) => state.general.registerSkip);
   session.current = { isAuthenticated, registerSkip };
   const _loginOpened = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const unsubscribe = addScreenListener(navigation, 'didFocus', () => {
       setStatusBarTheme(STATUS_BAR_PRIMARY);
       if (session.current.isAuthenticated) return;
@@ -87,18 +80,12 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
       _loginOpened.current = true;
       navigate(session.current.registerSkip ? 'Login' : 'Register');
     });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
+    return unsubscribe;
   }, [navigation]);
 
   const update = (next: () => void) => {
     if (mounted.current) next();
   };
-  const closeDialog = () => setDialog(NO_DIALOG);
-  const showFailure = (title: string, message: string) =>
-    setDialog({ visible: true, title, message, buttons: [] });
 
   const _onSelectPhoto = async (photo: PickedImage) => {
     setSending(true);
@@ -116,7 +103,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
     } catch (error) {
       update(() => {
         setSending(false);
-        showFailure('Falha', failureText(error));
+        showDialog('Falha', failureText(error));
       });
     }
   };
@@ -128,7 +115,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
       photos = await pickImages({ maxCount: 1, maxWidth: 300, maxHeight: 300, quality: 0.8 });
     } catch (error) {
       if (!isPickerCancelled(error))
-        update(() => showFailure('Falha na imagem', failureText(error)));
+        update(() => showDialog('Falha na imagem', failureText(error)));
       return;
     }
     if (photos.images[0]) await _onSelectPhoto(photos.images[0]);
@@ -154,7 +141,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
     dispatch(on ? offlineActions.enableOffline() : offlineActions.disableOffline(false));
 
   const _onCleanCacheConfirm = async () => {
-    setDialog(NO_DIALOG);
+    closeDialog();
     setSending(true);
     try {
       await clearLocalCopy(dispatch);
@@ -164,15 +151,10 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
   };
 
   const _onCleanCache = () =>
-    setDialog({
-      visible: true,
-      title: 'Ao limpar o cache o modo off-line será desativado.',
-      message: 'Deseja continuar?',
-      buttons: [
-        { title: 'Sim', onPress: _onCleanCacheConfirm },
-        { title: 'Cancelar', onPress: closeDialog },
-      ],
-    });
+    showDialog('Ao limpar o cache o modo off-line será desativado.', 'Deseja continuar?', [
+      { title: 'Sim', onPress: _onCleanCacheConfirm },
+      { title: 'Cancelar', onPress: closeDialog },
+    ]);
 
   const _onPressLogout = async () => {
     forgetPushUser();
@@ -200,9 +182,6 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
       BADGES[key].reduce((sum, counter) => sum + (numberOf(counts[counter], COUNT_RANGE) ?? 0), 0),
     );
   const open = (route: StackRouteName) => () => navigate(route as never);
-  const dialogButtons = dialog.buttons.length
-    ? dialog.buttons
-    : [{ title: 'OK', onPress: closeDialog }];
 
   return (
     <KZViewScreen statusBarTheme="primary" testID="screen-Profile">
@@ -303,13 +282,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
           <MenuRow title="Política de privacidade" onPress={open('PrivacyPolicy')} last />
         </View>
       </ScrollView>
-      <KZDialogConfirm
-        visible={dialog.visible}
-        title={dialog.title}
-        message={dialog.message}
-        buttons={dialogButtons}
-        onTouchOutside={closeDialog}
-      />
+      <KZDialogConfirm {...dialogProps} />
       <KZDialogLoading visible={isSending} message="Aguarde..." />
     </KZViewScreen>
   );

@@ -5,7 +5,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import KZHeader from '@/components/KZHeader';
 import KZViewScreen from '@/components/KZViewScreen';
 import { navigate } from '@/core/navigation/navigation';
-import { isRecord } from '@/core/records';
+import { isRecord, stringOf } from '@/core/records';
 import type { DataSource, ListOptions } from '@/core/types';
 import { source } from '@/data/sources';
 import { SearchBox, SearchResults } from './SearchParts';
@@ -20,7 +20,6 @@ interface Item {
   [field: string]: unknown;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const isSet = (value: unknown) => value !== undefined && value !== null;
 
 function thumbnailOf(images: unknown): string | null {
@@ -69,14 +68,14 @@ export function SearchByCategoryScreen({
     (id: number | string) => {
       const item = items.current.find((row) => row.id === id);
       if (!item || !category) return;
-      navigate(category.routeShow, { category: text(params.category), item });
+      navigate(category.routeShow, { category: stringOf(params.category), item });
     },
     // The row goes with the category it was found in.
 
     [category, params.category],
   );
 
-  const typeName = text(params.type_name);
+  const typeName = stringOf(params.type_name);
   const placeholder = [category?.placeholder ?? 'Buscar', typeName.toLowerCase()]
     .filter(Boolean)
     .join(' ');
@@ -109,11 +108,11 @@ export function SearchByCategoryScreen({
         renderItem={(item) => (
           <CategorySearchResultItem
             id={item.id}
-            title={text(item.name)}
-            subTitle={category?.subTitle ? text(item[category.subTitle]) : ''}
+            title={stringOf(item.name)}
+            subTitle={category?.subTitle ? stringOf(item[category.subTitle]) : ''}
             image={thumbnailOf(item.images)}
             isQuoteNow={item.is_quote_now === true || item.is_quote_now === 1}
-            whatsappContact={text(item.whatsapp_contact)}
+            whatsappContact={stringOf(item.whatsapp_contact)}
             onPressItem={_onPressItem}
           />
         )}

@@ -7,8 +7,9 @@ import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZDialogLoading from '@/components/KZDialogLoading';
 import KZHeader from '@/components/KZHeader';
 import KZViewScreen from '@/components/KZViewScreen';
+import useMessageDialog from '@/components/useMessageDialog';
 import { addScreenListener, navigate } from '@/core/navigation/navigation';
-import { isRecord } from '@/core/records';
+import { isRecord, stringOf } from '@/core/records';
 import type { DataSource } from '@/core/types';
 import { failureText } from '@/data/failures';
 import { useReadOrLocal } from '@/data/readOrLocal';
@@ -31,25 +32,15 @@ interface Hit {
   [field: string]: unknown;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The crops of an online hit: a text, or the crop records the backend lists. */
 function culturesOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (!Array.isArray(value)) return '';
   return value
-    .map((crop) => (isRecord(crop) ? text(crop.name) : text(crop)))
+    .map((crop) => (isRecord(crop) ? stringOf(crop.name) : stringOf(crop)))
     .filter(Boolean)
     .join(', ');
 }
-
-interface Dialog {
-  dialogVisible: boolean;
-  dialogTitle: string;
-  dialogMessage: string;
-}
-
-const CLOSED: Dialog = { dialogVisible: false, dialogTitle: '', dialogMessage: '' };
 
 type Navigation = Parameters<typeof addScreenListener>[0] & { goBack: () => void };
 
@@ -62,14 +53,13 @@ export function SearchGeneralScreen({ navigation }: { navigation: Navigation }) 
   });
   const readOrLocal = useReadOrLocal();
   const [isSending, setIsSending] = useState(false);
-  const [dialog, setDialog] = useState<Dialog>(CLOSED);
+  const { showDialog, dialogProps } = useMessageDialog();
   const hits = useRef(search.data);
   useLayoutEffect(() => {
     hits.current = search.data;
   });
 
-  const fail = (message: string) =>
-    setDialog({ dialogVisible: true, dialogTitle: 'Falha', dialogMessage: message });
+  const fail = useCallback((message: string) => showDialog('Falha', message), [showDialog]);
 
   const _onPressItem = useCallback(
     (id: number | string) => {
@@ -107,10 +97,8 @@ export function SearchGeneralScreen({ navigation }: { navigation: Navigation }) 
         },
       );
     },
-    [readOrLocal],
+    [readOrLocal, fail],
   );
-
-  const _onCloseDialog = () => setDialog(CLOSED);
 
   // The tab is created with the tab bar, hidden: its field takes the keyboard only while it shows.
   const input = useRef<TextInput>(null);
@@ -156,20 +144,14 @@ export function SearchGeneralScreen({ navigation }: { navigation: Navigation }) 
         renderItem={(hit) => (
           <SearchResultItem
             id={hit.id}
-            category={text(hit.group)}
-            title={text(hit.name)}
+            category={stringOf(hit.group)}
+            title={stringOf(hit.name)}
             cultures={culturesOf(hit.cultures)}
             onPressItem={_onPressItem}
           />
         )}
       />
-      <KZDialogConfirm
-        visible={dialog.dialogVisible}
-        title={dialog.dialogTitle}
-        message={dialog.dialogMessage}
-        onTouchOutside={_onCloseDialog}
-        buttons={[{ title: 'OK', onPress: _onCloseDialog }]}
-      />
+      <KZDialogConfirm {...dialogProps} />
       <KZDialogLoading visible={isSending} message="Aguarde..." />
     </KZViewScreen>
   );

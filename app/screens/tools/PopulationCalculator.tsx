@@ -13,6 +13,7 @@ import KZViewScreen from '@/components/KZViewScreen';
 import { CALCULATOR, FONTS } from '@/components/theme';
 import { type FieldResult, type FieldRules, validateField } from '@/components/validate';
 import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
+import useMessageDialog from '@/components/useMessageDialog';
 import { KEYBOARD_PHONE_PAD } from '@/core/config';
 import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { plantsPerHectare, resultText, seedsPerMetre } from './seeding';
@@ -53,15 +54,6 @@ const NO_RULES: FieldRules = { type: 'text', rules: '', messages: { required: ''
 const NO_ERROR: FieldResult = { hasError: false, rule: '', message: '' };
 // The spacing and the germination index divide: 0 would give "Infinity" or "NaN".
 const NOT_POSITIVE: FieldResult = { hasError: true, rule: 'positive', message: '' };
-
-
-interface Dialog {
-  visible: boolean;
-  title: string;
-  message: string;
-}
-
-const CLOSED: Dialog = { visible: false, title: '', message: '' };
 
 interface CalculatorFieldProps {
   label: string;
@@ -148,7 +140,7 @@ export default function PopulationCalculator({
     name: NO_ERROR,
     indice: NO_ERROR,
   });
-  const [dialog, setDialog] = useState<Dialog>(CLOSED);
+  const { showDialog, dialogProps } = useMessageDialog();
 
   const fields = useRef<Partial<Record<FieldKey, KZInput | null>>>({});
   const field = (key: FieldKey) => fields.current[key];
@@ -177,7 +169,7 @@ export default function PopulationCalculator({
     return result.hasError;
   };
 
-  const alert = (message: string) => setDialog({ visible: true, title: 'Alerta', message });
+  const alert = (message: string) => showDialog('Alerta', message);
 
   const _onSubmit = () => {
     dismissKeyboardLater();
@@ -312,13 +304,7 @@ export default function PopulationCalculator({
           )}
         </View>
       </KZScrollView>
-      <KZDialogConfirm
-        visible={dialog.visible}
-        title={dialog.title}
-        message={dialog.message}
-        buttons={[{ title: 'OK', onPress: () => setDialog(CLOSED) }]}
-        onTouchOutside={() => setDialog(CLOSED)}
-      />
+      <KZDialogConfirm {...dialogProps} />
     </KZViewScreen>
   );
 }

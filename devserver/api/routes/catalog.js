@@ -1,5 +1,14 @@
 // Catalogue reads, and the comment and rating threads of its items.
-const { sendJson, searchRows, orderRows, listParam, paginate, fold, notFound } = require('../http');
+const {
+  sendJson,
+  searchRows,
+  compareValues,
+  orderRows,
+  listParam,
+  paginate,
+  fold,
+  notFound,
+} = require('../http');
 const { absolute, cultureOut, cultureRef, itemOut, contentOut, newsOut } = require('../present');
 const { threadRoutes } = require('./threads');
 
@@ -216,7 +225,7 @@ function kindRoutes(kind) {
         .filter((row) => row.type_id === Number(ctx.params.type_id))
         .map((row) => row.brand);
       return sendJson(ctx.res, 200, {
-        data: [...new Set(brands)].sort((a, b) => a.localeCompare(b, 'pt-BR')),
+        data: [...new Set(brands)].sort(compareValues),
       });
     });
     get(`${path}/:type_id`, (ctx) => listItems(ctx, kind));

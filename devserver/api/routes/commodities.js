@@ -1,5 +1,12 @@
 // Commodity quotes, with the signed-in user's favourites and price alerts.
-const { sendJson, validationError, searchRows, paginate, notFound } = require('../http');
+const {
+  sendJson,
+  validationError,
+  searchRows,
+  compareValues,
+  paginate,
+  notFound,
+} = require('../http');
 const { all, rules, str } = require('../validation');
 
 const PRICE = /^\d+(\.\d{1,2})?$/;
@@ -15,8 +22,8 @@ const commodities = [
       const ordered = [...ctx.state.commodities].sort(
         (a, b) =>
           Number(favorites.includes(b.id)) - Number(favorites.includes(a.id)) ||
-          a.name.localeCompare(b.name, 'pt-BR') ||
-          a.place.localeCompare(b.place, 'pt-BR'),
+          compareValues(a.name, b.name) ||
+          compareValues(a.place, b.place),
       );
       return sendJson(
         ctx.res,

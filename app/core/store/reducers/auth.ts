@@ -1,7 +1,7 @@
 import { REHYDRATE } from 'redux-persist';
 
 import { authConstants } from '@/core/store/actionTypes';
-import { isRecord, recordsOf } from '@/core/records';
+import { isRecord, recordsOf, textOf } from '@/core/records';
 import { listOf, type StoreAction, storedMember } from '@/core/store/types';
 
 export type Id = number | string;
@@ -66,8 +66,6 @@ type Source = Record<string, unknown>;
 
 const id = (value: unknown): Id =>
   typeof value === 'number' || typeof value === 'string' ? value : '';
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const record = (value: unknown): Source => (isRecord(value) ? value : {});
 
 function count(value: unknown): number {
@@ -122,17 +120,17 @@ function userFromBackend(value: unknown): UserData {
   const activity = record(customer.activity);
   return {
     id: id(user.id),
-    first_name: text(user.first_name),
-    last_name: text(user.last_name),
-    email: text(user.email),
+    first_name: textOf(user.first_name),
+    last_name: textOf(user.last_name),
+    email: textOf(user.email),
     avatar: typeof user.avatar === 'string' ? user.avatar : null,
     avatar_sizes: record(user.avatar_sizes),
     cities: recordsOf<City>(user.cities),
     customer: {
       id: id(customer.id),
       activity_id: id(activity.id),
-      activity_name: text(activity.name),
-      cellphone: text(customer.cellphone),
+      activity_name: textOf(activity.name),
+      cellphone: textOf(customer.cellphone),
     },
   };
 }
@@ -143,17 +141,17 @@ function userFromStored(value: unknown): UserData {
   const customer = record(user.customer);
   return {
     id: id(user.id) || '',
-    first_name: text(user.first_name),
-    last_name: text(user.last_name),
-    email: text(user.email),
+    first_name: textOf(user.first_name),
+    last_name: textOf(user.last_name),
+    email: textOf(user.email),
     avatar: typeof user.avatar === 'string' && user.avatar ? user.avatar : null,
     avatar_sizes: record(user.avatar_sizes),
     cities: recordsOf<City>(user.cities),
     customer: {
       id: id(customer.id) || '',
       activity_id: id(customer.activity_id) || '',
-      activity_name: text(customer.activity_name),
-      cellphone: text(customer.cellphone),
+      activity_name: textOf(customer.activity_name),
+      cellphone: textOf(customer.cellphone),
     },
   };
 }
@@ -183,7 +181,7 @@ function toggle(list: Id[] | undefined, itemId: Id, on: boolean): Id[] {
 function restore(stored: Source): AuthState {
   const defaults = initialAuth();
   const isAuthenticated = stored.isAuthenticated === true;
-  const access_token = text(stored.access_token);
+  const access_token = textOf(stored.access_token);
   // A session is only whole with its token; half of one restores as signed out.
   if (isAuthenticated !== Boolean(access_token)) return defaults;
   const storedCounts = record(stored.notifications_count);
@@ -214,13 +212,13 @@ export function authRedurcer(state: AuthState = initialAuth(), action: StoreActi
         ...state,
         ...userDataFields(data),
         isAuthenticated: true,
-        access_token: `Bearer ${text(data.access_token)}`,
+        access_token: `Bearer ${textOf(data.access_token)}`,
       };
     case authConstants.REGISTER:
       return {
         ...state,
         isAuthenticated: true,
-        access_token: `Bearer ${text(data.access_token)}`,
+        access_token: `Bearer ${textOf(data.access_token)}`,
         userData: userFromBackend(data.user),
       };
     case authConstants.EDIT_USER_DATA:
@@ -240,9 +238,9 @@ export function authRedurcer(state: AuthState = initialAuth(), action: StoreActi
     case authConstants.USERDATA_ERROR:
       return { ...state, isLoadingUserData: false };
     case authConstants.CURRENT_LOCATION:
-      return { ...state, lat: text(data.lat), lon: text(data.lon) };
+      return { ...state, lat: textOf(data.lat), lon: textOf(data.lon) };
     case authConstants.LIKE_ITEM: {
-      const type = text(data.type);
+      const type = textOf(data.type);
       const likes = {
         ...state.likes,
         [type]: toggle(state.likes[type], data.id as Id, data.liked === true),
@@ -250,7 +248,7 @@ export function authRedurcer(state: AuthState = initialAuth(), action: StoreActi
       return { ...state, likes };
     }
     case authConstants.DENUNCIATE_ITEM: {
-      const type = text(data.type);
+      const type = textOf(data.type);
       const denunciations = {
         ...state.denunciations,
         [type]: toggle(state.denunciations[type], data.id as Id, true),
@@ -258,7 +256,7 @@ export function authRedurcer(state: AuthState = initialAuth(), action: StoreActi
       return { ...state, denunciations };
     }
     case authConstants.FAVORITE_ITEM: {
-      const type = text(data.type);
+      const type = textOf(data.type);
       const favorites = {
         ...state.favorites,
         [type]: toggle(state.favorites[type], data.id as Id, data.favorite === true),
@@ -282,7 +280,7 @@ export function authRedurcer(state: AuthState = initialAuth(), action: StoreActi
       };
     case authConstants.NOTIFICATION_COUNT_UPDATE: {
       const counts: Record<string, unknown> = state.notifications_count;
-      const type = text(data.type);
+      const type = textOf(data.type);
       const next = (counts._total as number) - (counts[type] as number) + (data.total as number);
       return {
         ...state,

@@ -12,6 +12,7 @@ import { glyphOf } from '@/components/KZIcon';
 import KZScrollView from '@/components/KZScrollView';
 import { navigationRef } from '@/core/navigation/navigation';
 import { authActions, offlineActions } from '@/core/store/actions';
+import type { UserData } from '@/core/store/reducers/auth';
 import { query } from '@/database/database';
 import { LOCAL_DATA_TABLES } from '@/database/repositories/general';
 import { getOfflineRoot } from '@/offline/folders';
@@ -297,23 +298,37 @@ describe('password change', () => {
   });
 });
 
-test('stored cities and activities that are no text are never printed raw', async () => {
+/** Leaves the form and stores the user record with `changes`, as a user-data answer does. */
+async function storeUser(changes: (user: UserData) => Record<string, unknown>) {
   backGlyph();
   await waitUntil(() => currentRoute() === 'Faq');
   const user = app.store.getState().auth.userData;
   act(() => {
-    app.store.dispatch(
-      authActions.editUserData({
-        ...user,
-        cities: [
-          { id: 11, full_name: { nome: 'Londrina', uf: 'PR' } },
-          { id: 12, full_name: ['Maringá', 'PR'] },
-          { id: null, full_name: 'Sem cidade - PR' },
-          { id: 13, full_name: 'Cambé - PR' },
-        ],
-      }),
-    );
+    app.store.dispatch(authActions.editUserData({ ...user, ...changes(user) }));
   });
+}
+
+test('a stored name and phone that are no text fill the form as empty fields, never raw', async () => {
+  await storeUser((user) => ({
+    first_name: { nome: 'Ana' },
+    customer: { ...user.customer, cellphone: { ddd: 43, numero: 988001037 } },
+  }));
+  await open('AccountEdit');
+  await waitUntil(() => shown('Alterar senha de acesso'));
+  expect(valueOf('Seu nome').trim()).toBe('Ribeiro');
+  expect(valueOf('(__) _____-____')).toBe('');
+  expect(screen.queryAllByDisplayValue(/\[object Object\]/)).toEqual([]);
+});
+
+test('stored cities and activities that are no text are never printed raw', async () => {
+  await storeUser(() => ({
+    cities: [
+      { id: 11, full_name: { nome: 'Londrina', uf: 'PR' } },
+      { id: 12, full_name: ['Maringá', 'PR'] },
+      { id: null, full_name: 'Sem cidade - PR' },
+      { id: 13, full_name: 'Cambé - PR' },
+    ],
+  }));
   // The stored activity (1) comes without a name: the select starts empty.
   backend.fault({
     path: 'activities',

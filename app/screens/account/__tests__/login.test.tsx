@@ -51,6 +51,23 @@ test('signing in: the user read carries the new token, the store and the recorde
 });
 
 test.each([
+  ['a record as the first name', { first_name: { nome: 'Ana' } }, { name: '' }],
+  ['a list as the e-mail', { email: [producer.email] }, { email: '' }],
+  ['a flag as the id', { id: true }, { id: '' }],
+])(
+  'a user read with %s reaches the recorder as an empty text, never raw',
+  async (_, odd, blank) => {
+    const user = { id: 1, first_name: 'Ana', last_name: 'Ribeiro', email: producer.email };
+    backend.fault({ path: 'auth/user', status: 200, body: { data: { ...user, ...odd } } });
+    signIn(producer.email, producer.password);
+    await waitUntil(() => currentRoute() === 'Home');
+    expect(recordedCalls.filter((call) => call.name === 'identify')).toEqual([
+      { name: 'identify', args: [{ id: '1', name: 'Ana', email: producer.email, ...blank }] },
+    ]);
+  },
+);
+
+test.each([
   ['empty fields', '', '', 'Campo obrigátorio', 'Campo obrigátorio'],
   ['no dot after the at sign', 'ana@sulcora', 'senha123', 'Informe um e-mail válido', ''],
   [

@@ -62,13 +62,18 @@ function scrolledToTop() {
   return view.scrollView.current.scrollTo.mock.calls.some(([to]) => to?.y === 0);
 }
 
-test('a new account: the body in its order, the store signed in, the recorder told, Home shown', async () => {
+/** A whole registration, the terms accepted, up to the home tab. */
+async function register() {
   await openRegister();
   await fillForm();
   await accept('Termos de uso', 'TermOfUse');
   await accept('Política de privacidade', 'PrivacyPolicy');
   press('Criar conta');
   await waitUntil(() => currentRoute() === 'Home');
+}
+
+test('a new account: the body in its order, the store signed in, the recorder told, Home shown', async () => {
+  await register();
 
   const [request] = sent();
   expect(Object.keys(request.body)).toEqual([
@@ -121,6 +126,21 @@ test.each([
   // What was typed and chosen stays.
   expect(screen.getAllByPlaceholderText('Seu nome').pop()!.props.value).toBe('Joana  Prado');
   expect(within(screen.getByTestId('city-list')).getByText('Maringá - PR')).toBeTruthy();
+});
+
+test('a registration answer whose user name is no text reaches the recorder as an empty name', async () => {
+  backend.fault({
+    path: 'auth/register',
+    status: 200,
+    body: {
+      access_token: 'a'.repeat(40),
+      user: { id: 7, first_name: { nome: 'Joana' }, email: ADDRESS },
+    },
+  });
+  await register();
+  expect(recordedCalls.filter((call) => call.name === 'identify')).toEqual([
+    { name: 'identify', args: [{ id: '7', name: '', email: ADDRESS }] },
+  ]);
 });
 
 test('the terms come first, then the privacy policy, each only once the fields are valid', async () => {

@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import { compareValues } from '../../../../devserver/api/http';
+
 import { getModeOffline, setModeOffline } from '@/core/connectivity';
 import { activeCategoryOffline } from '@/core/store/actions/offline';
 import { recordedEvents } from '@/platform/analytics';
@@ -20,11 +22,12 @@ setUpListTests({ offlineDocument: true, ready: (app) => skipIntroduction(app) })
 
 type Quote = { id: number; name: string; place: string };
 const quotes = (): Quote[] => backend.backend.state.commodities;
-// SQLite compares texts by their characters' codes ("Arroz" before "Açúcar").
-const byCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-const byNameAndPlace = (a: Quote, b: Quote) => byCode(a.name, b.name) || byCode(a.place, b.place);
+// The backend's order: Portuguese text without regard to accents or case ("Açúcar" before
+// "Arroz"), equal quotes in the order of their ids.
+const byNameAndPlace = (a: Quote, b: Quote) =>
+  compareValues(a.name, b.name) || compareValues(a.place, b.place) || a.id - b.id;
 
-test('offline with favourites 7 and 2: those two first by name, then every other quote by id, nothing asked of the API', async () => {
+test('offline with favourites 7 and 2: those two first, then every other quote, each by name and place as online, nothing asked of the API', async () => {
   signIn(app, backend, { favorites: [7, 2] });
   setModeOffline(true);
   await open('Commodities');
@@ -33,14 +36,15 @@ test('offline with favourites 7 and 2: those two first by name, then every other
   scrollQuotesToEnd();
   await settle();
   const others = quotes()
-    .map((quote) => quote.id)
-    .filter((id) => id !== 2 && id !== 7);
+    .filter((quote) => quote.id !== 2 && quote.id !== 7)
+    .sort(byNameAndPlace)
+    .map((quote) => quote.id);
   // Milho (7) comes before Soja (2).
   expect(quoteIds()).toEqual([7, 2, ...others]);
   expect(backend.requests.find('GET', /./)).toEqual([]);
 });
 
-test('offline without favourites: every quote by name, then place', async () => {
+test('offline without favourites: every quote by name, then place, as the backend sorts them', async () => {
   setModeOffline(true);
   await open('Commodities');
   expect(quoteIds()).toEqual(

@@ -263,6 +263,17 @@ test.each([
     },
     ['Triazina'],
   ],
+  [
+    'rows whose names are no text',
+    {
+      data: [
+        { id: 1, name: { pt: 'Triazol' } },
+        { id: 2, name: 12 },
+        { id: 4, name: null },
+      ],
+    },
+    ['', '12', ''],
+  ],
   ['a body whose data is not a list', { data: { id: 1, name: 'Triazol' } }, []],
   ['a body without data', { rows: [] }, []],
 ])('chemical groups in %s: the window shows what can be picked', async (_case, body, rows) => {
