@@ -7,7 +7,6 @@ import type { SyncRun } from './syncRun';
 import { isRecord } from '@/core/records';
 
 export type Item = Record<string, unknown>;
-export type Fields = Record<string, SqlValue>;
 type Read = (item: Item, run: SyncRun) => SqlValue;
 
 /** A column and how its value is read from the item; a bare name reads the field of that name. */
