@@ -1,16 +1,15 @@
-// The account's main road in Chromium against the devserver: register, sign out, sign in, edit
-// the profile, change the password, remove the account. The page is the app built from
-// e2e/support/accountHarness.tsx, which adds a way to open a route by name and to sign out.
+// The account's main road in Chromium, in the app's web build against the devserver: register,
+// sign out, sign in, edit the profile, change the password, remove the account, each reached from
+// the profile tab.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { waitFor } from './support/browser';
-import { openPage, server, setUpHarness } from './support/harnessServer';
+import { openPage, server, setUpWebBuild } from './support/harnessServer';
+import { storeSignedInSession } from './support/session';
 
-const DIST =
-  process.env.SULCORA_ACCOUNT_DIST ?? path.join(os.tmpdir(), `sulcora-account-${process.pid}`);
 const SHOTS = process.env.SULCORA_ACCOUNT_SHOTS ?? path.join(os.tmpdir(), 'sulcora-account-shots');
 const BACK = '\ue903';
 const CLOSE = '\ue90e';
@@ -18,12 +17,7 @@ const CLOSE = '\ue90e';
 let page: Page;
 const pageErrors: string[] = [];
 
-// The app's own page, so the harness is laid out as the app is.
-setUpHarness('e2e/support/accountHarness.tsx', DIST, {
-  script: 'app.js',
-  page: 'app',
-  removeAfter: true,
-});
+setUpWebBuild();
 
 beforeAll(async () => {
   fs.mkdirSync(SHOTS, { recursive: true });
@@ -36,8 +30,6 @@ const ADDRESS = 'rafael.moura@sulcora.test';
 const PASSWORD = 'primeira1';
 const NEW_PASSWORD = 'segunda22';
 
-const open = (name: string) =>
-  page.evaluate((route) => window.sulcoraHarness!.navigate(route as never), name);
 /** The screen on top: the stack keeps the screens under it in the page, hidden. */
 const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).last();
 const text = (value: string) => page.getByText(value, { exact: true }).last();
@@ -50,6 +42,30 @@ const lastRequest = (method: string, route: string) =>
     .filter((entry) => entry.method === method && entry.route === route)
     .pop();
 
+/** The entry `label` of the profile tab, signed in. */
+async function fromProfile(label: string) {
+  await page.getByTestId('tab-Profile').click();
+  await text(label).click();
+}
+
+/**
+ * The sign-in through the profile tab, signed out. A tab that sent the user to sign in before
+ * first goes back to the home tab at its next focus; the tap after that opens the sign-in.
+ */
+async function openSignIn() {
+  const password = page.getByPlaceholder('Senha', { exact: true });
+  for (let taps = 0; taps < 2; taps++) {
+    await page.getByTestId('tab-Profile').click();
+    const shown = await password
+      .last()
+      .waitFor({ timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return;
+  }
+  throw new Error('the profile tab did not open the sign-in');
+}
+
 async function acceptText(toggle: string, title: string) {
   await text(toggle).click();
   await text(title).waitFor();
@@ -58,7 +74,8 @@ async function acceptText(toggle: string, title: string) {
 }
 
 test('register, sign out, sign in, edit the profile, change the password, remove the account', async () => {
-  await open('Register');
+  // Signed out, the profile tab opens the registration.
+  await page.getByTestId('tab-Profile').click();
   await text('Criar conta').waitFor({ timeout: 10000 });
   await text('Selecione').click();
   await text('Produtor rural').click();
@@ -80,10 +97,11 @@ test('register, sign out, sign in, edit the profile, change the password, remove
   await waitFor(async () => user() ?? null);
   expect(user()).toMatchObject({ first_name: 'Rafael', cities: [1] });
 
-  await page.evaluate(() => window.sulcoraHarness!.signOut());
+  await page.getByTestId('tab-Profile').click();
+  await text('SAIR').click();
   await waitFor(async () => lastRequest('DELETE', 'auth/logout') ?? null);
 
-  await open('Login');
+  await openSignIn();
   await field('Seu E-mail').fill(ADDRESS);
   await field('Senha').fill(PASSWORD);
   await shot('login');
@@ -93,7 +111,7 @@ test('register, sign out, sign in, edit the profile, change the password, remove
   // The devserver's log keeps tokens redacted: that one was sent is what shows here.
   expect(lastRequest('GET', 'auth/user')!.headers.authorization).toMatch(/^Bearer \S+$/);
 
-  await open('AccountEdit');
+  await fromProfile('Editar perfil');
   await text('Alterar senha de acesso').waitFor();
   expect(await field('Seu nome').inputValue()).toBe('Rafael Moura');
   await field('Seu nome').fill('Rafael Moura Lima');
@@ -103,7 +121,7 @@ test('register, sign out, sign in, edit the profile, change the password, remove
   await text('OK').click();
   expect(user()).toMatchObject({ first_name: 'Rafael', last_name: 'Moura Lima' });
 
-  await open('AccountEdit');
+  await fromProfile('Editar perfil');
   await text('Alterar senha de acesso').click();
   await field('Senha atual').fill(PASSWORD);
   await field('Nova senha').fill(NEW_PASSWORD);
@@ -132,7 +150,11 @@ test('register, sign out, sign in, edit the profile, change the password, remove
 }, 120000);
 
 test('the help page and an institutional text', async () => {
-  await open('Faq');
+  // The profile tab lists them to a signed-in user.
+  await storeSignedInSession(page, server.backend);
+  await page.reload();
+  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+  await fromProfile('Ajuda');
   await text('Relatar um problema').waitFor();
   await text('O aplicativo é gratuito?').click();
   await shot('faq');
@@ -143,7 +165,8 @@ test('the help page and an institutional text', async () => {
   await text('Mensagem enviada!').waitFor();
   await shot('report-sent');
   await text('OK').click();
-  await open('About');
+  await page.getByLabel('Voltar').last().click();
+  await text('Sobre').click();
   await page.getByTestId('institutional-text').last().waitFor();
   await shot('about');
   expect(pageErrors).toEqual([]);

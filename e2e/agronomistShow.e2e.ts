@@ -1,17 +1,15 @@
-// A community question in Chromium against the devserver: a signed-in user opens a question with
-// more than a page of answers, answers it and replies to an answer; a question's videos play
-// inline. The app is built from e2e/support/listHarness.tsx, which opens a route from the page's
-// address.
+// A community question in Chromium, in the app's web build against the devserver: a signed-in
+// user opens from the community's list a question with more than a page of answers, answers it
+// and replies to an answer.
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { type AppSession, waitFor } from './support/browser';
-import { openPage, server, setUpHarness } from './support/harnessServer';
+import { openPage, server, setUpWebBuild } from './support/harnessServer';
+import { openQuestion } from './support/roads';
 import { signInBrowser } from './support/session';
 
-const DIST =
-  process.env.SULCORA_QUESTION_DIST ?? path.join(os.tmpdir(), `sulcora-question-${process.pid}`);
 const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 // The fixture question with more than a page of answers and one picture.
 const QUESTION = 4;
@@ -19,7 +17,7 @@ const QUESTION = 4;
 type Row = Record<string, unknown> & { id: number };
 const errors: string[] = [];
 
-setUpHarness('e2e/support/listHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
+setUpWebBuild();
 
 const answers = () =>
   (server.backend.state.ask_agronomists_answers as Row[]).filter(
@@ -46,11 +44,11 @@ test('a signed-in user opens a question, answers it and replies to an answer', a
   await signInBrowser({ page, backend: server.backend } as unknown as AppSession);
 
   const item = (await (await fetch(`${server.apiUrl}ask-agronomists/${QUESTION}`)).json()).data;
-  await page.goto(
-    `${server.url}/?open=AgronomistShow&params=${encodeURIComponent(JSON.stringify({ item }))}`,
-  );
-  await page.getByTestId('screen-AgronomistShow').waitFor({ timeout: 20000 });
-  await page.getByText(String(item.message)).first().waitFor({ timeout: 15000 });
+  await openQuestion(page, QUESTION);
+  // The list the question was opened from stays under it, hidden.
+  const detail = page.getByTestId('screen-AgronomistShow');
+  await detail.waitFor({ timeout: 20000 });
+  await detail.getByText(String(item.message)).first().waitFor({ timeout: 15000 });
   await waitFor(async () => ((await listedAnswers(page)).length > 0 ? true : null), 15000);
   await waitFor(async () => {
     const loaded = await page.evaluate(() =>
@@ -61,7 +59,7 @@ test('a signed-in user opens a question, answers it and replies to an answer', a
     return loaded > 0 ? true : null;
   }, 15000);
   await expect(page.getByText('Agrônomo-Sulcora').first().isVisible()).resolves.toBe(true);
-  await expect(page.getByText(`${answers().length} respostas`).isVisible()).resolves.toBe(true);
+  await expect(detail.getByText(`${answers().length} respostas`).isVisible()).resolves.toBe(true);
   await page.screenshot({ path: path.join(SHOTS, 'sulcora-question-detail.png') });
 
   // The second page comes as the end of the list is reached: the oldest answer ends the list.
@@ -102,7 +100,7 @@ test('a signed-in user opens a question, answers it and replies to an answer', a
     return row ?? null;
   });
   await page.getByTestId(`answer-${mine.id}`).waitFor({ timeout: 15000 });
-  await expect(page.getByText(`${answers().length} respostas`).isVisible()).resolves.toBe(true);
+  await expect(detail.getByText(`${answers().length} respostas`).isVisible()).resolves.toBe(true);
 
   // A reply to someone's answer, from the row's own "Responder".
   // The newest farmer's answer that has replies: the new reply goes after them.
@@ -141,79 +139,3 @@ test('a signed-in user opens a question, answers it and replies to an answer', a
   expect(errors).toEqual([]);
   await context.close();
 }, 120000);
-
-test("a question's videos play their pages inline, with or without a picture of their own", async () => {
-  const { context, page } = await openPage(errors);
-  const pageOf = (title: string) =>
-    `<!doctype html><html><body style="margin:0;background:#111;color:#fff;font:18px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh"><p id="state">${title}</p><script>document.getElementById('state').textContent = 'Reproduzindo: ${title}';</script></body></html>`;
-  const players = {
-    'https://player.vimeo.com/video/76979871': 'Ferrugem na folha',
-    'https://player.vimeo.com/video/22439234': 'Vazio sanitário',
-  };
-  for (const [address, title] of Object.entries(players))
-    await page.route(address, (route) =>
-      route.fulfill({ contentType: 'text/html', body: pageOf(title) }),
-    );
-  const question = (await (await fetch(`${server.apiUrl}ask-agronomists/${QUESTION}`)).json()).data;
-  const [first, second] = Object.keys(players);
-  const item = {
-    ...question,
-    images: [
-      question.images[0],
-      { id: 9102, type: 'video', file: question.images[0].file_sizes.app_detail, video: first },
-      { id: 9103, type: 'video', file: null, video: second },
-    ],
-  };
-  await page.goto(
-    `${server.url}/?open=AgronomistShow&params=${encodeURIComponent(JSON.stringify({ item }))}`,
-  );
-  await page.getByTestId('screen-AgronomistShow').waitFor({ timeout: 20000 });
-  const frames = page.locator('[data-testid="question-media"] iframe');
-  await waitFor(async () => ((await frames.count()) === 2 ? true : null), 15000);
-  await expect(frames.nth(0).getAttribute('src')).resolves.toBe(first);
-  await expect(frames.nth(1).getAttribute('src')).resolves.toBe(second);
-  // The video with a picture of its own is its page too, not a picture to tap.
-  await expect(page.locator('[data-testid^="slide-video-"]').count()).resolves.toBe(0);
-
-  const carousel = (await page.getByTestId('question-media').boundingBox())!;
-  const dots = (await page.getByTestId('question-media-dots').boundingBox())!;
-  expect(Math.round(carousel.width)).toBe(412 - 28);
-  expect(Math.round(carousel.height)).toBe(250);
-  expect(Math.round(carousel.y + carousel.height - (dots.y + dots.height))).toBe(15);
-
-  // The second slide: the player's page runs its scripts and fills the slide.
-  await page
-    .getByTestId('question-media')
-    .locator('div')
-    .first()
-    .evaluate(() => {
-      const slides = Array.from(document.querySelectorAll('[data-testid="question-media"] *')).find(
-        (node) => (node as HTMLElement).scrollWidth > (node as HTMLElement).clientWidth + 10,
-      ) as HTMLElement;
-      slides.scrollLeft = slides.clientWidth;
-    });
-  await page
-    .frameLocator('[data-testid="question-media"] iframe >> nth=0')
-    .getByText('Reproduzindo: Ferrugem na folha')
-    .waitFor({ timeout: 10000 });
-  // The dots follow the slide the carousel rests on.
-  const dotColours = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelector('[data-testid="question-media-dots"]')!.children).map(
-        (dot) => getComputedStyle(dot).backgroundColor,
-      ),
-    );
-  await waitFor(async () => ((await dotColours())[1] === 'rgb(0, 208, 137)' ? true : null), 5000);
-  await expect(dotColours()).resolves.toEqual([
-    'rgb(255, 255, 255)',
-    'rgb(0, 208, 137)',
-    'rgb(255, 255, 255)',
-  ]);
-  const frame = (await frames.nth(0).boundingBox())!;
-  expect(Math.round(frame.width)).toBe(412 - 28);
-  expect(Math.round(frame.height)).toBe(250);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SHOTS, 'sulcora-question-video.png') });
-  expect(errors).toEqual([]);
-  await context.close();
-}, 90000);

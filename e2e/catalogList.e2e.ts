@@ -1,20 +1,20 @@
-// The crop-protection products of a crop in Chromium against the devserver: pictures, paging on
-// scroll, the card/row switch, "Cotar agora" and the filter. The app is built from
-// e2e/support/listHarness.tsx, which opens the list's route from the page's address.
+// The crop-protection products of a crop in Chromium, in the app's web build against the
+// devserver, opened from the home tab's crops: pictures, paging on scroll, the card/row switch,
+// "Cotar agora" and the filter.
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { waitFor } from './support/browser';
-import { openPage, server, setUpHarness } from './support/harnessServer';
+import { openPage, server, setUpWebBuild } from './support/harnessServer';
+import { openCropCategory, pressHomeTile, startApp } from './support/roads';
 
-const DIST = process.env.SULCORA_LIST_DIST ?? path.join(os.tmpdir(), `sulcora-list-${process.pid}`);
 const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 
 let page: Page;
 const errors: string[] = [];
 
-setUpHarness('e2e/support/listHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
+setUpWebBuild();
 
 type Entry = { route: string; query: [string, string][]; search: string };
 const reads = (route: string) =>
@@ -39,9 +39,8 @@ beforeAll(async () => {
   await opened.context.route(/^https:\/\/wa\.me\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>WhatsApp</title>' }),
   );
-  const culture = server.backend.state.cultures.find((c: { id: number }) => c.id === 1);
-  const params = encodeURIComponent(JSON.stringify({ culture }));
-  await page.goto(`${server.url}/?ads=1&open=Defensive&params=${params}`);
+  await startApp(page, server.url);
+  await openCropCategory(page, 'Soja', 'Defensivos');
   await testId('screen-Defensive').waitFor({ state: 'visible', timeout: 20000 });
   await cards().first().waitFor({ state: 'visible', timeout: 15000 });
 }, 240000);
@@ -143,13 +142,12 @@ test('a tap on a card opens the product', async () => {
 test('a weed card swipes through its pictures and its dot follows', async () => {
   const weeds = await page.context().newPage();
   weeds.on('pageerror', (error) => errors.push(error.message));
-  const culture = server.backend.state.cultures.find((c: { id: number }) => c.id === 1);
   const palmeri = server.backend.state.weeds.find(
     (w: { name: string; culture_id: number }) => w.name === 'Caruru-palmeri' && w.culture_id === 1,
   );
-  await weeds.goto(
-    `${server.url}/?open=Weeds&params=${encodeURIComponent(JSON.stringify({ culture }))}`,
-  );
+  // The weeds of every crop, from the home tab's grid.
+  await startApp(weeds, server.url);
+  await pressHomeTile(weeds, 'weed');
   // The display mode is the one last chosen in any list: cards here.
   await weeds.locator('[data-testid="list-mode-card"]').click({ timeout: 20000 });
   const card = weeds.locator(`[data-testid="catalog-card-${palmeri.id}"]`);

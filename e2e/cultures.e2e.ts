@@ -1,20 +1,24 @@
-// The crop screens and a document list in Chromium against the devserver, on the app's real
-// navigator and store (built from e2e/support/culturesHarness.tsx).
+// The crop screens and a document list in Chromium, in the app's web build against the
+// devserver, opened from the home tab's grid.
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { waitFor } from './support/browser';
-import { browser, server, setUpHarness } from './support/harnessServer';
+import { browser, server, setUpWebBuild } from './support/harnessServer';
 import { firstPageShown } from './support/pdfPixels';
 
-const DIST =
-  process.env.SULCORA_CULTURES_DIST ?? path.join(os.tmpdir(), `sulcora-cultures-${process.pid}`);
-const SHOTS = process.env.SULCORA_CULTURES_SHOTS ?? DIST;
+const SHOTS = process.env.SULCORA_CULTURES_SHOTS ?? os.tmpdir();
 
-setUpHarness('e2e/support/culturesHarness.tsx', DIST, { script: 'harness.js' });
+setUpWebBuild();
 
-async function openRoute(route: string) {
+/** The home tab's tiles that lead to each screen, in the order they are pressed. */
+const ROADS = {
+  CulturesList: ['Culturas'],
+  CollectionTablesConversions: ['Ferramentas', 'Tabelas e conversões'],
+};
+
+async function openRoute(route: keyof typeof ROADS) {
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
   const errors: string[] = [];
   const apiReads: string[] = [];
@@ -24,7 +28,9 @@ async function openRoute(route: string) {
     const api = '/api/v1/customer/';
     if (pathname.startsWith(api)) apiReads.push(pathname.slice(api.length) + search);
   });
-  await page.goto(`${server.url}/?route=${route}`);
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+  for (const label of ROADS[route]) await page.getByText(label, { exact: true }).last().click();
   return { page, errors, apiReads };
 }
 

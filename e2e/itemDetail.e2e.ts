@@ -1,28 +1,23 @@
-// The item details in Chromium against the devserver: a disease opened from its list with its
-// pictures, contents and comments. The app is built from e2e/support/listHarness.tsx, which
-// opens a route from the page's address.
+// The item details in Chromium, in the app's web build against the devserver: a disease opened
+// from its crop's list with its pictures, contents and comments.
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { waitFor } from './support/browser';
-import { openPage, server, setUpHarness } from './support/harnessServer';
+import { openPage, server, setUpWebBuild } from './support/harnessServer';
+import { openCropCategory, startApp } from './support/roads';
 
-const DIST =
-  process.env.SULCORA_DETAIL_DIST ?? path.join(os.tmpdir(), `sulcora-detail-${process.pid}`);
 const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 
 type Row = Record<string, unknown> & { id: number };
 const errors: string[] = [];
 
-setUpHarness('e2e/support/listHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
+setUpWebBuild();
 
 const state = () => server.backend.state as unknown as Record<string, Row[]>;
 
 const newPage = (): Promise<{ context: BrowserContext; page: Page }> => openPage(errors);
-
-const open = (page: Page, route: string, params: object) =>
-  page.goto(`${server.url}/?open=${route}&params=${encodeURIComponent(JSON.stringify(params))}`);
 
 const scrollList = (page: Page, to: number | 'end') =>
   page.evaluate((where) => {
@@ -33,8 +28,9 @@ const scrollList = (page: Page, to: number | 'end') =>
 test('a disease opens from its list with its pictures, contents and comments', async () => {
   const { context, page } = await newPage();
   const disease = state().diseases.find((row) => row.id === 1) as Row;
-  const culture = state().cultures.find((row) => row.id === disease.culture_id);
-  await open(page, 'Diseases', { culture });
+  const culture = state().cultures.find((row) => row.id === disease.culture_id) as Row;
+  await startApp(page, server.url);
+  await openCropCategory(page, String(culture.name), 'Doenças');
   const card = page.locator(
     `[data-testid="catalog-card-${disease.id}"], [data-testid="catalog-row-${disease.id}"]`,
   );

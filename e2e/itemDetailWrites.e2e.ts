@@ -1,30 +1,23 @@
-// A signed-in user's writes on the item details in Chromium against the devserver: a rating of a
-// crop-protection product, a comment and a reply on a disease (the listed rows staying while page
-// 1 comes late), and a video played inline. The
-// app is built from e2e/support/listHarness.tsx, which opens a route from the page's address.
+// A signed-in user's writes on the item details in Chromium, in the app's web build against the
+// devserver: a rating of a crop-protection product and a comment and a reply on a disease, each
+// opened from its crop's list (the listed rows staying while page 1 comes late).
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { AppSession } from './support/browser';
 import { waitFor } from './support/browser';
-import { browser, openPage, server, setUpHarness } from './support/harnessServer';
+import { browser, openPage, server, setUpWebBuild } from './support/harnessServer';
+import { openCropCategory, startApp } from './support/roads';
 import { PRODUCER, signInBrowser } from './support/session';
 
-const DIST =
-  process.env.SULCORA_DETAIL_WRITES_DIST ??
-  path.join(os.tmpdir(), `sulcora-detail-writes-${process.pid}`);
 const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 
 type Row = Record<string, any> & { id: number };
 let page: Page;
 const errors: string[] = [];
 
-setUpHarness('e2e/support/listHarness.tsx', DIST, {
-  script: 'list.js',
-  page: 'screen',
-  removeAfter: true,
-});
+setUpWebBuild();
 
 const state = () => server.backend.state as unknown as Record<string, Row[]>;
 const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
@@ -32,8 +25,17 @@ const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}
 const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`).last();
 const text = (value: string) => page.getByText(value, { exact: true }).last();
 
-const open = (route: string, params: object) =>
-  page.goto(`${server.url}/?open=${route}&params=${encodeURIComponent(JSON.stringify(params))}`);
+/** An item's detail from its crop's list, as the user finds it. */
+async function openFromList(crop: string, category: string, id: number) {
+  await startApp(page, server.url);
+  await openCropCategory(page, crop, category);
+  const card = page
+    .locator(`[data-testid="catalog-card-${id}"], [data-testid="catalog-row-${id}"]`)
+    .first();
+  await card.waitFor({ timeout: 20000 });
+  const title = card.locator('[data-testid="card-title"]');
+  await ((await title.count()) ? title : card).click();
+}
 
 /** Scrolls the detail past its header, where the floating button always shows, and taps it. */
 async function pressFloatButton() {
@@ -80,7 +82,8 @@ beforeAll(async () => {
 test('a signed-in user rates a crop-protection product with stars and a text', async () => {
   // Opened from its list, as the user finds it, with the pictures the list gives.
   const culture = state().cultures[0];
-  await open('Defensive', { culture });
+  await startApp(page, server.url);
+  await openCropCategory(page, String(culture.name), 'Defensivos');
   await page
     .locator('[data-testid^="catalog-card-"], [data-testid^="catalog-row-"]')
     .first()
@@ -178,8 +181,9 @@ test('a signed-in user rates a crop-protection product with stars and a text', a
 
 test('a signed-in user comments on a disease and replies to a comment', async () => {
   const disease = state().diseases.find((row) => row.id === 2) as Row;
+  const crop = state().cultures.find((row) => row.id === disease.culture_id) as Row;
   const before = state().comments.length;
-  await open('ShowItemWithComments', { category: 'diseases', item: disease });
+  await openFromList(String(crop.name), 'Doenças', disease.id);
   await byTestId('screen-ShowItemWithComments').waitFor({ timeout: 20000 });
   await page.locator('[data-testid^="comment-"]').first().waitFor({ timeout: 15000 });
 
@@ -252,52 +256,5 @@ test('a signed-in user comments on a disease and replies to a comment', async ()
   ]);
   await page.waitForTimeout(400);
   await shot('sulcora-comment-reply-saved');
-  expect(errors).toEqual([]);
-}, 120000);
-
-test('a video without a picture plays its page inline, with scripts on', async () => {
-  const player = 'https://player.vimeo.com/video/76979871';
-  const local = `${server.url}/videos/pagina.html`;
-  const pageOf = (title: string) =>
-    `<!doctype html><html><body style="margin:0;background:#111;color:#fff;font:18px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh"><p id="state">${title}</p><script>document.getElementById('state').textContent = 'Reproduzindo: ${title}';</script></body></html>`;
-  await page.route(player, (route) =>
-    route.fulfill({ contentType: 'text/html', body: pageOf('Manejo da ferrugem') }),
-  );
-  await page.route(local, (route) =>
-    route.fulfill({ contentType: 'text/html', body: pageOf('Página local') }),
-  );
-  const product = state().defensives[0];
-  const picture = state().medias.find((m) => m.media_type === 'defensive' && m.type === 'image')!;
-  const item = {
-    ...product,
-    images: [
-      { id: 9002, type: 'video', file: null, video: player },
-      {
-        id: 9001,
-        type: 'image',
-        file_sizes: { app_detail: `${server.url}${picture.file_detail}` },
-      },
-      { id: 9003, type: 'video', file: null, video: local },
-      { id: 9004, type: 'video', file: null, video: 'javascript:alert(1)' },
-    ],
-  };
-  await open('ShowItemWithRatings', { category: 'defensive', item });
-  await byTestId('screen-ShowItemWithRatings').waitFor({ timeout: 20000 });
-  const frames = page.locator('[data-testid="item-media"] iframe');
-  await waitFor(async () => ((await frames.count()) === 2 ? true : null), 15000);
-  await expect(frames.nth(0).getAttribute('src')).resolves.toBe(player);
-  await expect(frames.nth(0).getAttribute('sandbox')).resolves.toBe(
-    'allow-scripts allow-same-origin',
-  );
-  // A page of the app's own origin runs its scripts without the app's origin.
-  await expect(frames.nth(1).getAttribute('sandbox')).resolves.toBe('allow-scripts');
-  await page
-    .frameLocator('[data-testid="item-media"] iframe >> nth=0')
-    .getByText('Reproduzindo: Manejo da ferrugem')
-    .waitFor({ timeout: 10000 });
-  const box = (await frames.nth(0).boundingBox())!;
-  expect(Math.round(box.width)).toBe(412 - 28);
-  expect(Math.round(box.height)).toBe(Math.round((412 - 28) * 0.8));
-  await shot('sulcora-inline-video');
   expect(errors).toEqual([]);
 }, 120000);

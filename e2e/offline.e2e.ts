@@ -1,15 +1,13 @@
-// The offline download control in Chromium while a category of a large document is imported into
-// the web database: the ring's percentage is drawn again and again as the import goes, and the
-// page keeps answering.
-import os from 'node:os';
-import path from 'node:path';
-
+// The offline download control of a crop's pests in Chromium, in the app's web build against the
+// devserver, signed in, while the category of a large document is imported into the web
+// database: the ring's percentage is drawn again and again as the import goes, and the page keeps
+// answering.
 import { waitFor } from './support/browser';
-import { browser, server, setUpHarness } from './support/harnessServer';
+import { browser, server, setUpWebBuild } from './support/harnessServer';
+import { openCropCategory, startApp } from './support/roads';
+import { storeSignedInSession } from './support/session';
 
-const DIST = path.join(os.tmpdir(), `sulcora-offline-${process.pid}`);
-
-setUpHarness('e2e/support/offlineHarness.tsx', DIST, { script: 'offline.js' });
+setUpWebBuild();
 
 /** Crop 1's pests, many of them, each with a picture record and a text section. */
 function largeDocument(pests: number): string {
@@ -78,8 +76,11 @@ test('during a category import of a large document the ring is drawn at each ste
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('harness-ready').waitFor({ state: 'attached', timeout: 15000 });
+  await startApp(page, server.url);
+  await storeSignedInSession(page, server.backend);
+  await startApp(page, server.url);
+  await openCropCategory(page, 'Soja', 'Pragas');
+  await page.getByTestId('screen-Pests').waitFor({ state: 'visible' });
 
   // Each frame the page paints, the share of the ring then drawn (from the filled circle's dash
   // offset): a frame comes only when the import lets the page draw.

@@ -1,20 +1,24 @@
-// The PDF viewer in Chromium: a page with a list of documents and the viewer (built from
-// e2e/support/pdfHarness.tsx) against the devserver's PDF files. pdf.js must draw real pages.
+// The PDF viewer in Chromium, in the app's web build against the devserver's PDF files: a table
+// of the tools' list and the crops' phenological-stages documents, opened as the user opens them.
+// pdf.js must draw real pages.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { browser, server, setUpHarness } from './support/harnessServer';
+import { browser, server, setUpWebBuild } from './support/harnessServer';
 import { firstPageShown } from './support/pdfPixels';
+import { openCropCategory, pressHomeTile, startApp } from './support/roads';
 
 const ROOT = path.join(__dirname, '..');
-const DIST = process.env.SULCORA_PDF_DIST ?? path.join(os.tmpdir(), `sulcora-pdf-${process.pid}`);
+const SHOTS = process.env.SULCORA_PDF_SHOTS ?? os.tmpdir();
 const TABLE = '/files/pdf/conversao-de-unidades-de-area.pdf';
+const STAGES_ROW = 'Estádios fenológicos';
 
-setUpHarness('e2e/support/pdfHarness.tsx', DIST, { script: 'harness.js' });
+setUpWebBuild();
 
-/** The page with one row per reference, and the document files it asks for. */
-async function openList(references: string[], field = 'phenological_stages') {
+/** The app started on a page of its own, and the document files it asks for. */
+async function openApp() {
   const page = await browser.newPage({
     viewport: { width: 412, height: 860 },
     acceptDownloads: true,
@@ -24,20 +28,26 @@ async function openList(references: string[], field = 'phenological_stages') {
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/files/')) fileRequests.push(pathname);
+    if (pathname.startsWith('/files/pdf/')) fileRequests.push(pathname);
   });
-  const query = [`field=${field}`]
-    .concat(references.map((reference) => `doc=${encodeURIComponent(reference)}`))
-    .join('&');
-  await page.goto(`${server.url}/?${query}`);
+  await startApp(page, server.url);
   return { page, errors, fileRequests };
 }
 
-test('a table is downloaded once, drawn page by page, and downloaded again for sharing', async () => {
-  const { page, errors, fileRequests } = await openList([`${server.url}${TABLE}`], 'pdf');
-  await page.getByText('Documento 1').click();
+/** The row of a crop's phenological-stages document, on the crop's screen. */
+const stagesRow = (page: Page) =>
+  page.getByTestId('screen-CultureCategories').getByText(STAGES_ROW, { exact: true });
 
-  const dark = await firstPageShown(page, path.join(DIST, 'pdf-first-page.png'));
+test('a table is downloaded once, drawn page by page, and downloaded again for sharing', async () => {
+  const { page, errors, fileRequests } = await openApp();
+  await pressHomeTile(page, 'tools');
+  await page.getByText('Tabelas e conversões', { exact: true }).click();
+  const table = page
+    .getByTestId('screen-CollectionTablesConversions')
+    .getByText('Conversão de unidades de área', { exact: true });
+  await table.click();
+
+  const dark = await firstPageShown(page, path.join(SHOTS, 'pdf-first-page.png'));
   expect(dark).toBeGreaterThan(300);
   await expect(page.locator('canvas[data-pdf-page]').count()).resolves.toBe(3);
   expect(fileRequests).toEqual([TABLE]);
@@ -51,7 +61,7 @@ test('a table is downloaded once, drawn page by page, and downloaded again for s
 
   // Back to the list and open it again: from the browser's file store, without a request.
   await page.getByRole('button', { name: 'Fechar' }).click();
-  await page.getByText('Documento 1').click();
+  await table.click();
   await firstPageShown(page);
   expect(fileRequests).toEqual([TABLE]);
   expect(errors).toEqual([]);
@@ -59,16 +69,18 @@ test('a table is downloaded once, drawn page by page, and downloaded again for s
 });
 
 test('a missing document opens the viewer on its failure, without the share button', async () => {
-  const { page, errors } = await openList([
-    `${server.url}/files/pdf/estadios-fenologicos-sorgo.pdf`,
-  ]);
-  await page.getByText('Documento 1').click();
+  // A crop without the document gets one whose file the devserver does not have.
+  const cotton = server.backend.state.cultures.find((c: { name: string }) => c.name === 'Algodão');
+  cotton.phenological_stages = '/files/pdf/estadios-fenologicos-sorgo.pdf';
+  const { page, errors } = await openApp();
+  await openCropCategory(page, 'Algodão', STAGES_ROW);
   await page.getByText('Falha').waitFor();
   await expect(page.getByRole('button', { name: 'Compartilhar' }).count()).resolves.toBe(0);
   await expect(page.getByRole('button', { name: 'Fechar' }).count()).resolves.toBe(1);
   await expect(page.locator('canvas').count()).resolves.toBe(0);
   expect(errors).toEqual([]);
   await page.close();
+  server.backend.reset();
 });
 
 test('a sign-in page answered in place of the document is not kept: the viewer says so in Portuguese and the next opening draws it', async () => {
@@ -80,15 +92,15 @@ test('a sign-in page answered in place of the document is not kept: the viewer s
     contentType: 'text/html',
     body: '<!doctype html><html><body>Faça login para usar a rede Wi-Fi</body></html>',
   });
-  const { page, errors, fileRequests } = await openList([`${server.url}${STAGES}`]);
-  await page.getByText('Documento 1').click();
+  const { page, errors, fileRequests } = await openApp();
+  await openCropCategory(page, 'Soja', STAGES_ROW);
   await page.getByText('Não foi possível abrir o documento. Tente abri-lo novamente.').waitFor();
   await expect(page.getByText('Invalid PDF structure.').count()).resolves.toBe(0);
-  await page.screenshot({ path: path.join(DIST, 'pdf-sign-in-page.png') });
+  await page.screenshot({ path: path.join(SHOTS, 'pdf-sign-in-page.png') });
   await page.getByText('OK').click();
   await page.getByRole('button', { name: 'Fechar' }).click();
 
-  await page.getByText('Documento 1').click();
+  await stagesRow(page).click();
   await firstPageShown(page);
   expect(fileRequests).toEqual([STAGES, STAGES]);
   expect(errors).toEqual([]);
@@ -98,17 +110,23 @@ test('a sign-in page answered in place of the document is not kept: the viewer s
 
 test('with the network cut, a kept document still opens and one never opened says why in Portuguese', async () => {
   const kept = `${server.url}/files/pdf/estadios-fenologicos-milho.pdf`;
-  const never = `${server.url}/files/pdf/fertilidade-solo-milho.pdf`;
-  const { page, errors, fileRequests } = await openList([kept, never]);
-  await page.getByText('Documento 1').click();
+  const never = `${server.url}/files/pdf/estadios-fenologicos-feijao.pdf`;
+  const { page, errors, fileRequests } = await openApp();
+  await openCropCategory(page, 'Milho', STAGES_ROW);
   await firstPageShown(page);
   await page.getByRole('button', { name: 'Fechar' }).click();
 
   await page.context().setOffline(true);
-  await page.getByText('Documento 1').click();
+  await stagesRow(page).click();
   await firstPageShown(page);
   await page.getByRole('button', { name: 'Fechar' }).click();
-  await page.getByText('Documento 2').click();
+  // Another crop's document, from the crop list already read.
+  await page
+    .getByTestId('screen-CultureCategories')
+    .getByRole('button', { name: 'Fechar' })
+    .click();
+  await page.getByTestId('screen-CulturesList').getByText('Feijão', { exact: true }).click();
+  await stagesRow(page).click();
   await page
     .getByText(
       'Falha de comunicação com o servidor, verifique sua conexão com a internet e tente novamente.',
@@ -117,7 +135,7 @@ test('with the network cut, a kept document still opens and one never opened say
   await expect(page.getByText('Failed to fetch').count()).resolves.toBe(0);
   await page.getByText('OK').click();
   await page.context().setOffline(false);
-  await page.getByText('Documento 2').click();
+  await stagesRow(page).click();
   await firstPageShown(page);
   // The kept one was asked for once; the other once without a network, once with it.
   const { pathname: first } = new URL(kept);

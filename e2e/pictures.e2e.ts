@@ -1,7 +1,7 @@
 // Pictures that cannot be loaded, in Chromium against the devserver: a crop's products whose
 // picture addresses are broken, or asked for after the network was cut, show the placeholders of
 // their layout, and banners without a picture take no space. The app is built from
-// e2e/support/listHarness.tsx, which opens the list's route from the page's address.
+// e2e/support/routeHarness.tsx, which opens the list's route from the page's address.
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -12,7 +12,7 @@ import { openPage, server, setUpHarness } from './support/harnessServer';
 const DIST = path.join(os.tmpdir(), `sulcora-pictures-${process.pid}`);
 const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 
-setUpHarness('e2e/support/listHarness.tsx', DIST, {
+setUpHarness('e2e/support/routeHarness.tsx', DIST, {
   script: 'list.js',
   page: 'screen',
   removeAfter: true,

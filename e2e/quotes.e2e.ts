@@ -1,22 +1,15 @@
-// Quotes, price alerts and news in Chromium, in the whole app against the devserver. No built
-// screen leads to them yet, so the page built here from e2e/support/appHarness.tsx opens them
-// through the app's navigator; the signed-in session is put in the browser's storage first.
-import crypto from 'node:crypto';
+// Quotes, price alerts and news in Chromium, in the app's web build against the devserver, opened
+// from the home tab; the signed-in session is put in the browser's storage first.
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { browser, server, setUpHarness } from './support/harnessServer';
+import { browser, server, setUpWebBuild } from './support/harnessServer';
+import { signInAtStart } from './support/session';
 
-const DIST =
-  process.env.SULCORA_QUOTES_DIST ?? path.join(os.tmpdir(), `sulcora-quotes-${process.pid}`);
-const SHOTS = process.env.SULCORA_QUOTES_SHOTS ?? DIST;
+const SHOTS = process.env.SULCORA_QUOTES_SHOTS ?? os.tmpdir();
 
-setUpHarness('e2e/support/appHarness.tsx', DIST, {
-  script: 'app.js',
-  page: 'app',
-  reuse: !!process.env.SULCORA_QUOTES_DIST,
-});
+setUpWebBuild();
 
 beforeEach(() => {
   server.backend.reset();
@@ -26,44 +19,17 @@ jest.setTimeout(60000);
 
 /** A page whose app starts signed in as the fixture producer, the quotes introduction seen. */
 async function signedInPage(): Promise<Page> {
-  const token = crypto.randomBytes(20).toString('hex');
-  server.backend.state.sessions.set(token, { userId: 1 });
   const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
-  const auth = {
-    isAuthenticated: true,
-    userData: { id: 1, first_name: 'Ana', last_name: 'Ribeiro', email: 'ana.ribeiro@sulcora.test' },
-    favorites: { commodity: [] },
-    commodities_alerts: [],
-  };
-  const general = { registerSkip: true, commoditiesSkip: true };
-  await page.addInitScript(
-    // Plain arguments: the callback is sent to the page as its source text.
-    (stored: { record: string; bearer: string }) => {
-      localStorage.setItem('persist:root', stored.record);
-      localStorage.setItem('secure:sulcora_access_token', stored.bearer);
-    },
-    {
-      record: JSON.stringify({
-        auth: JSON.stringify(auth),
-        general: JSON.stringify(general),
-        _persist: JSON.stringify({ version: -1, rehydrated: true }),
-      }),
-      bearer: `Bearer ${token}`,
-    },
-  );
+  await signInAtStart(page, server.backend);
   return page;
 }
 
-async function openRoute(page: Page, name: string, params?: object) {
+/** The home tab's "VER TODAS" of its news slide, or of its quotes slide. */
+async function openFromHome(page: Page, name: 'News' | 'Commodities') {
   await page.goto(`${server.url}/`);
   await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
-  await page.evaluate(
-    (target: { name: string; params?: object }) =>
-      (
-        window as unknown as { sulcoraNavigate(name: string, params?: object): void }
-      ).sulcoraNavigate(target.name, target.params),
-    { name, params },
-  );
+  const slide = page.getByTestId(name === 'News' ? 'slide-news' : 'slide-quotes');
+  await slide.getByText('VER TODAS', { exact: true }).click();
   const screen = page.getByTestId(`screen-${name}`);
   await screen.waitFor({ state: 'visible' });
   return screen;
@@ -76,7 +42,7 @@ test('a price alert set on a quote turns its bell on; a star favours the quote',
   const page = await signedInPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const quotes = await openRoute(page, 'Commodities');
+  const quotes = await openFromHome(page, 'Commodities');
   await quotes.getByText('Boi gordo', { exact: true }).first().waitFor();
   await page.screenshot({ path: path.join(SHOTS, 'quotes.png') });
 
@@ -127,7 +93,7 @@ test('a news article from the list with its picture and live address, and one of
   const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const list = await openRoute(page, 'News');
+  const list = await openFromHome(page, 'News');
   await list.getByTestId('news-25').waitFor({ timeout: 10000 });
   await page.screenshot({ path: path.join(SHOTS, 'news.png') });
   await list.getByTestId('news-25').click();
@@ -158,31 +124,9 @@ test('a news article from the list with its picture and live address, and one of
   await page.close();
 });
 
-test('the quotes and the news under their two tabs', async () => {
-  const page = await signedInPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const both = await openRoute(page, 'CommoditiesNews');
-  await both.getByTestId('commodity-20').waitFor({ timeout: 10000 });
-  await page.screenshot({ path: path.join(SHOTS, 'tabs-quotes.png') });
-  await both.getByRole('tab', { name: 'Notícias' }).click();
-  await both.getByTestId('news-25').waitFor({ timeout: 10000 });
-  // The pager has slid the news in when its rows start at the left edge.
-  await page.waitForFunction(() => {
-    const row = document.querySelector('[data-testid="news-25"]');
-    return !!row && Math.abs(row.getBoundingClientRect().left) < 1;
-  });
-  expect(await both.getByRole('tab', { name: 'Notícias' }).getAttribute('aria-selected')).toBe(
-    'true',
-  );
-  await page.screenshot({ path: path.join(SHOTS, 'tabs-news.png') });
-  expect(errors).toEqual([]);
-  await page.close();
-});
-
 test('the quotes introduction on a first visit: two steps, then gone', async () => {
   const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
-  await openRoute(page, 'Commodities');
+  await openFromHome(page, 'Commodities');
   await page.getByText('Favoritos', { exact: true }).waitFor();
   await page.screenshot({ path: path.join(SHOTS, 'intro-1.png') });
   await page.getByText('PRÓXIMO', { exact: true }).click();

@@ -1,20 +1,19 @@
-// The searches in Chromium against the devserver: typing in the "BUSCA" tab, opening a hit. The
-// app is built from e2e/support/listHarness.tsx, which can open a route from the page's address.
+// The searches in Chromium, in the app's web build against the devserver: typing in the "BUSCA"
+// tab, opening a hit; and the position in a crop's varieties, opened from the home tab's crops.
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { waitFor } from './support/browser';
-import { openPage, server, setUpHarness } from './support/harnessServer';
+import { openPage, server, setUpWebBuild } from './support/harnessServer';
+import { openCropCategory, startApp } from './support/roads';
 
-const DIST =
-  process.env.SULCORA_SEARCH_DIST ?? path.join(os.tmpdir(), `sulcora-search-${process.pid}`);
 const SHOTS = process.env.SULCORA_SHOTS ?? os.tmpdir();
 
 let page: Page;
 const errors: string[] = [];
 
-setUpHarness('e2e/support/listHarness.tsx', DIST, { script: 'list.js', page: 'screen' });
+setUpWebBuild();
 
 type Entry = { route: string; search: string; body: unknown };
 const reads = (route: string | RegExp) =>
@@ -54,8 +53,8 @@ test('typing in the "BUSCA" tab lists the hits of the last text; a hit opens its
 
 test("a crop's varieties: the browser's position preselects the region on the map, a region picked from the menu is applied", async () => {
   const culture = server.backend.state.cultures.find((c: { id: number }) => c.id === 1);
-  const params = encodeURIComponent(JSON.stringify({ culture }));
-  await page.goto(`${server.url}/?open=Varieties&params=${params}`);
+  await startApp(page, server.url);
+  await openCropCategory(page, culture.name, 'Variedades e Híbridos');
   await testId('screen-Varieties').waitFor({ state: 'visible', timeout: 20000 });
   await page.locator('[data-testid^="catalog-card-"]').first().waitFor({ timeout: 15000 });
   await waitFor(async () => (reads('webservice/city-by-lat-lon').length === 1 ? true : null));

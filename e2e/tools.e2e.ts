@@ -1,23 +1,19 @@
-// The tools menu and the seeding calculator in Chromium, in the whole app against the devserver.
-// The app's home tab does not lead to the menu yet, so the page built here from
-// e2e/support/appHarness.tsx lets the test open it through the app's navigator.
+// The tools menu and the seeding calculator in Chromium, in the app's web build against the
+// devserver, opened from the home tab's grid.
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { browser, server, setUpHarness } from './support/harnessServer';
+import { browser, server, setUpWebBuild } from './support/harnessServer';
 
-const DIST = process.env.SULCORA_APP_DIST ?? path.join(os.tmpdir(), `sulcora-app-${process.pid}`);
-const SHOTS = process.env.SULCORA_TOOLS_SHOTS ?? DIST;
+const SHOTS = process.env.SULCORA_TOOLS_SHOTS ?? os.tmpdir();
 
-setUpHarness('e2e/support/appHarness.tsx', DIST, { script: 'app.js', page: 'app' });
+setUpWebBuild();
 
 async function openTools(page: Page) {
   await page.goto(`${server.url}/`);
   await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
-  await page.evaluate(() =>
-    (window as unknown as { sulcoraNavigate(name: string): void }).sulcoraNavigate('Tools'),
-  );
+  await page.getByTestId('screen-Home').getByText('Ferramentas', { exact: true }).click();
   const tools = page.getByTestId('screen-Tools');
   await tools.waitFor({ state: 'visible' });
   return tools;

@@ -1,8 +1,9 @@
 // The two video viewers in Chromium against the devserver, each opened on its route by
-// e2e/support/listHarness.tsx: a local file that VideoView plays at once, and a Vimeo page that
-// VimeoView looks up on the devserver (standing in for the video service's two hosts, which the
-// build points at it) before it waits for play. The clip is recorded here by Chromium itself and
-// served by the devserver beside the web build.
+// e2e/support/routeHarness.tsx: no screen opens VideoView, and VimeoView opens from an item's
+// video slide, which the devserver's fixtures never send. A local file that VideoView plays at
+// once, and a Vimeo page that VimeoView looks up on the devserver (standing in for the video
+// service's two hosts, which the build points at it) before it waits for play. The clip is
+// recorded here by Chromium itself and served by the devserver beside the web build.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,7 +36,7 @@ function buildHarness(settings: Record<string, string>) {
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.mkdirSync(DIST, { recursive: true });
   // Built with the video hosts' settings, apart from the plain build of the same entry.
-  exportHarness('e2e/support/listHarness.tsx', path.join(DIST, 'list.js'), DIST, settings);
+  exportHarness('e2e/support/routeHarness.tsx', path.join(DIST, 'list.js'), DIST, settings);
   copyPublicFiles(DIST);
   fs.writeFileSync(
     path.join(DIST, 'index.html'),

@@ -45,7 +45,7 @@ function runBench() {
   const { Provider } = require('react-redux');
   const { startTestBackend } = require('../devserver/testing');
   const { resetConnectivity, setModeOffline } = require('@/core/connectivity');
-  const AppNavigator = require('@/core/navigation/AppNavigator').default;
+  const AppNavigator = require('@/navigation/AppNavigator').default;
   const { navigate } = require('@/core/navigation/navigation');
   const { createAppStore } = require('@/core/store');
   const { init, migration } = require('@/database/database');

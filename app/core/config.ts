@@ -2,12 +2,6 @@ import { Platform, StatusBar } from 'react-native';
 
 import manifest from '@/manifest.json';
 
-export const MANIFEST = {
-  name: manifest.name,
-  displayName: manifest.displayName,
-  version: manifest.version,
-};
-
 export const APP_NAME = manifest.displayName;
 export const APP_VERSION = manifest.version;
 export const IS_DEBUG = false;
@@ -48,7 +42,6 @@ export function keyboardTypes(os: string) {
   };
 }
 
-export const KEYBOARD_NUMERIC_PAD = keyboardTypes(Platform.OS).numeric;
 export const KEYBOARD_PHONE_PAD = keyboardTypes(Platform.OS).phone;
 
 export const API_ERRO_TYPE_VALIDATION = 'validation';

@@ -1,5 +1,8 @@
 // Shapes shared by the API services and the local repositories: a screen cannot tell them apart.
 
+/** The id of a list's row: the backend's number, or a text where the row has no number. */
+export type RowId = number | string;
+
 export type ItemKind =
   | 'defensive'
   | 'disease'

@@ -1,8 +1,7 @@
 // The state of a paged list and how each step of a read changes it. Pure: the hook that reads
 import { isRecord } from '@/core/records';
+import type { RowId } from '@/core/types';
 // (usePagedList) sends these actions; every paged list of the app shares them.
-
-export type RowId = number | string;
 
 export interface PagedRow {
   id: RowId;

@@ -5,7 +5,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useAppDispatch } from '@/core/store/hooks';
-import type { DataResponse } from '@/core/types';
+import type { DataResponse, RowId } from '@/core/types';
 import { useMounted } from '@/core/useMounted';
 import { showToast } from '@/platform/toast';
 import { failureText, isCancelFailure } from './failures';
@@ -17,7 +17,6 @@ import {
   type PagedRow,
   pageReducer,
   type PageState,
-  type RowId,
 } from './pageReducer';
 import { readOrLocal } from './readOrLocal';
 

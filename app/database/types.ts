@@ -31,7 +31,7 @@ export interface ContentRecord extends Columns {
   media: MediaRecord[];
 }
 
-export interface CatalogItem extends Columns {
+export interface CatalogRecord extends Columns {
   id: number;
   name: string | null;
   is_highlighted: boolean;
@@ -73,7 +73,7 @@ export interface RecommendationRecord extends Columns {
   recommendation_type: string;
   recommendation_id: number;
   is_highlighted: boolean;
-  recommendation: CatalogItem;
+  recommendation: CatalogRecord;
 }
 
 export interface QuestionRecord extends Columns {

@@ -6,7 +6,6 @@ export {
   isSafeFileName,
   localFileName,
   localFilePath,
-  OFFLINE_FOLDER_NAMES,
   type OfflineFolderKey,
   offlineFolders,
   storedFileUri,

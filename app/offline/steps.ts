@@ -7,7 +7,6 @@ import type { SyncRun } from './syncRun';
 import { isRecord } from '@/core/records';
 
 export type Item = Record<string, unknown>;
-export type Fields = Record<string, SqlValue>;
 type Read = (item: Item, run: SyncRun) => SqlValue;
 
 /** A column and how its value is read from the item; a bare name reads the field of that name. */
@@ -246,13 +245,6 @@ export const LIST_STEPS: readonly ListStep[] = [
   }),
   listStep('news', { update: ['name', 'text', 'updated_at'], files: IMAGE_FILES, search: true }),
   listStep('faq'),
-];
-
-/** The 28 step names in their order. */
-export const STEP_NAMES: readonly string[] = [
-  DELETED_ITEMS_STEP,
-  ...LIST_STEPS.map((step) => step.name),
-  INSTITUTIONAL_STEP,
 ];
 
 const plain = (value: unknown): value is number | string =>

@@ -11,8 +11,6 @@ export const SYNC_CODES = {
   complete: 'sync-complete',
 } as const;
 
-export type SyncCode = (typeof SYNC_CODES)[keyof typeof SYNC_CODES];
-
 export const GUARD_CODES: readonly string[] = [
   SYNC_CODES.cantSync,
   SYNC_CODES.cantSyncFull,

@@ -7,15 +7,8 @@ export type RecordedEvent = { name: string; properties?: EventProperties };
 export const recordedEvents: RecordedEvent[] = [];
 /** The catalogue's events, which the device sends to Firebase Analytics (logCatalogEvent). */
 export const catalogEvents: RecordedEvent[] = [];
-let analyticsKey: string | null = null;
 
-export function getAnalyticsKey(): string | null {
-  return analyticsKey;
-}
-
-export function initAnalytics(apiKey: string): void {
-  analyticsKey = apiKey;
-}
+export function initAnalytics(_apiKey: string): void {}
 
 const copy = (name: string, properties?: EventProperties): RecordedEvent => ({
   name,

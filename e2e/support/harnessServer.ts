@@ -1,7 +1,7 @@
-// The start of a browser test file over a harness page: the harness built into its folder, the
-// devserver serving that folder and the fixture API, and Chromium; both stop after the file.
-// The global set-up finds `setUpHarness('<entry>'` in the test files and builds those bundles
-// once for the run.
+// The start of a browser test file: the devserver serving the app's web build (or a harness page
+// built into its folder) and the fixture API, and Chromium; both stop after the file.
+// The global set-up makes the web build when it is missing, finds `setUpHarness('<entry>'` in the
+// test files and builds those bundles once for the run.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContextOptions } from 'playwright-core';
@@ -12,7 +12,7 @@ import { exportHarness } from './harness';
 
 const ROOT = path.join(__dirname, '..', '..');
 
-/** The devserver and the browser of the test file; set by setUpHarness. */
+/** The devserver and the browser of the test file; set by setUpWebBuild or setUpHarness. */
 export let server: Awaited<ReturnType<typeof startDevServer>>;
 export let browser: Browser;
 
@@ -67,6 +67,19 @@ export function setUpHarness(entry: string, dist: string, options: HarnessOption
     await browser?.close();
     await server?.close();
     if (options.removeAfter) fs.rmSync(dist, { recursive: true, force: true });
+  });
+}
+
+/** The app's own web build (`SULCORA_DIST`, else dist/) served with the fixture API. */
+export function setUpWebBuild() {
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0 });
+    browser = await launchChromium();
+  }, 60000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
   });
 }
 

@@ -69,3 +69,35 @@ export function setUpApp({
     await app?.close();
   });
 }
+
+/**
+ * Before the page first loads: the producer signed in as an earlier run left it, with the quotes'
+ * favourites and alerts empty and the quotes introduction seen, for a session opened on the
+ * backend.
+ */
+export async function signInAtStart(page: Page, backend: Pick<AppSession['backend'], 'state'>) {
+  const token = crypto.randomBytes(20).toString('hex');
+  backend.state.sessions.set(token, { userId: PRODUCER.id });
+  const auth = {
+    isAuthenticated: true,
+    userData: PRODUCER,
+    favorites: { commodity: [] },
+    commodities_alerts: [],
+  };
+  const general = { registerSkip: true, commoditiesSkip: true };
+  await page.addInitScript(
+    // Plain arguments: the callback is sent to the page as its source text.
+    (stored: { record: string; bearer: string }) => {
+      localStorage.setItem('persist:root', stored.record);
+      localStorage.setItem('secure:sulcora_access_token', stored.bearer);
+    },
+    {
+      record: JSON.stringify({
+        auth: JSON.stringify(auth),
+        general: JSON.stringify(general),
+        _persist: JSON.stringify({ version: -1, rehydrated: true }),
+      }),
+      bearer: `Bearer ${token}`,
+    },
+  );
+}

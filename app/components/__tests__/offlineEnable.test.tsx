@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import AppNavigator from '@/core/navigation/AppNavigator';
+import AppNavigator from '@/navigation/AppNavigator';
 import { navigationRef } from '@/core/navigation/navigation';
 import { createAppStore } from '@/core/store';
 import { authActions, generalActions, offlineActions } from '@/core/store/actions';

@@ -254,5 +254,3 @@ export function createAppStore(
 
   return { store, persistor, flush };
 }
-
-export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -11,4 +11,4 @@ export const { store, persistor } = createAppStore(storage, undefined, {
 attachStore(store);
 
 export { createAppStore };
-export type { AppDispatch, AppStore, AppThunk, RootState } from './createAppStore';
+export type { AppDispatch, RootState } from './createAppStore';

@@ -2,7 +2,7 @@
 // paging, the record with its relations, and the images of both.
 import type { ItemKind, ListOptions } from '@/core/types';
 import type { SqlValue } from '@/database/database';
-import type { CatalogItem } from '@/database/types';
+import type { CatalogRecord } from '@/database/types';
 import {
   col,
   columnFields,
@@ -89,16 +89,16 @@ export interface CatalogDefinition {
   relate?: (row: Row) => Promise<void>;
 }
 
-export function decorate(row: Row): CatalogItem {
+export function decorate(row: Row): CatalogRecord {
   row.is_highlighted = toBool(row.is_highlighted);
   row.images = [];
-  return row as CatalogItem;
+  return row as CatalogRecord;
 }
 
 /** The images of all the rows in one media read. */
 export async function attachImages(
   kind: string,
-  rows: CatalogItem[],
+  rows: CatalogRecord[],
   cancelToken?: unknown,
 ): Promise<void> {
   if (!rows.length) return;
@@ -130,7 +130,7 @@ export function catalogRepository(definition: CatalogDefinition) {
     };
   }
 
-  async function withImages(row: Row): Promise<CatalogItem> {
+  async function withImages(row: Row): Promise<CatalogRecord> {
     const item = decorate(row);
     item.images = await mediaRepository.getByOwner(kind, item.id, 'image');
     return item;
@@ -163,7 +163,7 @@ export function catalogRepository(definition: CatalogDefinition) {
     },
 
     /** The whole row with its images, or null: what a recommendation shows of the product. */
-    async getToRelationRecommendation(id: SqlValue): Promise<CatalogItem | null> {
+    async getToRelationRecommendation(id: SqlValue): Promise<CatalogRecord | null> {
       const row = await findOne(table, { id });
       return row ? withImages(row) : null;
     },
@@ -171,7 +171,7 @@ export function catalogRepository(definition: CatalogDefinition) {
     /** `getToRelationRecommendation` of several ids, in one read of the rows and one of images. */
     async getToRelationRecommendations(
       ids: readonly SqlValue[],
-    ): Promise<Map<unknown, CatalogItem>> {
+    ): Promise<Map<unknown, CatalogRecord>> {
       if (!ids.length) return new Map();
       const within = inIds(col(T, 'id'), ids);
       const items = (

@@ -1,6 +1,6 @@
 // The products recommended for an item: highlighted first, then by the product's average rating.
 import type { SqlValue } from '@/database/database';
-import type { CatalogItem, RecommendationRecord } from '@/database/types';
+import type { CatalogRecord, RecommendationRecord } from '@/database/types';
 import { catalogRepository } from './catalog';
 import { col, equals, recordAnswer, select, toBool, whereSql, writeSide } from './core';
 import { DEFENSIVE, FERTILIZER, LEAF_FERTILIZER } from './products';
@@ -39,7 +39,7 @@ async function getByOwner(ownerType: string, ownerId: SqlValue) {
     where.args,
   );
   // The products of each type in one read, rather than one read (and one of images) per row.
-  const found = new Map<string, Map<unknown, CatalogItem>>();
+  const found = new Map<string, Map<unknown, CatalogRecord>>();
   for (const type of new Set(rows.map((row) => row.recommendation_type))) {
     const source = productSource(type);
     if (!source) continue;

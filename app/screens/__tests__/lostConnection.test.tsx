@@ -7,12 +7,7 @@ import { API_ERROR_TEXTS } from '@/api/client';
 import { getModeOffline } from '@/core/connectivity';
 import { navigate } from '@/core/navigation/navigation';
 import { generalActions, offlineActions } from '@/core/store/actions';
-import {
-  app,
-  backend,
-  setUpListTests,
-  waitUntil,
-} from '@/screens/catalogList/__tests__/listHarness';
+import { app, backend, setUpListTests, waitUntil } from '@/testing/appHarness';
 
 setUpListTests({ offlineDocument: true });
 

@@ -10,7 +10,7 @@ import KZText from '@/components/KZText';
 import KZTitle from '@/components/KZTitle';
 import KZViewScreen from '@/components/KZViewScreen';
 import { ACCOUNT } from '@/components/theme';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { deletedStyles as styles } from './styles';
 
 export default function AccountDeletedScreen({ navigation }: StackScreenProps<'AccountDeleted'>) {

@@ -15,7 +15,7 @@ import KZViewScreen from '@/components/KZViewScreen';
 import { KEYBOARD_PHONE_PAD } from '@/core/config';
 import { hasValue, textOf } from '@/core/records';
 import { navigate } from '@/core/navigation/navigation';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { forgetPushUser } from '@/core/pushTags';
 import { authActions } from '@/core/store/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';

@@ -7,7 +7,7 @@ import KZHeader from '@/components/KZHeader';
 import KZInput from '@/components/KZInput';
 import KZScrollView from '@/components/KZScrollView';
 import KZViewScreen from '@/components/KZViewScreen';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { SensitiveView } from '@/platform/sessionRecordingSensitive';
 import { type FormField, useAccountForm } from './accountForm';
 import { MIN_PASSWORD_MESSAGE } from './LoginScreen';

@@ -10,7 +10,7 @@ import KZScrollView from '@/components/KZScrollView';
 import KZText from '@/components/KZText';
 import KZTitle from '@/components/KZTitle';
 import KZViewScreen from '@/components/KZViewScreen';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { SensitiveView } from '@/platform/sessionRecordingSensitive';
 import { type FormField, useAccountForm } from './accountForm';
 import { formStyles as styles } from './styles';

@@ -17,7 +17,7 @@ import KZViewScreen from '@/components/KZViewScreen';
 import { ACCOUNT } from '@/components/theme';
 import { KEYBOARD_PHONE_PAD } from '@/core/config';
 import { navigate } from '@/core/navigation/navigation';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { authActions, generalActions } from '@/core/store/actions';
 import { useAppDispatch } from '@/core/store/hooks';
 import { textOf } from '@/core/records';

@@ -14,8 +14,6 @@ import {
 } from '@/screens/itemDetail/writeWindow';
 import type { AccountRow, EditMember } from './members';
 
-export { MESSAGE_MAX } from '@/screens/itemDetail/writeWindow';
-
 export interface AccountEditModalHandle {
   show(row: AccountRow): void;
   hide(): void;

@@ -13,6 +13,7 @@ import { ACCOUNT_LISTS as COLORS_OF, CONTENT, FONTS, TEXT_COLOR } from '@/compon
 import useMessageDialog from '@/components/useMessageDialog';
 import { isRecord, recordsOf } from '@/core/records';
 import type { RootStackParamList, RouteRecord } from '@/core/navigation/routes';
+import type { RowId } from '@/core/types';
 import { useMounted } from '@/core/useMounted';
 import { failureText } from '@/data/failures';
 import { showToast } from '@/platform/toast';
@@ -23,7 +24,7 @@ import {
   type AccountMember,
   type AccountRow,
 } from './members';
-import { AccountCommentItem, AccountQuestionItem, AccountRatingItem, type ItemId } from './rows';
+import { AccountCommentItem, AccountQuestionItem, AccountRatingItem } from './rows';
 import { TOAST_MS, useAccountList } from './useAccountList';
 
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -61,7 +62,7 @@ export function AccountList({ name, navigation }: AccountListProps) {
   }, [reload]);
 
   const _onPressItem = useCallback(
-    (id: ItemId) => {
+    (id: RowId) => {
       const row = rowOf(id);
       const opening = row ? member.open(row) : null;
       if (!row || !opening) return;
@@ -106,7 +107,7 @@ export function AccountList({ name, navigation }: AccountListProps) {
   );
 
   const _onPressItemDeleteConfirm = useCallback(
-    (id: ItemId) => {
+    (id: RowId) => {
       const row = rowOf(id);
       if (!row || !member.remove) return;
       setSending(true);
@@ -127,7 +128,7 @@ export function AccountList({ name, navigation }: AccountListProps) {
   );
 
   const _onPressItemDelete = useCallback(
-    (id: ItemId) =>
+    (id: RowId) =>
       showDialog(
         'Tem certeza que deseja remover esse conteúdo?',
         'Esta ação não\npoderá ser desfeita.',
@@ -146,7 +147,7 @@ export function AccountList({ name, navigation }: AccountListProps) {
   );
 
   const _showEdit = useCallback(
-    (id: ItemId) => {
+    (id: RowId) => {
       const row = rowOf(id);
       if (row) editModal.current?.show(row);
     },

@@ -11,7 +11,7 @@ import { StyleSheet } from 'react-native';
 import KZHeader from '@/components/KZHeader';
 import KZViewScreen from '@/components/KZViewScreen';
 import { ACCOUNT_LISTS, COLOR_PRIMARY, FONTS, TITLE_COLOR } from '@/components/theme';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { AccountList, type StackNavigation } from './AccountListScreen';
 
 export type AccountAgronomistTabsParamList = {

@@ -16,12 +16,11 @@ import KZReadMore from '@/components/KZReadMore';
 import KZText from '@/components/KZText';
 import { ACCOUNT_LISTS, BORDER_RADIUS, CONTENT, FONTS, TITLE_COLOR } from '@/components/theme';
 import { textOf } from '@/core/records';
+import type { RowId } from '@/core/types';
 import { formatDate } from '@/screens/itemDetail/feedback';
 import { RowMenu, Stars } from '@/screens/itemDetail/rowParts';
 
 const LISTING_PLACEHOLDER: ImageSourcePropType = require('@/assets/img/app-listing.png');
-
-export type ItemId = number | string;
 
 /** A count from the backend; anything that is no whole number above 0 counts as 0. */
 export function countOf(value: unknown): number {
@@ -97,11 +96,11 @@ function OwnRow({
   onPressDelete,
   children,
 }: {
-  itemId: ItemId;
+  itemId: RowId;
   testID: string;
-  onPress: (id: ItemId) => void;
-  onPressEdit: (id: ItemId) => void;
-  onPressDelete: (id: ItemId) => void;
+  onPress: (id: RowId) => void;
+  onPressEdit: (id: RowId) => void;
+  onPressDelete: (id: RowId) => void;
   children: ReactNode;
 }) {
   return (
@@ -126,8 +125,8 @@ function OwnRow({
 }
 
 export interface AccountQuestionItemProps {
-  itemId: ItemId;
-  onPress: (id: ItemId) => void;
+  itemId: RowId;
+  onPress: (id: RowId) => void;
   itemImage?: string | null;
   itemCreatedAt?: unknown;
   itemMessage?: unknown;
@@ -172,10 +171,10 @@ export const AccountQuestionItem = memo(function AccountQuestionItem({
 });
 
 export interface AccountMessageItemProps {
-  itemId: ItemId;
-  onPress: (id: ItemId) => void;
-  onPressEdit: (id: ItemId) => void;
-  onPressDelete: (id: ItemId) => void;
+  itemId: RowId;
+  onPress: (id: RowId) => void;
+  onPressEdit: (id: RowId) => void;
+  onPressDelete: (id: RowId) => void;
   isReply?: boolean;
   itemCreatedAt?: unknown;
   itemMessage?: unknown;
@@ -230,14 +229,13 @@ export const AccountMessageItem = memo(function AccountMessageItem({
   );
 });
 
-export const AccountAnswerItem = AccountMessageItem;
 export const AccountCommentItem = AccountMessageItem;
 
 export interface AccountRatingItemProps {
-  itemId: ItemId;
-  onPress: (id: ItemId) => void;
-  onPressEdit: (id: ItemId) => void;
-  onPressDelete: (id: ItemId) => void;
+  itemId: RowId;
+  onPress: (id: RowId) => void;
+  onPressEdit: (id: RowId) => void;
+  onPressDelete: (id: RowId) => void;
   itemCreatedAt?: unknown;
   itemStar?: unknown;
   itemMessage?: unknown;

@@ -1,16 +1,7 @@
 // The one list screen of every catalogue category: header, the "Filtros" control, the offline
 // button, banners, cards or rows page by page, the failure views and the filter window. What
 // differs between the routes is a field of their member (members.ts).
-import {
-  Component,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
 import KZImage, { useImageFailure } from '@/components/KZImage';
@@ -23,6 +14,7 @@ import { ListBody } from '@/components/ListBody';
 import { KZOfflineEnable } from '@/components';
 import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
+import Optional from '@/components/Optional';
 import { CATALOG_LIST } from '@/components/theme';
 import { navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
@@ -30,7 +22,7 @@ import { generalActions } from '@/core/store/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { AdRecord } from '@/core/store/reducers/ads';
 import type { ListMode } from '@/core/store/reducers/general';
-import type { ListOptions } from '@/core/types';
+import type { ListOptions, RowId } from '@/core/types';
 import { source } from '@/data/sources';
 import { usePagedList } from '@/data/usePagedList';
 import { openAddress } from '@/platform/linking';
@@ -44,7 +36,6 @@ import {
   MEMBERS,
   type RowCallbacks,
 } from './members';
-import type { ItemId } from './rows';
 import { screenStyles as styles } from './styles';
 
 export interface CatalogListProps {
@@ -65,19 +56,6 @@ export function footerBannerOf(ads: readonly unknown[], keys: AdKeys): string | 
   const first = Array.isArray(ad?.images_footer) ? ad.images_footer[0] : undefined;
   const file = typeof first === 'object' && first !== null ? first.file : undefined;
   return typeof file === 'string' && file !== '' ? file : null;
-}
-
-/** Keeps the list on screen when a banner or the offline control cannot draw its data. */
-class Optional extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 const NO_ADS: readonly unknown[] = [];
@@ -179,7 +157,7 @@ export function CatalogListScreen({
   };
 
   const _onPressItem = useCallback(
-    (id: ItemId) => {
+    (id: RowId) => {
       const item = latest.current.data.find((row) => row.id === id);
       if (!item) return;
       navigate(member.opens.route, {
@@ -191,7 +169,7 @@ export function CatalogListScreen({
   );
 
   const _onPressChangeSlideItem = useCallback(
-    (id: ItemId, index: number) => setSlide(id, index),
+    (id: RowId, index: number) => setSlide(id, index),
     [setSlide],
   );
 

@@ -3,6 +3,7 @@ import { type ComponentType, createElement, type ReactElement, type Ref } from '
 
 import { stringOf } from '@/core/records';
 import type { OfflineCategory } from '@/core/store/reducers/offline';
+import type { RowId } from '@/core/types';
 import type { SourceKind } from '@/data/sources';
 import {
   BrandFilterModal,
@@ -21,7 +22,6 @@ import {
   CatalogListItem,
   CatalogQuoteListItem,
   FertilizerListItem,
-  type ItemId,
   MachineListItem,
   type RowImage,
 } from './rows';
@@ -38,7 +38,7 @@ export type CatalogRoute =
   | 'Fertilizers'
   | 'Varieties';
 
-export type CatalogItem = { id: ItemId; [field: string]: unknown };
+export type CatalogItem = { id: RowId; [field: string]: unknown };
 
 /** The record a list is about: the crop, the machine type or the tutorial category. */
 export interface Subject {
@@ -87,8 +87,8 @@ export interface AdKeys {
 }
 
 export interface RowCallbacks {
-  onPressItem: (id: ItemId) => void;
-  onPressChangeSlideItem: (id: ItemId, index: number) => void;
+  onPressItem: (id: RowId) => void;
+  onPressChangeSlideItem: (id: RowId, index: number) => void;
   listMode: string;
   activeSlide: number | undefined;
 }

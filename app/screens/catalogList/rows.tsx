@@ -12,18 +12,14 @@ import {
 } from 'react-native';
 
 import KZImage from '@/components/KZImage';
-import KZButton from '@/components/KZButton';
-import KZIcon from '@/components/KZIcon';
 import KZText from '@/components/KZText';
-import { CATALOG_LIST } from '@/components/theme';
+import { Highlight, ListLayout, QuoteButton } from '@/components/ListLayout';
 import { stringOf } from '@/core/records';
-import { openAddress } from '@/platform/linking';
+import type { RowId } from '@/core/types';
 import { CONTENT_WIDTH, rowStyles as styles } from './styles';
 
-const LISTING_PLACEHOLDER: ImageSourcePropType = require('@/assets/img/app-listing.png');
 const DETAIL_PLACEHOLDER: ImageSourcePropType = require('@/assets/img/app-detail.png');
 
-export type ItemId = number | string;
 export type ListMode = 'card' | 'list' | (string & {});
 
 export interface RowImage {
@@ -33,13 +29,13 @@ export interface RowImage {
 }
 
 interface Callbacks {
-  onPressItem: (id: ItemId) => void;
-  onPressChangeSlideItem: (id: ItemId, index: number) => void;
+  onPressItem: (id: RowId) => void;
+  onPressChangeSlideItem: (id: RowId, index: number) => void;
 }
 
 export interface CatalogQuoteListItemProps extends Callbacks {
   listMode: ListMode;
-  id: ItemId;
+  id: RowId;
   title: string;
   images?: RowImage[] | null;
   isHighlighted?: boolean;
@@ -60,8 +56,8 @@ export interface MachineListItemProps extends CatalogQuoteListItemProps {
 }
 
 export interface FertilizerListItemProps {
-  onPressItem: (id: ItemId) => void;
-  id: ItemId;
+  onPressItem: (id: RowId) => void;
+  id: RowId;
   title: string;
   image?: string | null;
   isHighlighted?: boolean;
@@ -88,91 +84,10 @@ function sourceOf(image: RowImage | undefined, rendition: Rendition): string | n
   return address(rendition === 'listing' ? sizes?.app_listing : sizes?.app_detail);
 }
 
-/** Hands the contact to the system; the row itself reports nothing. */
-function quote(contact: string | null | undefined) {
-  openAddress(contact).catch(() => undefined);
-}
-
-function Highlight({ card }: { card?: boolean }) {
-  return (
-    <KZText style={card ? styles.itemCardHighlighted : styles.itemHighlighted}>DESTAQUE</KZText>
-  );
-}
-
-function QuoteButton({ contact, card }: { contact?: string | null; card?: boolean }) {
-  return (
-    <KZButton
-      theme="outline"
-      title="Cotar agora"
-      testID="quote-now"
-      onPress={() => quote(contact)}
-      style={card ? styles.itemCardQuote : styles.itemQuote}
-      styleButton={card ? styles.itemCardQuoteButton : styles.itemQuoteButton}
-      styleText={card ? styles.itemCardQuoteText : styles.itemQuoteText}
-    />
-  );
-}
-
-export interface ListLayoutProps {
-  id: ItemId;
-  onPressItem: (id: ItemId) => void;
-  title: string;
-  /** `undefined`: the design has no subtitle; empty: no line. */
-  subTitle?: string | null;
-  thumbnail: string | null;
-  isHighlighted?: boolean;
-  quoteContact?: string | null;
-  showQuote: boolean;
-}
-
-export function ListLayout({
-  id,
-  onPressItem,
-  title,
-  subTitle,
-  thumbnail,
-  isHighlighted,
-  quoteContact,
-  showQuote,
-}: ListLayoutProps) {
-  const hasSubtitleKey = subTitle !== undefined;
-  return (
-    <TouchableOpacity
-      testID={`catalog-row-${id}`}
-      activeOpacity={PRESSED}
-      onPress={() => onPressItem(id)}
-      style={styles.item}
-    >
-      <KZImage
-        testID="row-thumbnail"
-        source={thumbnail ? { uri: thumbnail } : LISTING_PLACEHOLDER}
-        placeholder={LISTING_PLACEHOLDER}
-        style={styles.itemImage}
-      />
-      <View style={styles.itemContent}>
-        <KZText
-          numberOfLines={2}
-          style={[styles.itemTitle, hasSubtitleKey && styles.itemTitleWithSub]}
-        >
-          {title}
-        </KZText>
-        {!!subTitle && (
-          <KZText numberOfLines={1} style={styles.itemSubTitle}>
-            {subTitle}
-          </KZText>
-        )}
-        {!!isHighlighted && <Highlight />}
-      </View>
-      {showQuote && <QuoteButton contact={quoteContact} />}
-      <KZIcon name="arrow-right" color={CATALOG_LIST.arrow} size={12} />
-    </TouchableOpacity>
-  );
-}
-
 interface CardLayoutProps {
-  id: ItemId;
-  onPressItem: (id: ItemId) => void;
-  onPressChangeSlideItem: (id: ItemId, index: number) => void;
+  id: RowId;
+  onPressItem: (id: RowId) => void;
+  onPressChangeSlideItem: (id: RowId, index: number) => void;
   title: string;
   subTitle?: string | null;
   slides: RowImage[];

@@ -13,43 +13,7 @@ import {
 export const CONTENT_WIDTH = Dimensions.get('window').width - 2 * CONTENT.paddingHorizontal;
 export const CARD_IMAGE_HEIGHT = CONTENT_WIDTH - (CONTENT_WIDTH / 100) * 20;
 
-export const THUMBNAIL = 74;
-
 export const rowStyles = StyleSheet.create({
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 8,
-    borderTopWidth: 1,
-    borderTopColor: CATALOG_LIST.separator,
-  },
-  itemImage: {
-    width: THUMBNAIL,
-    height: THUMBNAIL,
-    borderRadius: BORDER_RADIUS,
-    marginRight: 10,
-  },
-  itemContent: { flex: 1, paddingRight: 10, alignItems: 'flex-start' },
-  itemTitle: {
-    fontSize: FONTS.sizeLarge,
-    lineHeight: 21,
-    color: FONTS.titleColor,
-    alignSelf: 'stretch',
-  },
-  itemTitleWithSub: { marginBottom: 2 },
-  itemSubTitle: { fontSize: FONTS.sizeMiddle, color: CATALOG_LIST.subTitle },
-  itemHighlighted: {
-    marginTop: 5,
-    paddingHorizontal: 8,
-    borderRadius: 2,
-    overflow: 'hidden',
-    fontSize: FONTS.sizeSmall,
-    color: CATALOG_LIST.highlightText,
-    backgroundColor: CATALOG_LIST.highlightBackground,
-  },
-  itemQuote: { width: 100, marginRight: 5 },
-  itemQuoteButton: { height: 30, paddingHorizontal: 0 },
-  itemQuoteText: { fontSize: 14, width: 100 },
   itemCard: { marginBottom: 18 },
   itemCardNoImage: {
     width: CONTENT_WIDTH,
@@ -75,9 +39,6 @@ export const rowStyles = StyleSheet.create({
   itemCardSliderDotContainer: { marginHorizontal: 3 },
   itemCardSliderDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: CATALOG_LIST.dot },
   itemCardSliderDotActive: { backgroundColor: COLOR_PRIMARY },
-  itemCardQuote: { alignSelf: 'stretch', marginBottom: 5 },
-  itemCardQuoteButton: { height: 40, paddingHorizontal: 0 },
-  itemCardQuoteText: { fontSize: 14 },
   itemCardContent: { flexDirection: 'row', alignItems: 'flex-start' },
   itemCardTitle: {
     flex: 1,
@@ -86,16 +47,6 @@ export const rowStyles = StyleSheet.create({
     color: FONTS.titleColor,
   },
   itemCardSubTitle: { marginTop: 5, fontSize: FONTS.sizeMiddle, color: CATALOG_LIST.subTitle },
-  itemCardHighlighted: {
-    marginLeft: 5,
-    paddingTop: 2,
-    paddingHorizontal: 8,
-    borderRadius: 2,
-    overflow: 'hidden',
-    fontSize: FONTS.sizeSmall,
-    color: CATALOG_LIST.highlightText,
-    backgroundColor: CATALOG_LIST.highlightBackground,
-  },
 });
 
 export const screenStyles = StyleSheet.create({

@@ -31,7 +31,7 @@ import CommodityAlertModal, {
   type AlertEntry,
   type CommodityAlertHandle,
 } from './CommodityAlertModal';
-import { FooterBanner } from './FooterBanner';
+import { FooterBanner } from '@/components/FooterBanner';
 import CommodityItem, { type CommodityRecord, type QuoteId } from './CommodityItem';
 
 export const TOAST_MS = 5000;

@@ -8,7 +8,7 @@ import KZText from '@/components/KZText';
 import { number_format } from '@/components/number_format';
 import { COLOR_PRIMARY, CONTENT, FONTS, QUOTES, TITLE_COLOR } from '@/components/theme';
 import { numberOf, textOf } from '@/core/records';
-import { dayText } from '@/screens/news/dates';
+import { dayText } from '@/components/dates';
 
 export type QuoteId = number | string;
 

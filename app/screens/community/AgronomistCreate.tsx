@@ -16,7 +16,7 @@ import { BORDER_RADIUS, COMMUNITY, CONTENT, HEADER } from '@/components/theme';
 import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
 import useMessageDialog from '@/components/useMessageDialog';
 import { goBack, replace } from '@/core/navigation/navigation';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { isRecord } from '@/core/records';
 import { listingLastDateActions } from '@/core/store/actions';
 import { useAppDispatch } from '@/core/store/hooks';

@@ -7,13 +7,14 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import KZText from '@/components/KZText';
 import { CONTENT, FONTS, TITLE_COLOR } from '@/components/theme';
 import { APP_NAME } from '@/core/config';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { isRecord, numberOf, recordsOf, textOf } from '@/core/records';
 import { shareItem } from '@/core/shareLinks';
 import { listingItemUpdatedActions } from '@/core/store/actions';
 import { useAppDispatch } from '@/core/store/hooks';
 import { source } from '@/data/sources';
 import { UNAVAILABLE } from '@/screens/itemDetail/categories';
-import DetailFrame, { type DetailRouteProps } from '@/screens/itemDetail/DetailFrame';
+import DetailFrame from '@/screens/itemDetail/DetailFrame';
 import { formatDate } from '@/screens/itemDetail/feedback';
 import { FeedbackEmpty, FeedbackHeader, ThreadTotal } from '@/screens/itemDetail/FeedbackHeader';
 import Carousel, { type MediaEntry } from '@/screens/itemDetail/media';
@@ -78,7 +79,7 @@ function QuestionBlock({
   );
 }
 
-export default function AgronomistShow({ navigation, route }: DetailRouteProps) {
+export default function AgronomistShow({ navigation, route }: StackScreenProps<'AgronomistShow'>) {
   const dispatch = useAppDispatch();
   const item = useMemo(
     () => (isRecord(route.params?.item) ? route.params.item : {}),

@@ -6,11 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import KZText from '@/components/KZText';
 import { COLOR_PRIMARY, CONTENT, FONTS, ITEM_DETAIL } from '@/components/theme';
 import { APP_NAME } from '@/core/config';
+import type { RowId } from '@/core/types';
 import { formatDate } from '@/screens/itemDetail/feedback';
 import {
   ReplyButton,
   ReportedBanner,
-  type RowId,
   RowLike,
   RowMessage,
   rowStyles,

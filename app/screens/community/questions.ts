@@ -1,6 +1,6 @@
 // The community's question list: its texts, its four orders and how a question row reads.
 import { isRecord, numberOf, recordsOf } from '@/core/records';
-import type { RowId } from '@/data/pageReducer';
+import type { RowId } from '@/core/types';
 import { formatDate } from '@/screens/itemDetail/feedback';
 
 export const TEXTS = {

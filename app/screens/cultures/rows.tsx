@@ -1,12 +1,13 @@
 // The one-line rows of the crop, category, menu and document screens: a picture or a glyph, the
 // label filling the line, and the arrow.
-import { Component, memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import KZImage from '@/components/KZImage';
 import KZAds, { type KZAdsProps } from '@/components/KZAds';
 import KZIcon from '@/components/KZIcon';
 import KZText from '@/components/KZText';
+import Optional from '@/components/Optional';
 import { CATALOG_LIST, FONTS, TEXT_COLOR_ALT } from '@/components/theme';
 
 export const ROW_HEIGHT = 55;
@@ -112,25 +113,12 @@ export function recordRow(lead?: (item: ListRecord) => ReactNode) {
 /** A crop or tutorial category of the one-page lists. */
 export const PictureRow = recordRow((item) => <PictureLead file={item.file} />);
 
-/** Leaves the screen standing when the banner cannot draw the ads it is given. */
-class BannerBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
 /** The ad banner above a screen's rows. */
 export function ScreenBanner(props: KZAdsProps) {
   return (
-    <BannerBoundary>
+    <Optional>
       <KZAds {...props} />
-    </BannerBoundary>
+    </Optional>
   );
 }
 

@@ -6,21 +6,4 @@ export { default as LeafFertilizersFilterModal } from './LeafFertilizersFilterMo
 export { default as VarietiesFilterModal } from './VarietiesFilterModal';
 export * from './filterValues';
 export type { PickValue } from './pickList';
-export { pickSet, togglePick } from './pickList';
-export {
-  ActiveIngredientsFilterModal,
-  ChemicalGroupsFilterModal,
-  CompaniesFilterModal,
-  NutrientsFilterModal,
-  OptionsFilterModal,
-  SourcesFilterModal,
-} from './subWindows';
-export type { SubWindowProps } from './subWindows';
-export { CheckboxRow, EntryRow, FilterFrame } from './FilterFrame';
-export type { FilterFrameProps } from './FilterFrame';
-export {
-  type FilterWindowHandle,
-  type SubWindowHandle,
-  useFilterWindow,
-  useSubWindow,
-} from './windows';
+export type { FilterWindowHandle } from './windows';

@@ -11,7 +11,7 @@ import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { CONTENT, FONTS, TEXT_COLOR } from '@/components/theme';
 import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { textOf } from '@/core/records';
 import { source } from '@/data/sources';
 import { usePagedList } from '@/data/usePagedList';

@@ -13,7 +13,7 @@ import { COLOR_PRIMARY, CONTENT, FONTS } from '@/components/theme';
 import useMessageDialog from '@/components/useMessageDialog';
 import { navigate } from '@/core/navigation/navigation';
 import type { RouteRecord } from '@/core/navigation/routes';
-import type { TabScreenProps } from '@/core/navigation/screens';
+import type { TabScreenProps } from '@/core/navigation/screenProps';
 import { isRecord, textOf } from '@/core/records';
 import { useAppSelector } from '@/core/store/hooks';
 import { BlankCell, CollectionButton, NoticeCard, PriceCard } from './cards';

@@ -7,7 +7,7 @@ import KZImage from '@/components/KZImage';
 import KZText from '@/components/KZText';
 import { number_format } from '@/components/number_format';
 import { BORDER_RADIUS, CONTENT, FONTS } from '@/components/theme';
-import { newsDateLine } from '@/screens/news/dates';
+import { newsDateLine } from '@/components/dates';
 import type { CollectionEntry } from './collections';
 
 export const CELL_SIZE = (Dimensions.get('window').width - CONTENT.paddingHorizontal) / 3 - 10;

@@ -1,10 +1,10 @@
 // One comment of an item's list: a root or a reply, or the banner once the user reported it.
 import { memo } from 'react';
 
+import type { RowId } from '@/core/types';
 import {
   ReplyButton,
   ReportedBanner,
-  type RowId,
   RowMessage,
   rowStyles,
   ThreadRow,

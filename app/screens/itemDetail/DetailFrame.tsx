@@ -33,19 +33,13 @@ import type { FeedbackRow } from './feedback';
 import type { GalleryProps } from './useGallery';
 import type { FeedbackThread } from './useFeedbackThread';
 
-/** What a detail route is opened with. */
-export interface DetailRouteProps {
-  navigation: { goBack: () => void };
-  route: { params?: { category?: string; item?: RouteRecord } };
-}
-
 /**
  * The item a detail route was opened with, the row of its category in the route's table, and the
  * item id under the key its requests carry it.
  */
 export function useDetailRoute<Category extends DetailCategory>(
   table: Record<string, Category>,
-  { params }: DetailRouteProps['route'],
+  { params }: { params?: { category?: string; item?: RouteRecord } },
 ) {
   const item = useMemo(() => (isRecord(params?.item) ? params.item : {}), [params]);
   const category = categoryOf(table, params?.category);

@@ -3,16 +3,17 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { textOf } from '@/core/records';
 import { shareItem } from '@/core/shareLinks';
 import { tutorialCategories } from './categories';
-import DetailFrame, { type DetailRouteProps, useDetailRoute } from './DetailFrame';
+import DetailFrame, { useDetailRoute } from './DetailFrame';
 import ItemBlock, { type BlockVariant, useItemBlock } from './ItemBlock';
 import useGallery from './useGallery';
 
 const VARIANT: BlockVariant = { links: 'whole', keepVideosOffline: true, videoFirst: true };
 
-export default function ShowItem({ navigation, route }: DetailRouteProps) {
+export default function ShowItem({ navigation, route }: StackScreenProps<'ShowItem'>) {
   const { item, category, idOption } = useDetailRoute(tutorialCategories, route);
 
   const block = useItemBlock(category, idOption);

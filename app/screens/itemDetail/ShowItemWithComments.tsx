@@ -4,11 +4,12 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { numberOf, textOf } from '@/core/records';
 import { shareItem } from '@/core/shareLinks';
 import { commentCategories, ORDER_BY, readsOf, UNAVAILABLE } from './categories';
 import CommentItem from './CommentItem';
-import DetailFrame, { type DetailRouteProps, useDetailRoute } from './DetailFrame';
+import DetailFrame, { useDetailRoute } from './DetailFrame';
 import { FeedbackEmpty, FeedbackHeader, ThreadTotal } from './FeedbackHeader';
 import ItemBlock, { type BlockVariant, useItemBlock } from './ItemBlock';
 import useGallery from './useGallery';
@@ -20,7 +21,10 @@ const EMPTY = ['Nenhum comentário registrado.', 'Seja o primeiro.'];
 
 const commentsLabel = (count: number) => `${count}${count > 1 ? ' comentários' : ' comentário'}`;
 
-export default function ShowItemWithComments({ navigation, route }: DetailRouteProps) {
+export default function ShowItemWithComments({
+  navigation,
+  route,
+}: StackScreenProps<'ShowItemWithComments'>) {
   const { item, category, idOption } = useDetailRoute(commentCategories, route);
 
   const block = useItemBlock(category, idOption);

@@ -4,10 +4,11 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { numberOf, textOf } from '@/core/records';
 import { shareItem } from '@/core/shareLinks';
 import { ORDER_BY, ratingCategories, readsOf, UNAVAILABLE } from './categories';
-import DetailFrame, { type DetailRouteProps, useDetailRoute } from './DetailFrame';
+import DetailFrame, { useDetailRoute } from './DetailFrame';
 import { averageText } from './feedback';
 import { FeedbackEmpty, FeedbackHeader, RatingsSummary } from './FeedbackHeader';
 import ItemBlock, { type BlockVariant, useItemBlock } from './ItemBlock';
@@ -19,7 +20,10 @@ import { RatingModal } from './WriteModals';
 const VARIANT: BlockVariant = { links: 'whole', keepVideosOffline: false, videoFirst: true };
 const EMPTY = ['Nenhuma avaliação registrada.', 'Seja o primeiro.'];
 
-export default function ShowItemWithRatings({ navigation, route }: DetailRouteProps) {
+export default function ShowItemWithRatings({
+  navigation,
+  route,
+}: StackScreenProps<'ShowItemWithRatings'>) {
   const { item, category, idOption } = useDetailRoute(ratingCategories, route);
 
   const block = useItemBlock(category, idOption);

@@ -16,8 +16,6 @@ import {
   WriteWindow,
 } from './writeWindow';
 
-export { MESSAGE_MAX } from './writeWindow';
-
 export interface WriteModalProps {
   fieldId: string;
   itemId: unknown;

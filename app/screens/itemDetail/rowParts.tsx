@@ -17,9 +17,8 @@ import KZReadMore from '@/components/KZReadMore';
 import KZText from '@/components/KZText';
 import { COLOR_PRIMARY, CONTENT, FONTS, ITEM_DETAIL, TITLE_COLOR } from '@/components/theme';
 import { APP_NAME } from '@/core/config';
+import type { RowId } from '@/core/types';
 import { formatDate, likesLabel } from './feedback';
-
-export type RowId = number | string;
 
 export function ReportedBanner({ inset, testID }: { inset: boolean; testID?: string }) {
   return (

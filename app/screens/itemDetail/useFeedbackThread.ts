@@ -9,7 +9,7 @@ import { navigate } from '@/core/navigation/navigation';
 import { isRecord, numberOf, recordsOf, textOf } from '@/core/records';
 import { authActions } from '@/core/store/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import type { DataResponse } from '@/core/types';
+import type { DataResponse, RowId } from '@/core/types';
 import { useMounted } from '@/core/useMounted';
 import { failureText } from '@/data/failures';
 import { usePagedList } from '@/data/usePagedList';
@@ -26,7 +26,6 @@ import {
   removeRows,
   threadRowsOf,
 } from './feedback';
-import type { RowId } from './rowParts';
 import type { CommentModalHandle, RatingModalHandle } from './WriteModals';
 
 /** What a feedback row is given; a row of a thread also gets its reply inputs. */

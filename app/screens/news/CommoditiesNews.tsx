@@ -9,7 +9,7 @@ import { Platform, StatusBar, StyleSheet } from 'react-native';
 import KZViewScreen from '@/components/KZViewScreen';
 import { COLOR_PRIMARY, FONTS, QUOTES, STATUS_BAR, TITLE_COLOR } from '@/components/theme';
 import { addScreenListener } from '@/core/navigation/navigation';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import Commodities from '@/screens/commodities/Commodities';
 import News from './News';
 

@@ -13,7 +13,7 @@ import { source } from '@/data/sources';
 import { useListReloads } from '@/data/useListReloads';
 import { usePagedList } from '@/data/usePagedList';
 import { trackEvent } from '@/platform/analytics';
-import { FooterBanner } from '@/screens/commodities/FooterBanner';
+import { FooterBanner } from '@/components/FooterBanner';
 import NewsItem, { NEWS_ROW_HEIGHT, type NewsRecord } from './NewsItem';
 
 const ORDER = { field: 'id', direction: 'desc' };

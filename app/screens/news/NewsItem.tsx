@@ -6,7 +6,7 @@ import KZImage from '@/components/KZImage';
 import KZText from '@/components/KZText';
 import { BORDER_RADIUS, CONTENT, FONTS, QUOTES, TITLE_COLOR } from '@/components/theme';
 import { isRecord } from '@/core/records';
-import { newsDateLine } from './dates';
+import { newsDateLine } from '@/components/dates';
 
 export type NewsId = number | string;
 

@@ -8,7 +8,7 @@ import KZHeader from '@/components/KZHeader';
 import KZLoading from '@/components/KZLoading';
 import KZViewScreen from '@/components/KZViewScreen';
 import useMessageDialog from '@/components/useMessageDialog';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { PdfSurface, sharePdf } from '@/platform/pdf';
 import { failureMessage, type PdfError } from '@/platform/pdfTypes';
 import { forgetPdf } from './documents';

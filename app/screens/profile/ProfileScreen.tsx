@@ -20,7 +20,7 @@ import { COLOR_PRIMARY, CONTENT, FONTS, STATUS_BAR_PRIMARY } from '@/components/
 import useMessageDialog from '@/components/useMessageDialog';
 import { addScreenListener, navigate } from '@/core/navigation/navigation';
 import type { StackRouteName } from '@/core/navigation/routes';
-import type { TabScreenProps } from '@/core/navigation/screens';
+import type { TabScreenProps } from '@/core/navigation/screenProps';
 import { forgetPushUser } from '@/core/pushTags';
 import { COUNT_RANGE, isRecord, numberOf } from '@/core/records';
 import { authActions, generalActions, offlineActions } from '@/core/store/actions';

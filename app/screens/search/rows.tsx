@@ -4,17 +4,18 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import KZIcon from '@/components/KZIcon';
 import KZText from '@/components/KZText';
+import { ListLayout } from '@/components/ListLayout';
 import { CATALOG_LIST, FONTS } from '@/components/theme';
-import { type ItemId, ListLayout } from '@/screens/catalogList/rows';
+import type { RowId } from '@/core/types';
 
 export const SEARCH_ROW_HEIGHT = 70;
 
 export interface SearchResultItemProps {
-  id: ItemId;
+  id: RowId;
   category: string;
   title: string;
   cultures?: string;
-  onPressItem: (id: ItemId) => void;
+  onPressItem: (id: RowId) => void;
 }
 
 export const SearchResultItem = memo(function SearchResultItem({
@@ -46,13 +47,13 @@ export const SearchResultItem = memo(function SearchResultItem({
 });
 
 export interface CategorySearchResultItemProps {
-  id: ItemId;
+  id: RowId;
   title: string;
   subTitle?: string;
   image?: string | null;
   isQuoteNow?: boolean;
   whatsappContact?: string | null;
-  onPressItem: (id: ItemId) => void;
+  onPressItem: (id: RowId) => void;
 }
 
 export const CategorySearchResultItem = memo(function CategorySearchResultItem({

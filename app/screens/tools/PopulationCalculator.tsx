@@ -15,7 +15,7 @@ import { type FieldResult, type FieldRules, validateField } from '@/components/v
 import useDismissKeyboardLater from '@/components/useDismissKeyboardLater';
 import useMessageDialog from '@/components/useMessageDialog';
 import { KEYBOARD_PHONE_PAD } from '@/core/config';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 import { plantsPerHectare, resultText, seedsPerMetre } from './seeding';
 
 type FieldKey = 'name' | 'indice' | 'population' | 'semead';

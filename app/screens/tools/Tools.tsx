@@ -6,7 +6,7 @@ import KZText from '@/components/KZText';
 import KZViewScreen from '@/components/KZViewScreen';
 import { CONTENT, FONTS, FORM, TEXT_COLOR } from '@/components/theme';
 import { navigate } from '@/core/navigation/navigation';
-import type { StackScreenProps } from '@/core/navigation/screens';
+import type { StackScreenProps } from '@/core/navigation/screenProps';
 
 /** The tools, in the order the menu lists them. */
 export const TOOLS = [

@@ -11,7 +11,6 @@ export const LIKE_TYPES = [
   'customer_comment',
   'customer_rating',
 ] as const;
-export type LikeType = (typeof LIKE_TYPES)[number];
 
 export const NOTIFICATION_COUNTERS = [
   'comments_new_likes',

@@ -16,7 +16,7 @@ import type { UserData } from '@/core/store/reducers/auth';
 import { query } from '@/database/database';
 import { LOCAL_DATA_TABLES } from '@/database/repositories/general';
 import { getOfflineRoot } from '@/offline/folders';
-import { seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
+import { seedFromOfflineDocument } from '@/testing/offlineDocument';
 import { shownToasts } from '@/platform/toast';
 import {
   app,

@@ -9,16 +9,16 @@ import { Provider } from 'react-redux';
 
 import { apiUpdateAccessToken, attachStore } from '@/api/client';
 import KZInput from '@/components/KZInput';
-import AppNavigator from '@/core/navigation/AppNavigator';
+import AppNavigator from '@/navigation/AppNavigator';
 import { navigate, navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { createAppStore } from '@/core/store';
 import { setDocumentDirectory } from '@/platform/files';
 import { storage } from '@/platform/storage';
-import { type App, setUpAppTests } from '@/screens/catalogList/__tests__/listHarness';
+import { type App, setUpAppTests } from '@/testing/appHarness';
 
-export { app, backend } from '@/screens/catalogList/__tests__/listHarness';
-export type { App, Backend } from '@/screens/catalogList/__tests__/listHarness';
+export { app, backend } from '@/testing/appHarness';
+export type { App, Backend } from '@/testing/appHarness';
 
 setDocumentDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-forms-')));
 

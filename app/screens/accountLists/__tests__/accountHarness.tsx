@@ -5,11 +5,11 @@ import { StyleSheet } from 'react-native';
 
 import type { startTestBackend } from '../../../../devserver/testing';
 import { setUpDetailTests, waitUntil } from '@/screens/itemDetail/__tests__/detailHarness';
-import type { App } from '@/screens/catalogList/__tests__/listHarness';
+import type { App } from '@/testing/appHarness';
 import { seedContributions } from './contributions';
 
 export { app, backend, chooseFromMenu } from '@/screens/itemDetail/__tests__/detailHarness';
-export { currentRoute } from '@/screens/catalogList/__tests__/listHarness';
+export { currentRoute } from '@/testing/appHarness';
 export { waitUntil };
 
 export type Backend = Awaited<ReturnType<typeof startTestBackend>>;

@@ -16,16 +16,12 @@ import {
   app,
   backend,
   currentRoute,
-  drawnIds,
-  listedCount,
-  openList,
-  pressItem,
   renderApp,
   restartStore,
-  scrollToEnd,
   settled,
   setUpListTests,
-} from './listHarness';
+} from '@/testing/appHarness';
+import { drawnIds, listedCount, openList, pressItem, scrollToEnd } from './listHarness';
 
 setUpListTests();
 

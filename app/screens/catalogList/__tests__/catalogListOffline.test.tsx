@@ -5,16 +5,8 @@ import { getModeOffline, setModeOffline } from '@/core/connectivity';
 import { activeCategoryOffline } from '@/core/store/actions/offline';
 import { shownToasts } from '@/platform/toast';
 import { LeafFertilizersFilterModal } from '@/screens/filters';
-import {
-  app,
-  backend,
-  drawnIds,
-  listedCount,
-  openList,
-  scrollToEnd,
-  settled,
-  setUpListTests,
-} from './listHarness';
+import { app, backend, settled, setUpListTests } from '@/testing/appHarness';
+import { drawnIds, listedCount, openList, scrollToEnd } from './listHarness';
 
 setUpListTests({ offlineDocument: true });
 

@@ -6,12 +6,7 @@ import { navigate } from '@/core/navigation/navigation';
 import { adsConstants } from '@/core/store/actionTypes';
 import { replaceSecureItems } from '@/platform/secureStore';
 import { replaceStoredItems } from '@/platform/storage';
-import {
-  type App,
-  currentRoute,
-  renderApp,
-  startStore,
-} from '@/screens/catalogList/__tests__/listHarness';
+import { type App, currentRoute, renderApp, startStore } from '@/testing/appHarness';
 
 let app: App;
 

@@ -6,15 +6,11 @@ import { apiUpdateAccessToken } from '@/api/client';
 import { navigate, navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { authActions, generalActions } from '@/core/store/actions';
-import { type App, renderApp, startStore } from '@/screens/catalogList/__tests__/listHarness';
+import { type App, renderApp, startStore } from '@/testing/appHarness';
 
 export { renderApp, startStore, type App };
-export {
-  app,
-  backend,
-  seedFromOfflineDocument,
-  setUpListTests,
-} from '@/screens/catalogList/__tests__/listHarness';
+export { app, backend, setUpListTests } from '@/testing/appHarness';
+export { seedFromOfflineDocument } from '@/testing/offlineDocument';
 
 interface Session {
   sessionFor(): string;

@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { startTestBackend } from '../../../../devserver/testing';
 import { askAgronomistService } from '@/api';
 import { navigate } from '@/core/navigation/navigation';
-import type { App } from '@/screens/catalogList/__tests__/listHarness';
+import type { App } from '@/testing/appHarness';
 import { detailSettled } from '@/screens/itemDetail/__tests__/detailHarness';
 
 export {

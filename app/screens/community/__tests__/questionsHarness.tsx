@@ -4,19 +4,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigate } from '@/core/navigation/navigation';
-import {
-  type App,
-  type ListTestOptions,
-  setUpListTests,
-} from '@/screens/catalogList/__tests__/listHarness';
+import { type App, type ListTestOptions, setUpListTests } from '@/testing/appHarness';
 import { renderDetailApp } from '@/screens/itemDetail/__tests__/detailHarness';
 
-export {
-  app,
-  backend,
-  homeStarted,
-  seedFromOfflineDocument,
-} from '@/screens/catalogList/__tests__/listHarness';
+export { app, backend, homeStarted } from '@/testing/appHarness';
+export { seedFromOfflineDocument } from '@/testing/offlineDocument';
 export {
   currentRoute,
   renderDetailApp as renderApp,

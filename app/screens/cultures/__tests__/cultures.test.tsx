@@ -14,7 +14,7 @@ import {
   settled,
   setUpAppTests,
   waitUntil,
-} from '@/screens/catalogList/__tests__/listHarness';
+} from '@/testing/appHarness';
 
 const SEVEN = [
   'defensives',

@@ -17,7 +17,7 @@ import {
   settled,
   setUpAppTests,
   waitUntil,
-} from '@/screens/catalogList/__tests__/listHarness';
+} from '@/testing/appHarness';
 
 const PDF_FILES = path.join(__dirname, '../../../../devserver/files/pdf');
 const STORED = 'estadios-fenologicos-feijao.pdf';

@@ -14,7 +14,7 @@ import {
   settled,
   setUpListTests,
   waitUntil,
-} from '@/screens/catalogList/__tests__/listHarness';
+} from '@/testing/appHarness';
 import type { DocumentListRoute } from '@/screens/documentLists/members';
 
 setUpListTests();

@@ -15,14 +15,8 @@ import {
 } from '@/platform/position';
 import { replaceSecureItems } from '@/platform/secureStore';
 import { replaceStoredItems } from '@/platform/storage';
-import {
-  type App,
-  openList,
-  renderApp,
-  startStore,
-  waitUntil,
-  homeStarted,
-} from '@/screens/catalogList/__tests__/listHarness';
+import { type App, renderApp, startStore, waitUntil, homeStarted } from '@/testing/appHarness';
+import { openList } from '@/screens/catalogList/__tests__/listHarness';
 import { optionWindowLook } from './support/filterScreen';
 
 // The test renderer draws no layout: the popup menus learn the trigger's place from measure and

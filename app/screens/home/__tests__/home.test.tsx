@@ -13,7 +13,7 @@ import {
   resetPush,
 } from '@/platform/push';
 import { recordedCalls } from '@/platform/sessionRecording';
-import { seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
+import { seedFromOfflineDocument } from '@/testing/offlineDocument';
 import { slideAfterSwipe } from '../collections';
 import {
   app,

@@ -10,15 +10,9 @@ import { apiUpdateAccessToken } from '@/api/client';
 import { navigationRef } from '@/core/navigation/navigation';
 import { login } from '@/core/store/actions/auth';
 import { setDocumentDirectory } from '@/platform/files';
-import type { App, Backend } from '@/screens/catalogList/__tests__/listHarness';
+import type { App, Backend } from '@/testing/appHarness';
 
-export {
-  app,
-  backend,
-  renderApp,
-  setUpAppTests,
-  startStore,
-} from '@/screens/catalogList/__tests__/listHarness';
+export { app, backend, renderApp, setUpAppTests, startStore } from '@/testing/appHarness';
 export type { App, Backend };
 
 export const documentsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-home-'));

@@ -19,7 +19,7 @@ import {
   shown,
   waitUntil,
 } from '@/screens/account/__tests__/formHarness';
-import { seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
+import { seedFromOfflineDocument } from '@/testing/offlineDocument';
 import {
   INSTITUTIONAL_PAGES,
   type InstitutionalRoute,

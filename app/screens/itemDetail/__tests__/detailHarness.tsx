@@ -6,23 +6,13 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 
 import { apiUpdateAccessToken } from '@/api/client';
-import AppNavigator from '@/core/navigation/AppNavigator';
+import AppNavigator from '@/navigation/AppNavigator';
 import { navigate } from '@/core/navigation/navigation';
 import { authActions, generalActions } from '@/core/store/actions';
-import {
-  type App,
-  type AppTestOptions,
-  setUpAppTests,
-} from '@/screens/catalogList/__tests__/listHarness';
+import { type App, type AppTestOptions, setUpAppTests } from '@/testing/appHarness';
 
-export {
-  app,
-  backend,
-  currentRoute,
-  seedFromOfflineDocument,
-  startStore,
-  waitUntil,
-} from '@/screens/catalogList/__tests__/listHarness';
+export { app, backend, currentRoute, startStore, waitUntil } from '@/testing/appHarness';
+export { seedFromOfflineDocument } from '@/testing/offlineDocument';
 
 // The test renderer draws no layout: the popup menus learn the window's size and the trigger's
 // place from these, as a device's layout pass would tell them.

@@ -10,7 +10,7 @@ import { openedAddresses } from '@/platform/linking';
 import { sharedContents } from '@/platform/share';
 import { shownToasts } from '@/platform/toast';
 import { linkParts } from '@/screens/news/linkParts';
-import { newsDateLine } from '@/screens/news/dates';
+import { newsDateLine } from '@/components/dates';
 import {
   app,
   backend,

@@ -11,7 +11,7 @@ import { query } from '@/database/database';
 import { getOfflineRoot } from '@/offline/folders';
 import { choosePhotos, pickRequests } from '@/platform/imagePicker';
 import { pushTags, resetPush } from '@/platform/push';
-import { seedFromOfflineDocument } from '@/screens/catalogList/__tests__/listHarness';
+import { seedFromOfflineDocument } from '@/testing/offlineDocument';
 import {
   app,
   backend,

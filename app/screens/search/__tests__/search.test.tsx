@@ -10,13 +10,7 @@ import { execute } from '@/database/database';
 import { searchRepository } from '@/database/repositories';
 import { catalogEvents, recordedEvents } from '@/platform/analytics';
 import { shownToasts } from '@/platform/toast';
-import {
-  app,
-  backend,
-  currentRoute,
-  setUpListTests,
-  waitUntil,
-} from '@/screens/catalogList/__tests__/listHarness';
+import { app, backend, currentRoute, setUpListTests, waitUntil } from '@/testing/appHarness';
 
 /** The machine may be busy: a read is given time, not a deadline of its own. */
 const until = (test: () => boolean) => waitUntil(test, 25000);

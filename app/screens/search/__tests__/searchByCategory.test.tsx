@@ -8,13 +8,7 @@ import { navigate } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { offlineActions } from '@/core/store/actions';
 import { openedAddresses } from '@/platform/linking';
-import {
-  app,
-  backend,
-  currentRoute,
-  setUpListTests,
-  waitUntil,
-} from '@/screens/catalogList/__tests__/listHarness';
+import { app, backend, currentRoute, setUpListTests, waitUntil } from '@/testing/appHarness';
 
 /** The machine may be busy: a read is given time, not a deadline of its own. */
 const until = (test: () => boolean) => waitUntil(test, 25000);

@@ -12,7 +12,7 @@ import {
   renderApp,
   setUpAppTests,
   waitUntil,
-} from '@/screens/catalogList/__tests__/listHarness';
+} from '@/testing/appHarness';
 
 setUpAppTests();
 

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { glyphOf } from '@/components/KZIcon';
 import { CALCULATOR, ERROR_COLOR } from '@/components/theme';
-import AppNavigator from '@/core/navigation/AppNavigator';
+import AppNavigator from '@/navigation/AppNavigator';
 import { navigate, navigationRef } from '@/core/navigation/navigation';
 import { store } from '@/core/store';
 

@@ -11,7 +11,7 @@ import {
   settled,
   setUpAppTests,
   waitUntil,
-} from '@/screens/catalogList/__tests__/listHarness';
+} from '@/testing/appHarness';
 
 setUpAppTests({ ready: renderApp });
 

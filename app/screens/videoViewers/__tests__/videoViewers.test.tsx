@@ -8,14 +8,12 @@ import { videoSurfaces } from '@/platform/video';
 import {
   backend,
   currentRoute,
-  drawnIds,
-  openList,
   renderApp,
-  scrollToEnd,
   settled,
   setUpAppTests,
   waitUntil,
-} from '../../catalogList/__tests__/listHarness';
+} from '@/testing/appHarness';
+import { drawnIds, openList, scrollToEnd } from '@/screens/catalogList/__tests__/listHarness';
 import {
   type HostedVideo,
   PLAYER_ROUTE,

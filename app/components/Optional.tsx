@@ -1,6 +1,9 @@
 import { Component, type ReactNode } from 'react';
 
-/** Keeps the screen up when a banner cannot draw the data it was given. */
+/**
+ * Draws its children, or nothing once they fail to draw: a banner or a control that cannot draw
+ * the data it was given leaves the screen around it standing.
+ */
 export default class Optional extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 

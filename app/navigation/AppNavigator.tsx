@@ -4,12 +4,12 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BACKGROUND_COLOR } from '@/components/theme';
-import ErrorBoundary from '../ErrorBoundary';
-import { linking } from './linking';
+import ErrorBoundary from '@/core/ErrorBoundary';
+import { linking } from '@/core/navigation/linking';
+import { navigationRef } from '@/core/navigation/navigation';
+import { appStackRouter } from '@/core/navigation/router';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import MainTabs from './MainTabs';
-import { navigationRef } from './navigation';
-import { appStackRouter } from './router';
-import type { RootStackParamList } from './routes';
 import { STACK_SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

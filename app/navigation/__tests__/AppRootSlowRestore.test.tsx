@@ -13,7 +13,7 @@ test('when restoring the stored state takes longer, the app shows as soon as it 
   setReadDelay(5000);
   // The store starts restoring when it is created, so it must see the slow storage.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const AppRoot = require('@/core/AppRoot').default;
+  const AppRoot = require('@/navigation/AppRoot').default;
 
   render(<AppRoot />);
   await settle();

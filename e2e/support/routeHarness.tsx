@@ -1,9 +1,10 @@
-// The whole app, opened on the route named in the address (?open=Defensive&params={...}) once its
-// navigator is up, for the browser tests of screens that no built screen leads to yet. With
-// ?ads=1 it loads the banners, as the home tab does when it mounts.
+// The whole app, opened on the route named in the address (?open=VideoView&params={...}) once its
+// navigator is up, for the browser tests of what no road through the app's screens opens: the
+// routes that no screen leads to (VideoView, CommoditiesNews) and route records that the backend's
+// fixtures do not hold. With ?ads=1 it loads the banners, as the home tab does when it mounts.
 import { registerRootComponent } from 'expo';
 
-import AppRoot from '@/core/AppRoot';
+import AppRoot from '@/navigation/AppRoot';
 import { navigate, navigationRef } from '@/core/navigation/navigation';
 import type { RouteName } from '@/core/navigation/routes';
 import { store } from '@/core/store';

@@ -1,7 +1,7 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { StackRouteName, TabName } from '@/core/navigation/routes';
+import type { StackScreenProps, TabScreenProps } from '@/core/navigation/screenProps';
 import AccountDeletedScreen from '@/screens/account/AccountDeletedScreen';
 import AccountEditScreen from '@/screens/account/AccountEditScreen';
 import AccountPasswordScreen from '@/screens/account/AccountPasswordScreen';
@@ -39,14 +39,6 @@ import Tools from '@/screens/tools/Tools';
 import CulturesListHasItem from '@/screens/tutorials/CulturesListHasItem';
 import TutorialCategories from '@/screens/tutorials/TutorialCategories';
 import { videoViewerRoute } from '@/screens/videoViewers/VideoViewerScreen';
-
-import type { RootStackParamList, StackRouteName, TabName, TabParamList } from './routes';
-
-export type StackScreenProps<Name extends StackRouteName> = NativeStackScreenProps<
-  RootStackParamList,
-  Name
->;
-export type TabScreenProps<Name extends TabName> = BottomTabScreenProps<TabParamList, Name>;
 
 type StackScreens = {
   [Name in Exclude<StackRouteName, 'Home'>]: ComponentType<StackScreenProps<Name>>;

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
 import { COLOR_PRIMARY } from '@/components/theme';
-import AppNavigator from '@/core/navigation/AppNavigator';
+import AppNavigator from '@/navigation/AppNavigator';
 import {
   currentParams,
   goBack,
@@ -14,7 +14,7 @@ import {
   push,
   replace,
 } from '@/core/navigation/navigation';
-import { STACK_SCREENS } from '@/core/navigation/screens';
+import { STACK_SCREENS } from '@/navigation/screens';
 import { rootReducer } from '@/core/store/reducers';
 
 type Total = unknown;

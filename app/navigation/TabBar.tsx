@@ -5,8 +5,8 @@ import { COLORS } from '@/components/colors';
 import KZIcon from '@/components/KZIcon';
 import KZText from '@/components/KZText';
 import { COLOR_PRIMARY, CONTENT, FONTS } from '@/components/theme';
+import type { TabName } from '@/core/navigation/routes';
 import NotificationDot from './NotificationDot';
-import type { TabName } from './routes';
 
 export const TAB_BAR_HEIGHT = 58;
 const BAR_COLOR = COLORS.tabBar;

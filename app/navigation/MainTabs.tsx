@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { TAB_OPTIONS } from './router';
-import type { TabParamList } from './routes';
+import { TAB_OPTIONS } from '@/core/navigation/router';
+import type { TabParamList } from '@/core/navigation/routes';
 import { TAB_SCREENS } from './screens';
 import TabBar from './TabBar';
 

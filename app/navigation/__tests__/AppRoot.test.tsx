@@ -8,7 +8,7 @@ import { migration_versions } from '@/database/migrations';
 import { emitNetworkState, networkListenerCount, setNetworkState } from '@/platform/network';
 import { recordedCalls } from '@/platform/sessionRecording';
 import { setDatabaseDirectory } from '@/platform/sqlite';
-import AppRoot from '@/core/AppRoot';
+import AppRoot from '@/navigation/AppRoot';
 import { isOffline, isOnline, resetConnectivity } from '@/core/connectivity';
 import { advance, settle } from './startupHelpers';
 

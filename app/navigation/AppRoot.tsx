@@ -12,6 +12,11 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { COLORS } from '@/components/colors';
 import KZDialogConfirm from '@/components/KZDialogConfirm';
 import KZText from '@/components/KZText';
+import { AMPLITUDE_KEY, IS_DEBUG, SMARTLOOK_KEY } from '@/core/config';
+import { setOnline } from '@/core/connectivity';
+import { APP_FONTS } from '@/core/fonts';
+import { Splash } from '@/core/Splash';
+import { persistor, store } from '@/core/store';
 import { init, migration, rejectionText } from '@/database/database';
 import OfflineSync from '@/offline/OfflineSync';
 import { initAnalytics } from '@/platform/analytics';
@@ -21,12 +26,7 @@ import { fetchNetworkState, subscribeNetworkState } from '@/platform/network';
 import { pageSplashShown } from '@/platform/pageSplash';
 import { startRecording } from '@/platform/sessionRecording';
 import { ToastHost } from '@/platform/toast';
-import { AMPLITUDE_KEY, IS_DEBUG, SMARTLOOK_KEY } from './config';
-import { setOnline } from './connectivity';
-import { APP_FONTS } from './fonts';
-import AppNavigator from './navigation/AppNavigator';
-import { Splash } from './Splash';
-import { persistor, store } from './store';
+import AppNavigator from './AppNavigator';
 
 /** Until the platform tells the insets (a browser never has them at start): the window, no insets. */
 function firstMetrics(): Metrics {
