@@ -51,10 +51,11 @@ test('a signed-in user opens a question, answers it and replies to an answer', a
   await detail.getByText(String(item.message)).first().waitFor({ timeout: 15000 });
   await waitFor(async () => ((await listedAnswers(page)).length > 0 ? true : null), 15000);
   await waitFor(async () => {
-    const loaded = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid="question-media"] img')).filter(
-        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-      ).length,
+    const loaded = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="question-media"] img')).filter(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ).length,
     );
     return loaded > 0 ? true : null;
   }, 15000);
@@ -69,7 +70,11 @@ test('a signed-in user opens a question, answers it and replies to an answer', a
   const pageTwo = () =>
     server.requests
       .list()
-      .some((entry) => entry.route === `ask-agronomists/${QUESTION}/answers` && /page=2/.test(String(entry.search)));
+      .some(
+        (entry) =>
+          entry.route === `ask-agronomists/${QUESTION}/answers` &&
+          /page=2/.test(String(entry.search)),
+      );
   await waitFor(async () => {
     await scrollList(page, 'end');
     return pageTwo() && (await page.getByTestId(`answer-${oldest.id}`).count()) > 0 ? true : null;
@@ -119,12 +124,16 @@ test('a signed-in user opens a question, answers it and replies to an answer', a
   await page.getByTestId(`reply-${root.id}`).scrollIntoViewIfNeeded();
   await page.getByTestId(`reply-${root.id}`).click();
   await page.getByTestId('answer-quote').waitFor({ timeout: 10000 });
-  await page.getByPlaceholder('Escreva sua resposta').fill('Aqui também funcionou, obrigado pela dica.');
+  await page
+    .getByPlaceholder('Escreva sua resposta')
+    .fill('Aqui também funcionou, obrigado pela dica.');
   await page.waitForTimeout(600);
   await page.screenshot({ path: path.join(SHOTS, 'sulcora-question-reply-window.png') });
   await page.getByTestId('answer-create-send').click();
   await page.getByTestId('answer-create').waitFor({ state: 'detached', timeout: 15000 });
-  const reply = await waitFor(async () => answers().find((a) => a.parent_id === root.id && a.user_id === 1) ?? null);
+  const reply = await waitFor(
+    async () => answers().find((a) => a.parent_id === root.id && a.user_id === 1) ?? null,
+  );
   const replyRow = page.getByTestId(`answer-${reply.id}`);
   await replyRow.waitFor({ timeout: 15000 });
   await page.waitForTimeout(800);

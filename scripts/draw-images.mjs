@@ -9,7 +9,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const images = [
   { source: 'scripts/images/logo.svg', target: 'app/assets/img/logo.png', width: 512 },
   // Pictures of catalogue items that have none: the list thumbnail and the card.
-  { source: 'scripts/images/app-listing.svg', target: 'app/assets/img/app-listing.png', width: 148 },
+  {
+    source: 'scripts/images/app-listing.svg',
+    target: 'app/assets/img/app-listing.png',
+    width: 148,
+  },
   { source: 'scripts/images/app-detail.svg', target: 'app/assets/img/app-detail.png', width: 768 },
   // The profile's picture while the user has none, drawn round at 140 points.
   { source: 'scripts/images/avatar.svg', target: 'app/assets/img/avatar.png', width: 280 },

@@ -54,8 +54,10 @@ export interface ListBodyState<Row> {
 
 type OwnListProps = 'data' | 'keyExtractor' | 'ListEmptyComponent' | 'ListFooterComponent';
 
-export interface ListBodyProps<Row extends { id: unknown }>
-  extends Omit<FlatListProps<Row>, OwnListProps | 'onEndReached' | 'testID'> {
+export interface ListBodyProps<Row extends { id: unknown }> extends Omit<
+  FlatListProps<Row>,
+  OwnListProps | 'onEndReached' | 'testID'
+> {
   list: ListBodyState<Row>;
   onRetry: () => void;
   /** Asks for the next page, as the rows near their end. */

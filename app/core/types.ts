@@ -54,7 +54,10 @@ export interface ListOptions {
 /** The read operations an entity's API service and its repository both answer. */
 export interface DataSource {
   getAll?(options: ListOptions): Promise<DataResponse<ListPage>>;
-  show?(options: { id: number | string; [key: string]: unknown }): Promise<DataResponse<RecordBody>>;
+  show?(options: {
+    id: number | string;
+    [key: string]: unknown;
+  }): Promise<DataResponse<RecordBody>>;
   getContents?(options: Record<string, unknown>): Promise<DataResponse>;
   getComments?(options: ListOptions): Promise<DataResponse<ListPage>>;
   getRatings?(options: ListOptions): Promise<DataResponse<ListPage>>;

@@ -11,7 +11,6 @@ export interface StoreAction extends UnknownAction {
 /** The record a slice's handler reads from the stored record on restoration. */
 export type Stored = Record<string, unknown>;
 
-
 export function listOf<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? [...(value as T[])] : [];
 }

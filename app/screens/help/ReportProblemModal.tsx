@@ -35,7 +35,6 @@ export default function ReportProblemModal({
   const input = useRef<KZInput>(null);
   const dismissKeyboardLater = useDismissKeyboardLater();
 
-
   useImperativeHandle(ref, () => ({
     show: () => {
       if (visible) return;

@@ -80,8 +80,9 @@ export const ThreadModal = forwardRef<CommentModalHandle, ThreadModalProps>(func
   { fieldId, itemId, writes, onComplete, userId, mode, texts },
   ref,
 ) {
-  const { visible, setVisible, isSending, failure, setFailure, openRef, send } =
-    useWriteWindow({ onComplete });
+  const { visible, setVisible, isSending, failure, setFailure, openRef, send } = useWriteWindow({
+    onComplete,
+  });
   const [itemReply, setItemReply] = useState<FeedbackRow | undefined>();
   const [item, setItem] = useState<FeedbackRow | undefined>();
   const field = useRef<KZInput>(null);
@@ -171,8 +172,9 @@ export const RatingModal = forwardRef<RatingModalHandle, RatingModalProps>(funct
   { fieldId, itemId, writes, onComplete, mode },
   ref,
 ) {
-  const { visible, setVisible, isSending, failure, setFailure, openRef, send } =
-    useWriteWindow({ onComplete });
+  const { visible, setVisible, isSending, failure, setFailure, openRef, send } = useWriteWindow({
+    onComplete,
+  });
   const [star, setStar] = useState(0);
   const [item, setItem] = useState<FeedbackRow | undefined>();
   const field = useRef<KZInput>(null);

@@ -47,11 +47,23 @@ const answerPath = (id: number) => `ask-agronomists/${QUESTION_ID}/answers/${id}
 function thread() {
   addQuestion(backend);
   addAnswer(backend, 901, { user_id: 5, message: 'Parece ferrugem, mas confirme com uma lupa.' });
-  addAnswer(backend, 902, { user_id: 2, is_agronomist: true, message: 'São pústulas de ferrugem-asiática: entre com fungicida.' });
+  addAnswer(backend, 902, {
+    user_id: 2,
+    is_agronomist: true,
+    message: 'São pústulas de ferrugem-asiática: entre com fungicida.',
+  });
   addAnswer(backend, 903, { user_id: 1, parent_id: 901, message: 'Vou conferir amanhã cedo.' });
   addAnswer(backend, 904, { user_id: 8, message: 'Aqui na região apareceu na mesma época.' });
-  addAnswer(backend, 905, { user_id: 10, parent_id: 901, message: 'Com lupa de 20x dá para ver bem.' });
-  addAnswer(backend, 906, { user_id: 3, is_agronomist: true, message: 'Faça também o vazio sanitário na entressafra.' });
+  addAnswer(backend, 905, {
+    user_id: 10,
+    parent_id: 901,
+    message: 'Com lupa de 20x dá para ver bem.',
+  });
+  addAnswer(backend, 906, {
+    user_id: 3,
+    is_agronomist: true,
+    message: 'Faça também o vazio sanitário na entressafra.',
+  });
 }
 
 async function openThread() {
@@ -66,9 +78,7 @@ describe('reading', () => {
     await openThread();
     expect(listedIds()).toEqual([906, 902, 904, 901, 905, 903]);
     const [read] = answerReads();
-    expect(read.search).toBe(
-      '?page=1&limit=20&search=&orderBy=is_agronomist%3Adesc%7Cid%3Adesc',
-    );
+    expect(read.search).toBe('?page=1&limit=20&search=&orderBy=is_agronomist%3Adesc%7Cid%3Adesc');
     expect(screen.getByTestId('question-block')).toHaveTextContent(
       `${QUESTION_TEXT}09 NOV, 2026 por Diego`,
     );
@@ -107,19 +117,24 @@ describe('reading', () => {
   test.each([
     [1, 2, true],
     [4, 1, false],
-  ])('question %i shows its %i pictures (dots: %s); a tap opens that picture alone', async (id, count, dots) => {
-    const item = await questionRecord(id);
-    await openQuestion(item);
-    const slides = screen.getAllByTestId(/^slide-image-/);
-    expect(slides).toHaveLength(count);
-    expect(screen.queryByTestId('question-media-dots') !== null).toBe(dots);
-    fireEvent.press(slides[count - 1]);
-    const shown = screen.getAllByTestId('gallery-image');
-    expect(shown).toHaveLength(1);
-    const picture = (item.images as Row[])[count - 1] as Row & { file_sizes: { app_detail: string } };
-    expect(shown[0].props.source).toEqual({ uri: picture.file_sizes.app_detail });
-    expect(screen.queryByText(/^\d+ de \d+$/)).toBeNull();
-  });
+  ])(
+    'question %i shows its %i pictures (dots: %s); a tap opens that picture alone',
+    async (id, count, dots) => {
+      const item = await questionRecord(id);
+      await openQuestion(item);
+      const slides = screen.getAllByTestId(/^slide-image-/);
+      expect(slides).toHaveLength(count);
+      expect(screen.queryByTestId('question-media-dots') !== null).toBe(dots);
+      fireEvent.press(slides[count - 1]);
+      const shown = screen.getAllByTestId('gallery-image');
+      expect(shown).toHaveLength(1);
+      const picture = (item.images as Row[])[count - 1] as Row & {
+        file_sizes: { app_detail: string };
+      };
+      expect(shown[0].props.source).toEqual({ uri: picture.file_sizes.app_detail });
+      expect(screen.queryByText(/^\d+ de \d+$/)).toBeNull();
+    },
+  );
 
   test('authors the backend no longer has and a question without one never print "null"', async () => {
     addQuestion(backend, { user_id: 777 });
@@ -131,7 +146,9 @@ describe('reading', () => {
     expect(listedIds()).toEqual([901, 902]);
     expect(screen.getByTestId('question-block')).toHaveTextContent(`${QUESTION_TEXT}09 NOV, 2026`);
     expect(screen.queryByText(/null|undefined/)).toBeNull();
-    expect(within(screen.getByTestId('answer-901')).getAllByText('Resposta de quem saiu.').length).toBeGreaterThan(0);
+    expect(
+      within(screen.getByTestId('answer-901')).getAllByText('Resposta de quem saiu.').length,
+    ).toBeGreaterThan(0);
   });
 
   test('the share sheet gets the question and its link', async () => {
@@ -168,34 +185,49 @@ describe('writing', () => {
 
   test.each([
     // The last row: scrolled to itself; else to the row before it.
-    ['a root with two listed replies', 901, [906, 902, 904, 901, 905, 903, 'new'], { index: 6, viewPosition: 1, viewOffset: -95 }],
-    ['a root with none', 904, [906, 902, 904, 'new', 901, 905, 903], { index: 2, viewPosition: 1, viewOffset: -200 }],
-  ] as const)('a reply to %s goes after its replies; the count and the list beneath follow the backend', async (_name, rootId, order, scrolled) => {
-    await openThread();
-    fireEvent.press(screen.getByTestId(`reply-${rootId}`));
-    expect(screen.getByTestId('answer-quote')).toHaveTextContent(
-      new RegExp(`^${rootId === 901 ? 'Eduarda Lima' : 'Henrique Batista'}`),
-    );
-    typeAnswer('Obrigado, vou aplicar nesta semana.');
-    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex');
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    send();
-    await untilReal(() => listedRows().length === 7);
-    const created = listedIds().find((id) => id > 906) as number;
-    expect(listedIds()).toEqual(order.map((id) => (id === 'new' ? created : id)));
-    expect(backend.requests.find('POST', `ask-agronomists/${QUESTION_ID}/answers`)[0].body).toEqual({
-      ask_agronomist_id: QUESTION_ID,
-      message: 'Obrigado, vou aplicar nesta semana.',
-      answer_id: rootId,
-    });
-    expect(answersTotal()).toHaveTextContent('Respostas7 respostas');
-    expect(storedCount()).toBe(7);
-    expect(answerReads()).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(199));
-    expect(scroll).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
-    expect(scroll).toHaveBeenCalledWith(scrolled);
-  });
+    [
+      'a root with two listed replies',
+      901,
+      [906, 902, 904, 901, 905, 903, 'new'],
+      { index: 6, viewPosition: 1, viewOffset: -95 },
+    ],
+    [
+      'a root with none',
+      904,
+      [906, 902, 904, 'new', 901, 905, 903],
+      { index: 2, viewPosition: 1, viewOffset: -200 },
+    ],
+  ] as const)(
+    'a reply to %s goes after its replies; the count and the list beneath follow the backend',
+    async (_name, rootId, order, scrolled) => {
+      await openThread();
+      fireEvent.press(screen.getByTestId(`reply-${rootId}`));
+      expect(screen.getByTestId('answer-quote')).toHaveTextContent(
+        new RegExp(`^${rootId === 901 ? 'Eduarda Lima' : 'Henrique Batista'}`),
+      );
+      typeAnswer('Obrigado, vou aplicar nesta semana.');
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      send();
+      await untilReal(() => listedRows().length === 7);
+      const created = listedIds().find((id) => id > 906) as number;
+      expect(listedIds()).toEqual(order.map((id) => (id === 'new' ? created : id)));
+      expect(
+        backend.requests.find('POST', `ask-agronomists/${QUESTION_ID}/answers`)[0].body,
+      ).toEqual({
+        ask_agronomist_id: QUESTION_ID,
+        message: 'Obrigado, vou aplicar nesta semana.',
+        answer_id: rootId,
+      });
+      expect(answersTotal()).toHaveTextContent('Respostas7 respostas');
+      expect(storedCount()).toBe(7);
+      expect(answerReads()).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(199));
+      expect(scroll).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(scroll).toHaveBeenCalledWith(scrolled);
+    },
+  );
 
   test('an answer to the question counts at once, reloads page 1 and reaches the list beneath; spaces are sent as typed', async () => {
     await openThread();
@@ -209,10 +241,12 @@ describe('writing', () => {
     typeAnswer('   ');
     send();
     await waitUntil(() => screen.queryByText('Escreva a sua resposta.') !== null);
-    expect(backend.requests.find('POST', `ask-agronomists/${QUESTION_ID}/answers`)[0].body).toEqual({
-      ask_agronomist_id: QUESTION_ID,
-      message: '   ',
-    });
+    expect(backend.requests.find('POST', `ask-agronomists/${QUESTION_ID}/answers`)[0].body).toEqual(
+      {
+        ask_agronomist_id: QUESTION_ID,
+        message: '   ',
+      },
+    );
     fireEvent.press(screen.getByText(/^ok$/i));
     expect(screen.getByPlaceholderText('Escreva sua resposta').props.value).toBe('   ');
 
@@ -273,7 +307,12 @@ describe('writing', () => {
     expect(answersTotal()).toHaveTextContent('Respostas6 respostas');
     expect(storedCount()).toBeUndefined();
 
-    backend.fault({ path: answerPath(903), method: 'POST', status: 500, body: { message: 'Servidor indisponível.' } });
+    backend.fault({
+      path: answerPath(903),
+      method: 'POST',
+      status: 500,
+      body: { message: 'Servidor indisponível.' },
+    });
     await chooseFromMenu(903, 'Editar');
     expect(field().props.value).toBe('Conferi: é ferrugem mesmo.');
     typeAnswer('Outro texto');
@@ -292,7 +331,12 @@ describe('writing', () => {
     for (let id = 901; id <= 925; id++) addAnswer(backend, id);
     await openQuestion(await questionRecord());
     expect(listedIds()).toHaveLength(20);
-    backend.fault({ path: `ask-agronomists/${QUESTION_ID}/answers`, method: 'GET', delayMs: 400, times: 1 });
+    backend.fault({
+      path: `ask-agronomists/${QUESTION_ID}/answers`,
+      method: 'GET',
+      delayMs: 400,
+      times: 1,
+    });
     fireEvent(screen.getByTestId('detail-list'), 'endReached');
     await waitUntil(() => answerReads().length === 2);
     pressFloatButton();
@@ -317,7 +361,10 @@ describe('writing', () => {
     expect(screen.getByTestId('liking-904')).toBeTruthy();
     fireEvent.press(screen.getByTestId('like-904'));
     fireEvent.press(screen.getByTestId('like-902'));
-    await waitUntil(() => screen.queryByTestId('liking-904') === null && screen.queryByTestId('liking-902') === null);
+    await waitUntil(
+      () =>
+        screen.queryByTestId('liking-904') === null && screen.queryByTestId('liking-902') === null,
+    );
     expect(backend.requests.find('POST', `${answerPath(904)}/like`)).toHaveLength(1);
     expect(backend.requests.find('POST', `${answerPath(904)}/like`)[0].body).toEqual({
       ask_agronomist_id: QUESTION_ID,
@@ -336,7 +383,9 @@ describe('writing', () => {
     await chooseFromMenu(904, 'Denunciar');
     expect(screen.getByText('Sua identidade não será\nrevelada ao autor.')).toBeTruthy();
     fireEvent.press(screen.getByText(/^sim$/i));
-    await waitUntil(() => screen.queryByText('Esse conteúdo foi notificado como impróprio') !== null);
+    await waitUntil(
+      () => screen.queryByText('Esse conteúdo foi notificado como impróprio') !== null,
+    );
     expect(backend.requests.find('POST', `${answerPath(904)}/denunciate`)).toHaveLength(1);
     const row = within(screen.getByTestId('answer-904'));
     expect(row.getByText('Será analisado pela Sulcora e removido se necessário.')).toBeTruthy();
@@ -361,14 +410,17 @@ describe('signed out', () => {
       { name, press, skip: true, target: 'Login' },
       { name, press, skip: false, target: 'Register' },
     ]),
-  )('$name with registerSkip $skip opens $target and sends nothing', async ({ press, skip, target }) => {
-    if (skip) act(() => app.store.dispatch(generalActions.skipRegister()));
-    await openThread();
-    expect(within(screen.getByTestId(`answer-${first}`)).queryByText('Editar')).toBeNull();
-    await press();
-    await detailSettled();
-    expect(currentRoute()?.name).toBe(target);
-    expect(writes()).toEqual([]);
-    expect(screen.queryByText('Tem certeza que deseja denunciar esse conteúdo?')).toBeNull();
-  });
+  )(
+    '$name with registerSkip $skip opens $target and sends nothing',
+    async ({ press, skip, target }) => {
+      if (skip) act(() => app.store.dispatch(generalActions.skipRegister()));
+      await openThread();
+      expect(within(screen.getByTestId(`answer-${first}`)).queryByText('Editar')).toBeNull();
+      await press();
+      await detailSettled();
+      expect(currentRoute()?.name).toBe(target);
+      expect(writes()).toEqual([]);
+      expect(screen.queryByText('Tem certeza que deseja denunciar esse conteúdo?')).toBeNull();
+    },
+  );
 });

@@ -27,7 +27,8 @@ export type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 export type Row = Record<string, unknown> & { id: number };
 
 export const QUESTION_ID = 900;
-export const QUESTION_TEXT = 'A soja está com folhas amareladas e manchas marrons. Pode ser ferrugem?';
+export const QUESTION_TEXT =
+  'A soja está com folhas amareladas e manchas marrons. Pode ser ferrugem?';
 
 const table = (backend: Backend, name: string) =>
   (backend.backend.state as unknown as Record<string, Row[]>)[name];

@@ -45,7 +45,7 @@ function expectedOrder(): number[] {
   ]);
 }
 
-test('offline, a question\'s answers come from SQLite page by page in the backend\'s order; a like still goes to the backend', async () => {
+test("offline, a question's answers come from SQLite page by page in the backend's order; a like still goes to the backend", async () => {
   const item = await questionRecord(QUESTION);
   backend.requests.clear();
   setModeOffline(true);
@@ -64,7 +64,11 @@ test('offline, a question\'s answers come from SQLite page by page in the backen
 
   const target = listedIds()[0];
   fireEvent.press(screen.getByTestId(`like-${target}`));
-  await waitUntil(() => backend.requests.find('POST', `ask-agronomists/${QUESTION}/answers/${target}/like`).length === 1);
+  await waitUntil(
+    () =>
+      backend.requests.find('POST', `ask-agronomists/${QUESTION}/answers/${target}/like`).length ===
+      1,
+  );
 });
 
 test('without a network and without offline content, the first page says so in a toast instead of waiting', async () => {

@@ -17,8 +17,8 @@ function draw(props: Partial<AgronomistAnswerItemProps> = {}) {
     onPressDelete: jest.fn(),
     onPressDenunciate: jest.fn(),
   };
-  nativeMethods.measure.mockImplementation(
-    (done: (...box: number[]) => void) => done(0, 0, 24, 24, 360, 200),
+  nativeMethods.measure.mockImplementation((done: (...box: number[]) => void) =>
+    done(0, 0, 24, 24, 360, 200),
   );
   render(
     <MenuProvider>
@@ -39,7 +39,9 @@ function draw(props: Partial<AgronomistAnswerItemProps> = {}) {
   const provider = screen.UNSAFE_root.findAll(
     (node) => node.type === View && typeof node.props.onLayout === 'function',
   )[0];
-  fireEvent(provider, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(provider, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
   return calls;
 }
 
@@ -68,26 +70,53 @@ test.each([
     reply: true,
     menu: ['Denunciar'],
   },
-  { form: 'the user\'s own root', props: { isOwner: true }, author: 'Você', reply: true, menu: ['Editar', 'Remover'] },
-  { form: 'a reply', props: { isReply: true }, author: 'Henrique Batista', reply: false, menu: ['Denunciar'] },
-  { form: 'the user\'s own reply', props: { isReply: true, isOwner: true }, author: 'Você', reply: false, menu: ['Editar', 'Remover'] },
-  { form: "an agronomist's answer, the user's own too", props: { isAgronomist: true, isOwner: true }, author: 'Agrônomo-Sulcora', reply: false, menu: null },
-])('$form: author "$author", "Responder" $reply, menu $menu', async ({ props, author, reply, menu }) => {
-  const calls = draw(props);
-  expect(screen.getByText(author)).toBeTruthy();
-  expect(screen.getByText('09 NOV, 2026')).toBeTruthy();
-  expect(screen.getAllByText(MESSAGE).length).toBeGreaterThan(0);
-  expect(screen.queryByText('Responder') !== null).toBe(reply);
-  if (author === 'Agrônomo-Sulcora') expect(screen.queryByText('CONSULTOR AGRÍCOLA')).toBeNull();
-  if (menu === null) {
-    expect(screen.queryByTestId('menu-31')).toBeNull();
-    return;
-  }
-  expect(await menuEntries()).toEqual(menu);
-  fireEvent.press(screen.getByText(menu[0]));
-  const chosen = menu[0] === 'Editar' ? calls.onPressEdit : calls.onPressDenunciate;
-  expect(chosen).toHaveBeenCalledWith(31);
-});
+  {
+    form: "the user's own root",
+    props: { isOwner: true },
+    author: 'Você',
+    reply: true,
+    menu: ['Editar', 'Remover'],
+  },
+  {
+    form: 'a reply',
+    props: { isReply: true },
+    author: 'Henrique Batista',
+    reply: false,
+    menu: ['Denunciar'],
+  },
+  {
+    form: "the user's own reply",
+    props: { isReply: true, isOwner: true },
+    author: 'Você',
+    reply: false,
+    menu: ['Editar', 'Remover'],
+  },
+  {
+    form: "an agronomist's answer, the user's own too",
+    props: { isAgronomist: true, isOwner: true },
+    author: 'Agrônomo-Sulcora',
+    reply: false,
+    menu: null,
+  },
+])(
+  '$form: author "$author", "Responder" $reply, menu $menu',
+  async ({ props, author, reply, menu }) => {
+    const calls = draw(props);
+    expect(screen.getByText(author)).toBeTruthy();
+    expect(screen.getByText('09 NOV, 2026')).toBeTruthy();
+    expect(screen.getAllByText(MESSAGE).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Responder') !== null).toBe(reply);
+    if (author === 'Agrônomo-Sulcora') expect(screen.queryByText('CONSULTOR AGRÍCOLA')).toBeNull();
+    if (menu === null) {
+      expect(screen.queryByTestId('menu-31')).toBeNull();
+      return;
+    }
+    expect(await menuEntries()).toEqual(menu);
+    fireEvent.press(screen.getByText(menu[0]));
+    const chosen = menu[0] === 'Editar' ? calls.onPressEdit : calls.onPressDenunciate;
+    expect(chosen).toHaveBeenCalledWith(31);
+  },
+);
 
 test.each([
   ['a root', 0, {}],
@@ -100,9 +129,9 @@ test.each([
   for (const gone of [MESSAGE, '2 curtidas', 'Responder', 'Você', 'Agrônomo-Sulcora'])
     expect(screen.queryByText(gone)).toBeNull();
   expect(screen.queryByTestId('menu-31')).toBeNull();
-  expect(StyleSheet.flatten(screen.getByTestId('answer-31').props.style).marginHorizontal ?? 0).toBe(
-    inset,
-  );
+  expect(
+    StyleSheet.flatten(screen.getByTestId('answer-31').props.style).marginHorizontal ?? 0,
+  ).toBe(inset);
 });
 
 test('the heart and "Responder" call back with the id, the heart also while its request runs', () => {

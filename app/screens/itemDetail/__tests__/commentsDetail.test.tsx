@@ -64,7 +64,6 @@ test('the share link carries the kind path and the item id', async () => {
   expect(sharedContents.at(-1)?.message).toBe(deficiency.name);
 });
 
-
 test('a tutorial shows its contents alone: no list, no button, nothing read at the end; its link ends in tutorial/id', async () => {
   const tutorial = state().tutorials[0];
   await openDetail('ShowItem', 'tutorial', tutorial);

@@ -113,7 +113,12 @@ test('an empty comment is refused in the window; a failed send keeps the text an
   fireEvent.press(screen.getByTestId('comment-create-send'));
   expect(screen.getByText('Preencha o seu comentário.')).toBeTruthy();
   fireEvent.press(screen.getByText(/^ok$/i));
-  backend.fault({ path: 'diseases/2/comments', method: 'POST', status: 422, body: { message: 'Texto inválido.', errors: { message: ['Texto inválido.'] } } });
+  backend.fault({
+    path: 'diseases/2/comments',
+    method: 'POST',
+    status: 422,
+    body: { message: 'Texto inválido.', errors: { message: ['Texto inválido.'] } },
+  });
   fireEvent.changeText(screen.getByPlaceholderText('Escreva seu comentário'), '   ');
   fireEvent.press(screen.getByTestId('comment-create-send'));
   await untilReal(() => screen.queryByText('Texto inválido.') !== null);
@@ -124,7 +129,8 @@ test('an empty comment is refused in the window; a failed send keeps the text an
 test('a rating is written with its stars and text, the list reloads with it first; removing it lowers the count and keeps the average', async () => {
   const product = state().defensives.find((row) => row.id === 1) as Row;
   await openDetail('ShowItemWithRatings', 'defensive', product);
-  const ratings = () => state().ratings.filter((r) => r.rating_type === 'defensive' && r.rating_id === 1);
+  const ratings = () =>
+    state().ratings.filter((r) => r.rating_type === 'defensive' && r.rating_id === 1);
   const n = ratings().length;
   expect(screen.getByTestId('ratings-summary')).toHaveTextContent(
     new RegExp(`baseado em ${n} avaliações`),
