@@ -34,7 +34,6 @@ const imul = Math.imul;
 
 const chunkCount = (size: number, chunkSize: number) => Math.ceil(size / chunkSize);
 
-
 /**
  * Two independent 32-bit hashes of `bytes` into `out` at `at` and `at + 1` (murmur-style mixing of
  * each 32-bit word, with the length folded in), so that a changed chunk goes unnoticed only by a
