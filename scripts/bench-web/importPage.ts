@@ -11,6 +11,9 @@ import { downloadFile, getDocumentDirectory, openRead } from '@/platform/files';
 import { nextTask } from '@/platform/nextTask';
 import { ENGINE_URL, openDatabase } from '@/platform/sqlite.web';
 
+/** The channel of countingWorker.ts. */
+const CHUNK_BYTES_CHANNEL = 'bench-chunk-bytes';
+
 const PAGE = 250;
 const CHUNK = 256 * 1024;
 
@@ -24,12 +27,18 @@ interface Result {
   written: number;
 }
 
-// What the page hands IndexedDB as database chunks, counted apart from the app's code.
+// What is handed IndexedDB as database chunks, counted apart from the app's code: by the page
+// (the floor) and by the database's worker (the app), which tells its own total.
 let chunkBytes = 0;
 const put = IDBObjectStore.prototype.put;
 IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
   if (this.name === 'chunks' && value instanceof Uint8Array) chunkBytes += value.byteLength;
   return put.call(this, value, key);
+};
+let workerTotal = 0;
+new BroadcastChannel(CHUNK_BYTES_CHANNEL).onmessage = ({ data }: MessageEvent<number>) => {
+  chunkBytes += data - workerTotal;
+  workerTotal = data;
 };
 
 let tasks: number[] = [];
