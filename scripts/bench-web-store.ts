@@ -2,7 +2,8 @@
 // writes the same rows with sql.js alone (pages of 250, one save at the end), at a CPU slowdown of
 // 1 and 4 (CDP Emulation.setCPUThrottlingRate), and reports the longest main-thread task of each
 // (PerformanceObserver 'longtask' on the page: the app's database runs in a worker beside it, the
-// floor on the page itself), the database's size and what was written to IndexedDB. Then
+// floor on the page itself), the database's size and what was written to IndexedDB. The slowdown
+// reaches the page alone: Chromium refuses it for workers ("only supported for pages"). Then
 // saves a database of BENCH_BIG_MB megabytes (300 unless set) through the web driver, reloads
 // the page and opens it again.
 // Run with: npx tsx scripts/bench-web-store.ts [items]   (default 200000)

@@ -41,9 +41,12 @@ new BroadcastChannel(CHUNK_BYTES_CHANNEL).onmessage = ({ data }: MessageEvent<nu
   workerTotal = data;
 };
 
-let tasks: number[] = [];
+// The page's main thread: the observer sees none of a worker's tasks.
+let tasks: { end: number; duration: number }[] = [];
 new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) tasks.push(entry.duration);
+  for (const entry of list.getEntries()) {
+    tasks.push({ end: entry.startTime + entry.duration, duration: entry.duration });
+  }
 }).observe({ type: 'longtask', buffered: true });
 
 // The floor yields as the app does, without the browsers' 4 ms floor on chained timers.
@@ -58,10 +61,12 @@ async function measured(work: () => Promise<number | void>): Promise<Result> {
   const ms = performance.now() - started;
   // the observer reports a task once it has ended
   await new Promise((resolve) => setTimeout(resolve, 50));
+  // a task that ended before the start (reported late) is not this work's
+  const durations = tasks.filter(({ end }) => end > started).map(({ duration }) => duration);
   return {
     ms,
-    longestTask: Math.max(0, ...tasks),
-    tasksOver500: tasks.filter((duration) => duration > 500).length,
+    longestTask: Math.max(0, ...durations),
+    tasksOver500: durations.filter((duration) => duration > 500).length,
     bytes: bytes || undefined,
     written: chunkBytes,
   };
