@@ -86,3 +86,33 @@ test('calls made together are answered in the order they were made', async () =>
     if (i % 3 === 2) expect(result.rows.item(0)).toEqual({ last: i + 1 });
   });
 });
+
+test('a worker that fails fails the calls waiting on it, and the next call starts another', async () => {
+  installMemoryIndexedDb();
+  // what the page started while the bundle loaded, whose script then failed
+  const failing = {
+    onerror: null as ((event: { message: string }) => void) | null,
+    onmessage: null,
+    terminated: false,
+    postMessage() {
+      setImmediate(() => failing.onerror?.({ message: 'the script could not be loaded' }));
+    },
+    terminate() {
+      failing.terminated = true;
+    },
+  };
+  globalThis.sulcoraSqlWorker = failing as unknown as Worker;
+  // a page of its own, whose driver has not started a worker yet
+  let driver!: typeof import('@/platform/sqlite.web');
+  jest.isolateModules(() => {
+    driver = jest.requireActual<typeof driver>('@/platform/sqlite.web');
+  });
+  const failure = await driver.openDatabase('test.db').catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(driver.SqliteError);
+  expect(String(failure)).toMatch(/the script could not be loaded/);
+  expect(failing.terminated).toBe(true);
+
+  const connection = await driver.openDatabase('test.db');
+  const answer = await connection.run({ sql: 'SELECT 1 AS "one"' }, true);
+  expect(answer.rows.item(0)).toEqual({ one: 1 });
+});
