@@ -88,7 +88,8 @@ function ask<T>(call: DatabaseCall): Promise<T> {
   });
 }
 
-const fromPlain = ({ rows, rowsAffected }: PlainResult): ResultSet => resultSet(rows, rowsAffected);
+const fromPlain = (result: PlainResult): ResultSet =>
+  typeof result === 'number' ? resultSet([], result) : resultSet(result.rows, result.rowsAffected);
 
 export async function openDatabase(name: string): Promise<SqliteConnection> {
   const connection = await ask<number>({ kind: 'open', name });

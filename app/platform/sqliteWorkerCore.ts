@@ -81,7 +81,8 @@ function runOne(
     prepared.bind(bindValues(statement.args));
     const rows: Row[] = [];
     while (prepared.step()) rows.push(prepared.getAsObject());
-    return { rows, rowsAffected: handle.getRowsModified() };
+    const rowsAffected = handle.getRowsModified();
+    return rows.length ? { rows, rowsAffected } : rowsAffected;
   } finally {
     prepared.reset();
   }

@@ -19,11 +19,11 @@ export type DatabaseRequest =
   /** The page goes away: what waits for its delayed save is saved now; no reply. */
   | { kind: 'save' };
 
-/** A result as it crosses over: its rows and how many rows the statement changed. */
-export interface PlainResult {
-  rows: Row[];
-  rowsAffected: number;
-}
+/**
+ * A result as it crosses over: its rows and how many rows the statement changed, or only that
+ * count when it has no rows (the writes of an import, thousands to a transaction).
+ */
+export type PlainResult = { rows: Row[]; rowsAffected: number } | number;
 
 export type DatabaseReply =
   | { id: number; ok: true; value: number | PlainResult | PlainResult[] | null }

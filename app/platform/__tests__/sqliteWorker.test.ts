@@ -31,6 +31,14 @@ test('values cross to the worker and back as SQLite keeps them', async () => {
     args: [2, 'Lagarta-do-cartucho ação'],
   });
   expect(written.rowsAffected).toBe(1);
+  const writes = await connection.transaction([
+    { sql: 'INSERT INTO "pests" VALUES (3, \'Percevejo\', NULL)' },
+    { sql: 'UPDATE "pests" SET "name" = "name" WHERE "id" <= 2' },
+  ]);
+  expect(writes.map((result) => [result.rows.length, result.rowsAffected])).toEqual([
+    [0, 1],
+    [0, 2],
+  ]);
   const [flags] = await connection.transaction([
     {
       sql: 'SELECT ? AS "yes", ? AS "no", ? AS "none", ? AS "real"',
@@ -39,7 +47,7 @@ test('values cross to the worker and back as SQLite keeps them', async () => {
   ]);
   expect(flags.rows.item(0)).toEqual({ yes: 1, no: 0, none: null, real: 1.5 });
   const read = await connection.run({ sql: 'SELECT * FROM "pests" ORDER BY "id"' }, true);
-  expect(read.rows.length).toBe(2);
+  expect(read.rows.length).toBe(3);
   expect(read.rows.item(0)).toEqual({ id: 1, name: 'Pulgão', data: null });
   expect(read.rows.item(1).name).toBe('Lagarta-do-cartucho ação');
   expect(Array.from(read.rows.item(1).data as Uint8Array)).toEqual([0, 1, 254, 255]);
