@@ -1,7 +1,9 @@
 // Times the app's offline import into the web database in headless Chromium beside a floor that
 // writes the same rows with sql.js alone (pages of 250, one save at the end), at a CPU slowdown of
 // 1 and 4 (CDP Emulation.setCPUThrottlingRate), and reports the longest main-thread task of each
-// (PerformanceObserver 'longtask'), the database's size and what was written to IndexedDB. Then
+// (PerformanceObserver 'longtask' on the page: the app's database runs in a worker beside it, the
+// floor on the page itself), the database's size and what was written to IndexedDB. The slowdown
+// reaches the page alone: Chromium refuses it for workers ("only supported for pages"). Then
 // saves a database of BENCH_BIG_MB megabytes (300 unless set) through the web driver, reloads
 // the page and opens it again.
 // Run with: npx tsx scripts/bench-web-store.ts [items]   (default 200000)
@@ -17,6 +19,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/support/browser';
 import { LIST_STEPS } from '../app/offline/steps';
+import { buildWebWorker } from './build-web-worker';
 
 const ROOT = path.join(__dirname, '..');
 const ITEMS = Number(process.argv[2]) || 200000;
@@ -30,7 +33,10 @@ const PROFILE = process.env.BENCH_PROFILE === '1';
 const made: string[] = [];
 process.on('exit', () => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
-/** Bundles a page entry into `dir` as page.js beside an HTML page and the database engine. */
+/**
+ * Bundles a page entry into `dir` as page.js beside an HTML page, the database engine and the
+ * database's worker (one that also counts what it hands IndexedDB).
+ */
 function buildPage(entry: string, dir: string) {
   execFileSync(
     'npx',
@@ -58,6 +64,7 @@ function buildPage(entry: string, dir: string) {
     },
   );
   fs.copyFileSync(path.join(ROOT, 'public', 'sql-wasm.wasm'), path.join(dir, 'sql-wasm.wasm'));
+  buildWebWorker(dir, { entry: path.join(ROOT, 'scripts', 'bench-web', 'countingWorker.ts') });
   fs.writeFileSync(
     path.join(dir, 'index.html'),
     '<!doctype html><html><head><meta charset="utf-8"><title>bench</title></head><body><script src="/page.js"></script></body></html>',

@@ -163,12 +163,32 @@ for (const platform of Object.keys(PREFERENCE)) {
   if (!targets[platform]) problems.push(`no ${platform}=DIR given.`);
   else checkBundle(platform, targets[platform]);
 }
-// The web's database engine is a file of its own beside the page, fetched and compiled while the
-// bundle loads; the bundle must not carry it again as text.
+// The web's database runs in a worker whose script is built beside the page, on an engine that is
+// a file of its own, fetched and compiled as the worker starts; the bundle must carry neither the
+// engine as text nor sql.js itself (it belongs to the worker), and the worker takes only web and
+// shared files (its source map counts among the web's above).
 function checkWebEngine(dir) {
   if (!fs.existsSync(path.join(dir, 'sql-wasm.wasm'))) {
     problems.push('web: the export has no sql-wasm.wasm beside the page.');
   }
+  const workerMap = path.join(dir, 'sqlite-worker.js.map');
+  if (!fs.existsSync(path.join(dir, 'sqlite-worker.js')) || !fs.existsSync(workerMap)) {
+    problems.push('web: the export has no sqlite-worker.js (with its source map) beside the page.');
+  } else {
+    const held = JSON.parse(fs.readFileSync(workerMap, 'utf8')).sources;
+    if (!held.some((source) => source.endsWith('app/platform/sqliteWorker.web.ts'))) {
+      problems.push('web: sqlite-worker.js is not built from app/platform/sqliteWorker.web.ts.');
+    }
+    if (!held.some((source) => /node_modules\/sql\.js\//.test(source))) {
+      problems.push('web: sqlite-worker.js does not hold sql.js.');
+    }
+    console.log(`web: the database worker holds ${held.length} files.`);
+  }
+  const bundled = walk(dir)
+    .filter((file) => file.endsWith('.js.map') && path.basename(file) !== 'sqlite-worker.js.map')
+    .flatMap((map) => JSON.parse(fs.readFileSync(map, 'utf8')).sources)
+    .filter((source) => /node_modules\/sql\.js\//.test(source));
+  if (bundled.length) problems.push(`web: the page's bundle holds sql.js (${bundled[0]}).`);
   const inline = walk(dir)
     .filter((file) => file.endsWith('.js.map'))
     .flatMap((map) => JSON.parse(fs.readFileSync(map, 'utf8')).sources)

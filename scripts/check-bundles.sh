@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Exports the Android and the web bundle with source maps into a temporary folder and checks that
-# neither holds a Node implementation of a platform module (scripts/check-bundles.js).
+# neither holds a Node implementation of a platform module (scripts/check-bundles.js); the web's
+# database worker is built beside its bundle, with its source map, and checked with it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="$(mktemp -d "${TMPDIR:-/tmp}/sulcora-bundles-XXXXXX")"
@@ -13,4 +14,5 @@ for platform in android web; do
     exit 1
   }
 done
+node scripts/build-web-worker.js "$out/web" --source-map
 node scripts/check-bundles.js "android=$out/android" "web=$out/web"

@@ -1,183 +1,109 @@
-// Web implementation: sql.js in memory, its file kept in IndexedDB so a reload finds the data.
-import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
-import type { Database, Statement } from 'sql.js';
-
-import { ChunkedFile } from './databaseChunks';
+// Web implementation: the database runs in a worker of its own (sqliteWorker.web.ts: sql.js in
+// memory, its file kept in IndexedDB), so that its work never holds up the page; each call here
+// is a message to it, answered in the order the calls were made.
 import {
-  bindValues,
-  codeFromMessage,
   resultSet,
   type ResultSet,
   type SqliteConnection,
   SqliteError,
   type SqlStatement,
-  STATEMENT_CACHE_SIZE,
-  StatementCache,
 } from './sqliteTypes';
+import {
+  type DatabaseCall,
+  type DatabaseReply,
+  type DatabaseRequest,
+  type PlainResult,
+  WORKER_URL,
+} from './sqliteWorkerProtocol';
 
 export * from './sqliteTypes';
-
-/** Saved once writes have paused this long; `flush` saves at once. */
-const SAVE_DELAY_MS = 250;
-/** The engine's compiled code, served beside the page. */
-export const ENGINE_URL = '/sql-wasm.wasm';
+export { ENGINE_URL, WORKER_URL } from './sqliteWorkerProtocol';
 
 declare global {
   // Started by the page (public/index.html) while the bundle loads.
-  var sulcoraSqlWasm: Promise<WebAssembly.Module> | undefined;
+  var sulcoraSqlWorker: Worker | undefined;
 }
 
-async function compileEngine(): Promise<WebAssembly.Module> {
-  const response = fetch(ENGINE_URL, { credentials: 'same-origin' });
-  try {
-    return await WebAssembly.compileStreaming(response);
-  } catch {
-    // served with another content type: compile from the bytes
-    const answer = await fetch(ENGINE_URL, { credentials: 'same-origin' });
-    if (!answer.ok) throw new Error(`the database engine could not be loaded (${answer.status})`);
-    return WebAssembly.compile(await answer.arrayBuffer());
-  }
+interface Waiting {
+  resolve(value: unknown): void;
+  reject(error: SqliteError): void;
 }
 
-type Engine = Awaited<ReturnType<typeof initSqlJs>>;
-let engine: Promise<Engine> | null = null;
+let worker: Worker | null = null;
+const waiting = new Map<number, Waiting>();
+let asked = 0;
 
-/** sql.js on the compiled code that the page fetched, or fetches it now. */
-function loadEngine(): Promise<Engine> {
-  if (!engine) {
-    engine = new Promise<Engine>((resolve, reject) => {
-      const compiled = (globalThis.sulcoraSqlWasm ?? compileEngine()).catch(compileEngine);
-      initSqlJs({
-        instantiateWasm(imports, receive) {
-          compiled.then((module) => WebAssembly.instantiate(module, imports)).then(receive, reject);
-          return {};
-        },
-      }).then(resolve, reject);
-    });
-    // a later start tries again
-    engine.catch(() => {
-      engine = null;
-    });
-  }
-  return engine;
+function stopped(message: string) {
+  worker = null;
+  const pending = [...waiting.values()];
+  waiting.clear();
+  pending.forEach(({ reject }) => reject(new SqliteError(1, message)));
 }
 
-function toSqliteError(error: unknown): SqliteError {
-  if (error instanceof SqliteError) return error;
-  const message = error instanceof Error ? error.message : String(error);
-  return new SqliteError(codeFromMessage(message), message);
-}
-
-function runOne(
-  handle: Database,
-  cache: StatementCache<Statement>,
-  statement: SqlStatement,
-): ResultSet {
-  const prepared = cache.get(statement.sql, (sql) => handle.prepare(sql));
-  try {
-    prepared.bind(bindValues(statement.args));
-    const rows: Record<string, unknown>[] = [];
-    while (prepared.step()) rows.push(prepared.getAsObject());
-    return resultSet(rows, handle.getRowsModified());
-  } finally {
-    prepared.reset();
-  }
-}
-
-/** The same durability setting as the other drivers. */
-const settle = (handle: Database) => handle.run('PRAGMA synchronous = FULL');
-
-export async function openDatabase(name: string): Promise<SqliteConnection> {
-  let handle: Database;
-  let file: ChunkedFile;
-  try {
-    const SQL = await loadEngine();
-    file = await ChunkedFile.open(name);
-    const saved = await file.read();
-    handle = saved ? new SQL.Database(saved) : new SQL.Database();
-    settle(handle);
-  } catch (error) {
-    throw toSqliteError(error);
-  }
-
-  const cache = new StatementCache<Statement>(STATEMENT_CACHE_SIZE, (statement) => {
-    try {
-      statement.free();
-    } catch {
-      // already gone with its database
-    }
-  });
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  // Saves follow one another, so an older copy never lands after a newer one.
-  let saving: Promise<void> = Promise.resolve();
-  let dirty = false;
-  const saveNow = (): Promise<void> => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-    if (!dirty) return saving;
-    dirty = false;
-    // A copy of the file as it stands (sql.js copies it through SQLite's backup, keeping the
-    // connection and its compiled statements); the save works on it while writes go on.
-    const bytes = handle.export();
-    saving = saving
-      .catch(() => undefined)
-      .then(() => file.write(bytes))
-      .catch((error: unknown) => {
-        // what this copy held is still to be saved
-        dirty = true;
-        throw error;
-      });
-    return saving;
+function theWorker(): Worker {
+  if (worker) return worker;
+  const started = globalThis.sulcoraSqlWorker ?? new Worker(WORKER_URL);
+  // a worker that failed goes; the next call starts another
+  globalThis.sulcoraSqlWorker = undefined;
+  started.onmessage = ({ data }: MessageEvent<DatabaseReply>) => {
+    const call = waiting.get(data.id);
+    if (!call) return;
+    waiting.delete(data.id);
+    if (data.ok) call.resolve(data.value);
+    else call.reject(new SqliteError(data.code, data.message));
   };
-  const save = () => {
-    void saveNow().catch(() => undefined);
-  };
-  // While writes follow one another (an import), nothing is saved until they pause or a flush
-  // asks: the import flushes before it records a finished step.
-  const scheduleSave = () => {
-    dirty = true;
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(save, SAVE_DELAY_MS);
+  started.onerror = (event) => {
+    event.preventDefault?.();
+    started.terminate();
+    stopped(`the database worker stopped: ${event.message || 'it could not be loaded'}`);
   };
   if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-    window.addEventListener('pagehide', () => timer && save());
+    window.addEventListener('pagehide', () => {
+      if (worker === started) started.postMessage({ kind: 'save' } satisfies DatabaseRequest);
+    });
   }
+  worker = started;
+  return started;
+}
 
+function ask<T>(call: DatabaseCall): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let target: Worker;
+    try {
+      target = theWorker();
+    } catch (error) {
+      reject(new SqliteError(1, error instanceof Error ? error.message : String(error)));
+      return;
+    }
+    asked += 1;
+    const id = asked;
+    waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+    try {
+      target.postMessage({ ...call, id } satisfies DatabaseRequest);
+    } catch (error) {
+      // a value that does not cross over (a function among the arguments)
+      waiting.delete(id);
+      reject(new SqliteError(1, error instanceof Error ? error.message : String(error)));
+    }
+  });
+}
+
+const fromPlain = (result: PlainResult): ResultSet =>
+  typeof result === 'number' ? resultSet([], result) : resultSet(result.rows, result.rowsAffected);
+
+export async function openDatabase(name: string): Promise<SqliteConnection> {
+  const connection = await ask<number>({ kind: 'open', name });
   return {
-    async run(statement, readOnly) {
-      try {
-        const result = runOne(handle, cache, statement);
-        if (!readOnly) scheduleSave();
-        return result;
-      } catch (error) {
-        throw toSqliteError(error);
-      }
+    async run(statement: SqlStatement, readOnly?: boolean) {
+      return fromPlain(await ask<PlainResult>({ kind: 'run', connection, statement, readOnly }));
     },
-    async transaction(statements) {
-      try {
-        handle.run('BEGIN');
-        const results = statements.map((s) => runOne(handle, cache, s));
-        handle.run('COMMIT');
-        scheduleSave();
-        return results;
-      } catch (error) {
-        try {
-          handle.run('ROLLBACK');
-        } catch {
-          // nothing was open
-        }
-        throw toSqliteError(error);
-      }
+    async transaction(statements: readonly SqlStatement[]) {
+      return (await ask<PlainResult[]>({ kind: 'transaction', connection, statements })).map(
+        fromPlain,
+      );
     },
     async flush() {
-      try {
-        await saveNow();
-      } catch (error) {
-        throw new SqliteError(
-          10,
-          `disk I/O error: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      }
+      await ask<null>({ kind: 'flush', connection });
     },
   };
 }

@@ -25,7 +25,8 @@ function plainEntries() {
 
 module.exports = async () => {
   const dist = process.env.SULCORA_DIST || path.join(ROOT, 'dist');
-  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+  // a build from before the database's worker has no script for it
+  if (['index.html', 'sqlite-worker.js'].some((file) => !fs.existsSync(path.join(dist, file)))) {
     execFileSync('bash', [path.join(ROOT, 'scripts', 'build-web.sh')], { stdio: 'inherit' });
   }
   if (!process.env.SULCORA_HARNESS_CACHE) {

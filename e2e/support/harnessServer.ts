@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 import { startDevServer } from '../../devserver/server';
+import { buildWebWorker } from '../../scripts/build-web-worker';
 import { launchChromium } from './browser';
 import { exportHarness } from './harness';
 
@@ -31,12 +32,16 @@ export interface HarnessOptions {
   removeAfter?: boolean;
 }
 
-/** What the export takes from public/ beside the page (the database engine among them). */
+/**
+ * What the export takes from public/ beside the page (the database engine among them), and the
+ * database's worker script that the build adds.
+ */
 export function copyPublicFiles(dist: string) {
   for (const file of fs.readdirSync(path.join(ROOT, 'public'))) {
     if (file !== 'index.html')
       fs.copyFileSync(path.join(ROOT, 'public', file), path.join(dist, file));
   }
+  buildWebWorker(dist);
 }
 
 function build(entry: string, dist: string, { script, page = 'bare', reuse }: HarnessOptions) {

@@ -11,6 +11,9 @@ import { downloadFile, getDocumentDirectory, openRead } from '@/platform/files';
 import { nextTask } from '@/platform/nextTask';
 import { ENGINE_URL, openDatabase } from '@/platform/sqlite.web';
 
+/** The channel of countingWorker.ts. */
+const CHUNK_BYTES_CHANNEL = 'bench-chunk-bytes';
+
 const PAGE = 250;
 const CHUNK = 256 * 1024;
 
@@ -24,17 +27,26 @@ interface Result {
   written: number;
 }
 
-// What the page hands IndexedDB as database chunks, counted apart from the app's code.
+// What is handed IndexedDB as database chunks, counted apart from the app's code: by the page
+// (the floor) and by the database's worker (the app), which tells its own total.
 let chunkBytes = 0;
 const put = IDBObjectStore.prototype.put;
 IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
   if (this.name === 'chunks' && value instanceof Uint8Array) chunkBytes += value.byteLength;
   return put.call(this, value, key);
 };
+let workerTotal = 0;
+new BroadcastChannel(CHUNK_BYTES_CHANNEL).onmessage = ({ data }: MessageEvent<number>) => {
+  chunkBytes += data - workerTotal;
+  workerTotal = data;
+};
 
-let tasks: number[] = [];
+// The page's main thread: the observer sees none of a worker's tasks.
+let tasks: { end: number; duration: number }[] = [];
 new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) tasks.push(entry.duration);
+  for (const entry of list.getEntries()) {
+    tasks.push({ end: entry.startTime + entry.duration, duration: entry.duration });
+  }
 }).observe({ type: 'longtask', buffered: true });
 
 // The floor yields as the app does, without the browsers' 4 ms floor on chained timers.
@@ -49,10 +61,12 @@ async function measured(work: () => Promise<number | void>): Promise<Result> {
   const ms = performance.now() - started;
   // the observer reports a task once it has ended
   await new Promise((resolve) => setTimeout(resolve, 50));
+  // a task that ended before the start (reported late) is not this work's
+  const durations = tasks.filter(({ end }) => end > started).map(({ duration }) => duration);
   return {
     ms,
-    longestTask: Math.max(0, ...tasks),
-    tasksOver500: tasks.filter((duration) => duration > 500).length,
+    longestTask: Math.max(0, ...durations),
+    tasksOver500: durations.filter((duration) => duration > 500).length,
     bytes: bytes || undefined,
     written: chunkBytes,
   };

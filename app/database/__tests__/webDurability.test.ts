@@ -5,6 +5,7 @@ import fs from 'node:fs';
 
 import initSqlJs from 'sql.js';
 
+import { installInProcessWorker } from '@/platform/__tests__/inProcessWorker';
 import {
   installMemoryIndexedDb,
   type MemoryIndexedDb,
@@ -15,7 +16,8 @@ import { openDatabase, type SqliteConnection } from '@/platform/sqlite.web';
 const IDB = 'sulcora-sqlite';
 const NAME = 'sulcora.db';
 
-// What the page's own script hands the driver: the engine compiled while the bundle loads.
+// The database's worker runs here, on the engine compiled from the package's file.
+installInProcessWorker();
 globalThis.sulcoraSqlWasm = WebAssembly.compile(
   fs.readFileSync(require.resolve('sql.js/dist/sql-wasm-browser.wasm')),
 );

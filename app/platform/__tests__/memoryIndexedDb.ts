@@ -5,7 +5,7 @@
 import v8 from 'node:v8';
 
 /** What IndexedDB keeps of a value: a structured copy (Node's own, much faster than Jest's). */
-const copyOf = <T>(value: T): T => inThisRealm(v8.deserialize(v8.serialize(value))) as T;
+export const copyOf = <T>(value: T): T => inThisRealm(v8.deserialize(v8.serialize(value))) as T;
 
 /** Node builds its copies in its own realm; the page (Jest's context) must find its own types. */
 function inThisRealm(value: unknown): unknown {
