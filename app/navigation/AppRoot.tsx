@@ -1,6 +1,5 @@
-import { Component } from 'react';
+import { Component, type ComponentType } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 import {
   initialWindowMetrics,
@@ -18,21 +17,35 @@ import { APP_FONTS } from '@/core/fonts';
 import { Splash } from '@/core/Splash';
 import { persistor, store } from '@/core/store';
 import { init, migration, rejectionText } from '@/database/database';
-import OfflineSync from '@/offline/OfflineSync';
 import { initAnalytics } from '@/platform/analytics';
 import { loadFonts } from '@/platform/fonts';
 import { startStoredFileService } from '@/platform/imageUri';
 import { fetchNetworkState, subscribeNetworkState } from '@/platform/network';
 import { pageSplashShown } from '@/platform/pageSplash';
 import { startRecording } from '@/platform/sessionRecording';
-import { ToastHost } from '@/platform/toast';
-import AppNavigator from './AppNavigator';
 
 /** Until the platform tells the insets (a browser never has them at start): the window, no insets. */
 function firstMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+let shell: Promise<ComponentType> | null = null;
+
+/**
+ * The routes and what lives around them, loaded while the splash holds: the start runs and draws
+ * the splash without them (on the web they are a file of their own, fetched then).
+ */
+function loadShell(): Promise<ComponentType> {
+  if (!shell) {
+    shell = import('./AppShell').then((module) => module.default);
+    // a later call tries again
+    shell.catch(() => {
+      shell = null;
+    });
+  }
+  return shell;
 }
 
 export const HOLD_MS = 2000;
@@ -45,8 +58,9 @@ interface DialogButton {
 
 interface State {
   ready: boolean;
+  Shell: ComponentType | null;
   isLoadingDatabase: boolean;
-  hasErrorDatabase: boolean;
+  startFailed: boolean;
   fontsLoaded: boolean;
   dialogVisible: boolean;
   dialogTitle: string;
@@ -58,8 +72,9 @@ interface State {
 export default class AppRoot extends Component<object, State> {
   state: State = {
     ready: false,
+    Shell: null,
     isLoadingDatabase: true,
-    hasErrorDatabase: false,
+    startFailed: false,
     fontsLoaded: false,
     dialogVisible: false,
     dialogTitle: '',
@@ -118,6 +133,12 @@ export default class AppRoot extends Component<object, State> {
 
   private onDatabaseReady = () => {
     this.update({ isLoadingDatabase: false });
+    loadShell()
+      .catch(loadShell)
+      .then(
+        (Shell) => this.update({ Shell }),
+        () => this.update({ startFailed: true }),
+      );
     this.holdTimer = setTimeout(() => {
       this.holdTimer = null;
       this.turnLogo(0, () => this.update({ ready: true }));
@@ -133,7 +154,7 @@ export default class AppRoot extends Component<object, State> {
         {
           title: 'OK',
           callback: () =>
-            this.update({ isLoadingDatabase: false, hasErrorDatabase: true, dialogVisible: false }),
+            this.update({ isLoadingDatabase: false, startFailed: true, dialogVisible: false }),
         },
       ],
     });
@@ -163,7 +184,7 @@ export default class AppRoot extends Component<object, State> {
   }
 
   render() {
-    if (this.state.hasErrorDatabase) {
+    if (this.state.startFailed) {
       return (
         <View style={styles.restart}>
           <KZText style={styles.restartText}>
@@ -172,25 +193,14 @@ export default class AppRoot extends Component<object, State> {
         </View>
       );
     }
-    const { ready, fontsLoaded } = this.state;
+    const { ready, fontsLoaded, Shell } = this.state;
     // The toasts and the tab bar keep clear of the device's notches and system bars.
     return (
       <SafeAreaProvider initialMetrics={firstMetrics()}>
         <Provider store={store}>
           <PersistGate persistor={persistor}>
             {(restored: boolean) =>
-              restored && ready && fontsLoaded ? (
-                <>
-                  <OfflineSync />
-                  <ToastHost>
-                    <MenuProvider>
-                      <AppNavigator />
-                    </MenuProvider>
-                  </ToastHost>
-                </>
-              ) : (
-                this.renderStarting()
-              )
+              restored && ready && fontsLoaded && Shell ? <Shell /> : this.renderStarting()
             }
           </PersistGate>
         </Provider>
