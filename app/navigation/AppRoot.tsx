@@ -1,4 +1,4 @@
-import { Component, type ComponentType } from 'react';
+import { Activity, Component, type ComponentType } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import {
@@ -21,7 +21,7 @@ import { initAnalytics } from '@/platform/analytics';
 import { loadFonts } from '@/platform/fonts';
 import { startStoredFileService } from '@/platform/imageUri';
 import { fetchNetworkState, subscribeNetworkState } from '@/platform/network';
-import { pageSplashShown } from '@/platform/pageSplash';
+import { DRAWN_BENEATH_SPLASH, pageSplashShown } from '@/platform/pageSplash';
 import { startRecording } from '@/platform/sessionRecording';
 
 /** Until the platform tells the insets (a browser never has them at start): the window, no insets. */
@@ -199,9 +199,21 @@ export default class AppRoot extends Component<object, State> {
       <SafeAreaProvider initialMetrics={firstMetrics()}>
         <Provider store={store}>
           <PersistGate persistor={persistor}>
-            {(restored: boolean) =>
-              restored && ready && fontsLoaded && Shell ? <Shell /> : this.renderStarting()
-            }
+            {(restored: boolean) => {
+              const drawable = restored && fontsLoaded && Shell !== null;
+              const shown = drawable && ready;
+              // Drawn hidden while the splash holds, the routes only show (and start) after it.
+              return (
+                <>
+                  {Shell && (shown || (drawable && DRAWN_BENEATH_SPLASH)) && (
+                    <Activity mode={shown ? 'visible' : 'hidden'}>
+                      <Shell />
+                    </Activity>
+                  )}
+                  {!shown && this.renderStarting()}
+                </>
+              );
+            }}
           </PersistGate>
         </Provider>
       </SafeAreaProvider>
