@@ -16,13 +16,14 @@ import { setOnline } from '@/core/connectivity';
 import { APP_FONTS } from '@/core/fonts';
 import { Splash } from '@/core/Splash';
 import { persistor, store } from '@/core/store';
-import { init, migration, rejectionText } from '@/database/database';
+import { rejectionText } from '@/database/database';
 import { initAnalytics } from '@/platform/analytics';
 import { loadFonts } from '@/platform/fonts';
 import { startStoredFileService } from '@/platform/imageUri';
 import { fetchNetworkState, subscribeNetworkState } from '@/platform/network';
 import { DRAWN_BENEATH_SPLASH, pageSplashShown } from '@/platform/pageSplash';
 import { startRecording } from '@/platform/sessionRecording';
+import { databaseStart } from './databaseStart';
 
 /** Until the platform tells the insets (a browser never has them at start): the window, no insets. */
 function firstMetrics(): Metrics {
@@ -100,9 +101,7 @@ export default class AppRoot extends Component<object, State> {
       .catch(() => undefined)
       .then(() => this.update({ fontsLoaded: true }));
 
-    init()
-      .then(() => migration())
-      .then(this.onDatabaseReady, this.onDatabaseFailed);
+    databaseStart().then(this.onDatabaseReady, this.onDatabaseFailed);
 
     fetchNetworkState().then(
       (state) => setOnline(state.isConnected),
@@ -131,7 +130,8 @@ export default class AppRoot extends Component<object, State> {
     }).start(({ finished }) => finished && onEnd?.());
   }
 
-  private onDatabaseReady = () => {
+  /** `migratedAt`: when the migrations were done, where the hold starts (maybe before this mount). */
+  private onDatabaseReady = (migratedAt: number) => {
     this.update({ isLoadingDatabase: false });
     loadShell()
       .catch(loadShell)
@@ -139,10 +139,13 @@ export default class AppRoot extends Component<object, State> {
         (Shell) => this.update({ Shell }),
         () => this.update({ startFailed: true }),
       );
-    this.holdTimer = setTimeout(() => {
-      this.holdTimer = null;
-      this.turnLogo(0, () => this.update({ ready: true }));
-    }, HOLD_MS);
+    this.holdTimer = setTimeout(
+      () => {
+        this.holdTimer = null;
+        this.turnLogo(0, () => this.update({ ready: true }));
+      },
+      Math.max(0, HOLD_MS - (Date.now() - migratedAt)),
+    );
   };
 
   private onDatabaseFailed = (error: unknown) => {
