@@ -1,9 +1,19 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { pageSplashShown } from './app/platform/pageSplash';
 
-import manifest from './app/manifest.json';
-import AppRoot from './app/navigation/AppRoot';
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Loaded when called: the app's modules are evaluated only then.
+const startApp = () =>
+  (
+    require('./app/navigation/registerApp') as typeof import('./app/navigation/registerApp')
+  ).registerApp();
 
-AppRegistry.registerComponent(manifest.name, () => AppRoot);
-// Expo's native host and its web page start the component registered as "main".
-registerRootComponent(AppRoot);
+if (pageSplashShown()) {
+  // Under the web page's own splash the database, which the splash's hold waits for, opens and
+  // migrates before the rest of the app is even loaded.
+  const { startDatabaseEarly } =
+    require('./app/navigation/databaseStart') as typeof import('./app/navigation/databaseStart');
+  startDatabaseEarly().then(startApp, startApp);
+} else {
+  startApp();
+}
+/* eslint-enable @typescript-eslint/no-require-imports */

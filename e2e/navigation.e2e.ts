@@ -100,3 +100,21 @@ test("the browser's Back button goes back inside the app, as Android's back butt
   await page.getByTestId('screen-SearchGeneral').waitFor({ state: 'visible' });
   expect(app.pageErrors).toEqual([]);
 });
+
+test('a stack route whose screen loads on its first opening draws it, and again when opened anew', async () => {
+  const { page } = app;
+  await page.goto(`${app.url}/`);
+  const home = page.getByTestId('screen-Home');
+  const tools = page.getByTestId('screen-Tools');
+  for (const opening of ['first', 'anew']) {
+    await home.getByText('Ferramentas', { exact: true }).click();
+    await tools.waitFor({ state: 'visible' });
+    const entries = await tools.getByText('Calculadora de Semeadura', { exact: true }).count();
+    expect([opening, entries]).toEqual([opening, 1]);
+
+    await page.goBack();
+    await home.waitFor({ state: 'visible' });
+    await expect(tools.count()).resolves.toBe(0);
+  }
+  expect(app.pageErrors).toEqual([]);
+});

@@ -34,6 +34,27 @@ test('the white splash with the logo gives way to the app, with no page errors',
   expect(app.pageErrors).toEqual([]);
 });
 
+test('while the splash holds, the routes are drawn hidden and ask the backend nothing until they show', async () => {
+  const own = await openApp();
+  try {
+    const { page } = own;
+    const routes = page.getByTestId('app-navigator');
+    // The hold lasts 2 s once the database is ready; the routes are drawn early in it.
+    await routes.waitFor({ state: 'attached', timeout: 15000 });
+    expect(await page.getByTestId('splash').isVisible()).toBe(true);
+    expect(await routes.isVisible()).toBe(false);
+    expect(own.requests.list()).toEqual([]);
+
+    await routes.waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    const first = await waitFor(async () => own.requests.list()[0]);
+    expect(first.route).toBeTruthy();
+    expect(own.pageErrors).toEqual([]);
+  } finally {
+    await own.close();
+  }
+});
+
 test('a reload starts from the stored database and runs no migration again', async () => {
   const { page } = app;
   await page.getByTestId('app-navigator').waitFor({ timeout: 15000 });
@@ -86,7 +107,7 @@ const RECORD_SPLASH_FRAMES = `(() => {
       page: !!own,
       app: !!logo,
       facing: own ? own.complete && facing(own) : !!logo && drawn(logo) && facing(logo),
-      ready: !!document.querySelector('[data-testid="app-navigator"]'),
+      ready: !!document.querySelector('[data-testid="app-navigator"]')?.getClientRects().length,
     });
     requestAnimationFrame(frame);
   };

@@ -100,10 +100,12 @@ function buildBare(): string {
   return path.join(dir, 'dist');
 }
 
-// Records when the marked element is first there, at the frame it is drawn in.
+// Records when the marked element is first there and shown (not in a hidden part of the page, which
+// has no boxes), at the frame it is drawn in.
 const WATCH = (selector: string) => `(() => {
   const look = () => {
-    if (document.querySelector('${selector}')) {
+    const element = document.querySelector('${selector}');
+    if (element && element.getClientRects().length > 0) {
       window.__shownAt = performance.now();
       return;
     }

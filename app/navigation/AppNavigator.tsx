@@ -24,7 +24,10 @@ const NO_BACK_GESTURE: ReadonlySet<keyof RootStackParamList> = new Set(['Account
 /** Where the app starts again after a screen failed to draw, whatever the browser's address. */
 const FIRST_SCREEN = { routes: [{ name: 'Home' as const }] };
 
-const routes = Object.entries(STACK_SCREENS) as [keyof RootStackParamList, ComponentType<object>][];
+const routes = Object.entries(STACK_SCREENS) as [
+  keyof RootStackParamList,
+  () => ComponentType<object>,
+][];
 
 /** The stack of named routes; its first route `Home` holds the tab bar. */
 export default function AppNavigator() {
@@ -46,11 +49,11 @@ export default function AppNavigator() {
               UNSTABLE_router={appStackRouter}
             >
               <Stack.Screen name="Home" component={MainTabs} />
-              {routes.map(([name, component]) => (
+              {routes.map(([name, getComponent]) => (
                 <Stack.Screen
                   key={name}
                   name={name}
-                  component={component}
+                  getComponent={getComponent}
                   options={NO_BACK_GESTURE.has(name) ? { gestureEnabled: false } : undefined}
                 />
               ))}

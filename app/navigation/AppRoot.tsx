@@ -1,6 +1,5 @@
-import { Component } from 'react';
+import { Activity, Component, type ComponentType } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 import {
   initialWindowMetrics,
@@ -17,22 +16,37 @@ import { setOnline } from '@/core/connectivity';
 import { APP_FONTS } from '@/core/fonts';
 import { Splash } from '@/core/Splash';
 import { persistor, store } from '@/core/store';
-import { init, migration, rejectionText } from '@/database/database';
-import OfflineSync from '@/offline/OfflineSync';
+import { rejectionText } from '@/database/database';
 import { initAnalytics } from '@/platform/analytics';
 import { loadFonts } from '@/platform/fonts';
 import { startStoredFileService } from '@/platform/imageUri';
 import { fetchNetworkState, subscribeNetworkState } from '@/platform/network';
-import { pageSplashShown } from '@/platform/pageSplash';
+import { DRAWN_BENEATH_SPLASH, pageSplashShown } from '@/platform/pageSplash';
 import { startRecording } from '@/platform/sessionRecording';
-import { ToastHost } from '@/platform/toast';
-import AppNavigator from './AppNavigator';
+import { databaseStart } from './databaseStart';
 
 /** Until the platform tells the insets (a browser never has them at start): the window, no insets. */
 function firstMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+let shell: Promise<ComponentType> | null = null;
+
+/**
+ * The routes and what lives around them, loaded while the splash holds: the start runs and draws
+ * the splash without them (on the web they are a file of their own, fetched then).
+ */
+function loadShell(): Promise<ComponentType> {
+  if (!shell) {
+    shell = import('./AppShell').then((module) => module.default);
+    // a later call tries again
+    shell.catch(() => {
+      shell = null;
+    });
+  }
+  return shell;
 }
 
 export const HOLD_MS = 2000;
@@ -45,8 +59,9 @@ interface DialogButton {
 
 interface State {
   ready: boolean;
+  Shell: ComponentType | null;
   isLoadingDatabase: boolean;
-  hasErrorDatabase: boolean;
+  startFailed: boolean;
   fontsLoaded: boolean;
   dialogVisible: boolean;
   dialogTitle: string;
@@ -58,8 +73,9 @@ interface State {
 export default class AppRoot extends Component<object, State> {
   state: State = {
     ready: false,
+    Shell: null,
     isLoadingDatabase: true,
-    hasErrorDatabase: false,
+    startFailed: false,
     fontsLoaded: false,
     dialogVisible: false,
     dialogTitle: '',
@@ -85,9 +101,7 @@ export default class AppRoot extends Component<object, State> {
       .catch(() => undefined)
       .then(() => this.update({ fontsLoaded: true }));
 
-    init()
-      .then(() => migration())
-      .then(this.onDatabaseReady, this.onDatabaseFailed);
+    databaseStart().then(this.onDatabaseReady, this.onDatabaseFailed);
 
     fetchNetworkState().then(
       (state) => setOnline(state.isConnected),
@@ -116,12 +130,22 @@ export default class AppRoot extends Component<object, State> {
     }).start(({ finished }) => finished && onEnd?.());
   }
 
-  private onDatabaseReady = () => {
+  /** `migratedAt`: when the migrations were done, where the hold starts (maybe before this mount). */
+  private onDatabaseReady = (migratedAt: number) => {
     this.update({ isLoadingDatabase: false });
-    this.holdTimer = setTimeout(() => {
-      this.holdTimer = null;
-      this.turnLogo(0, () => this.update({ ready: true }));
-    }, HOLD_MS);
+    loadShell()
+      .catch(loadShell)
+      .then(
+        (Shell) => this.update({ Shell }),
+        () => this.update({ startFailed: true }),
+      );
+    this.holdTimer = setTimeout(
+      () => {
+        this.holdTimer = null;
+        this.turnLogo(0, () => this.update({ ready: true }));
+      },
+      Math.max(0, HOLD_MS - (Date.now() - migratedAt)),
+    );
   };
 
   private onDatabaseFailed = (error: unknown) => {
@@ -133,7 +157,7 @@ export default class AppRoot extends Component<object, State> {
         {
           title: 'OK',
           callback: () =>
-            this.update({ isLoadingDatabase: false, hasErrorDatabase: true, dialogVisible: false }),
+            this.update({ isLoadingDatabase: false, startFailed: true, dialogVisible: false }),
         },
       ],
     });
@@ -163,7 +187,7 @@ export default class AppRoot extends Component<object, State> {
   }
 
   render() {
-    if (this.state.hasErrorDatabase) {
+    if (this.state.startFailed) {
       return (
         <View style={styles.restart}>
           <KZText style={styles.restartText}>
@@ -172,26 +196,27 @@ export default class AppRoot extends Component<object, State> {
         </View>
       );
     }
-    const { ready, fontsLoaded } = this.state;
+    const { ready, fontsLoaded, Shell } = this.state;
     // The toasts and the tab bar keep clear of the device's notches and system bars.
     return (
       <SafeAreaProvider initialMetrics={firstMetrics()}>
         <Provider store={store}>
           <PersistGate persistor={persistor}>
-            {(restored: boolean) =>
-              restored && ready && fontsLoaded ? (
+            {(restored: boolean) => {
+              const drawable = restored && fontsLoaded && Shell !== null;
+              const shown = drawable && ready;
+              // Drawn hidden while the splash holds, the routes only show (and start) after it.
+              return (
                 <>
-                  <OfflineSync />
-                  <ToastHost>
-                    <MenuProvider>
-                      <AppNavigator />
-                    </MenuProvider>
-                  </ToastHost>
+                  {Shell && (shown || (drawable && DRAWN_BENEATH_SPLASH)) && (
+                    <Activity mode={shown ? 'visible' : 'hidden'}>
+                      <Shell />
+                    </Activity>
+                  )}
+                  {!shown && this.renderStarting()}
                 </>
-              ) : (
-                this.renderStarting()
-              )
-            }
+              );
+            }}
           </PersistGate>
         </Provider>
       </SafeAreaProvider>

@@ -7,3 +7,6 @@ export function pageSplashShown(): boolean {
 
 /** Takes the page's splash away: the app's own is drawn beneath it, the same. */
 export function removePageSplash(): void {}
+
+/** Whether the app draws its first screens hidden beneath the splash while it holds. */
+export const DRAWN_BENEATH_SPLASH = false;

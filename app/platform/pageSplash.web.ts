@@ -12,3 +12,10 @@ export function removePageSplash(): void {
   // Two frames on, the logo beneath has been painted.
   requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById(ID)?.remove()));
 }
+
+/**
+ * Whether the app draws its first screens hidden beneath the splash while it holds: in the browser
+ * that work would otherwise come after the hold, before the routes show. Hidden, their effects
+ * (their first reads among them) wait until they show.
+ */
+export const DRAWN_BENEATH_SPLASH = true;

@@ -9,6 +9,7 @@ import { emitNetworkState, networkListenerCount, setNetworkState } from '@/platf
 import { recordedCalls } from '@/platform/sessionRecording';
 import { setDatabaseDirectory } from '@/platform/sqlite';
 import AppRoot from '@/navigation/AppRoot';
+import { startDatabaseEarly } from '@/navigation/databaseStart';
 import { isOffline, isOnline, resetConnectivity } from '@/core/connectivity';
 import { advance, settle } from './startupHelpers';
 
@@ -38,6 +39,23 @@ test('the app shows 2200 ms after the migrations succeed, not before', async () 
   expect(screen.getByTestId('app-navigator')).toBeTruthy();
   expect(screen.queryByTestId('splash')).toBeNull();
   expect(recordedCalls.filter((call) => call.name === 'start')).toHaveLength(1);
+});
+
+test('with the database opened before the app mounts, the app still shows 2200 ms after the migrations', async () => {
+  const opened = startDatabaseEarly();
+  await settle();
+  await opened;
+  await advance(500); // the rest of the app loading
+
+  render(<AppRoot />);
+  await settle();
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await advance(1500 + 150);
+  expect(screen.queryByTestId('app-navigator')).toBeNull();
+
+  await advance(100);
+  expect(screen.getByTestId('app-navigator')).toBeTruthy();
+  expect(screen.queryByTestId('splash')).toBeNull();
 });
 
 test('a failing schema version shows its text; "OK" leaves only the restart text', async () => {
