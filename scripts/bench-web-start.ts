@@ -158,7 +158,11 @@ async function main() {
     appDist = fs.mkdtempSync(path.join(os.tmpdir(), 'sulcora-start-app-'));
     made.push(appDist);
     process.stdout.write('Exporting the app...\n');
-    exportWeb(ROOT, appDist);
+    execFileSync('bash', ['scripts/build-web.sh'], {
+      cwd: ROOT,
+      env: { ...process.env, SULCORA_DIST: appDist },
+      stdio: 'pipe',
+    });
   }
   process.stdout.write('Exporting the bare app...\n');
   const bareDist = buildBare();
