@@ -158,9 +158,11 @@ export async function readBytes(path: string): Promise<Uint8Array> {
   return bytesOf(file, 0, sizeOf(file));
 }
 
-// Each read of a Blob is a round trip to the browser: reads that go on where the last one ended
-// are served from windows of this size, and the next window is fetched while the caller works.
-const WINDOW_BYTES = 1 << 20;
+// Each read of a Blob is a round trip to the browser, which may first finish other IndexedDB work:
+// reads that go on where the last one ended are served from windows of this size, and the next
+// ones are fetched while the caller works. A piece inside one window is a view of it.
+const WINDOW_BYTES = 1 << 22;
+const WINDOWS_AHEAD = 2;
 
 /** Reads of `blob`; `read(start, end)` with `start < end` inside the blob. */
 function blobReader(blob: Blob) {
@@ -186,13 +188,17 @@ function blobReader(blob: Blob) {
     const first = Math.floor(start / WINDOW_BYTES);
     const last = Math.floor((end - 1) / WINDOW_BYTES);
     for (const index of windows.keys())
-      if (index < first || index > last + 1) windows.delete(index);
+      if (index < first || index > last + WINDOWS_AHEAD) windows.delete(index);
     if (!onward && !windows.has(first)) {
       return new Uint8Array(await blob.slice(start, end).arrayBuffer());
     }
     const parts: Promise<Uint8Array>[] = [];
     for (let index = first; index <= last; index++) parts.push(window(index));
-    if ((last + 1) * WINDOW_BYTES < blob.size) void window(last + 1).catch(() => undefined);
+    for (let index = last + 1; index <= last + WINDOWS_AHEAD; index++) {
+      if (index * WINDOW_BYTES < blob.size) void window(index).catch(() => undefined);
+    }
+    if (first === last)
+      return (await parts[0]).subarray(start - first * WINDOW_BYTES, end - first * WINDOW_BYTES);
     const piece = new Uint8Array(end - start);
     (await Promise.all(parts)).forEach((bytes, i) => {
       const at = (first + i) * WINDOW_BYTES;

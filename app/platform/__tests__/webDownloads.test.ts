@@ -133,8 +133,8 @@ describe.each([
       head: number[];
     }>(`
       ${RAW_STORE}
-      // 2.5 MB of bytes that differ from one offset to the next (xorshift), a stream of many chunks.
-      const bytes = new Uint8Array(2.5 * 2 ** 20 + 7);
+      // 9 MB of bytes that differ from one offset to the next (xorshift), a stream of many chunks.
+      const bytes = new Uint8Array(9 * 2 ** 20 + 7);
       let x = 2463534242;
       for (let i = 0; i < bytes.length; i++) {
         x ^= x << 13; x ^= x >>> 17; x ^= x << 5;
@@ -153,8 +153,8 @@ describe.each([
       const same = (a, b) => a.length === b.length && a.every((byte, i) => byte === b[i]);
       const file = await SulcoraFiles.openRead(path);
       let pieces = true;
-      // In order from the start, and from the end back, in pieces smaller and larger than 1 MB.
-      for (const size of [997, 65536, 100000, 2 ** 20 + 3]) {
+      // In order from the start, and from the end back, in pieces smaller and larger than 4 MB.
+      for (const size of [65521, 1000003, 2 ** 22 + 3]) {
         const offsets = [];
         for (let at = 0; at < file.size; at += size) offsets.push(at);
         for (const order of [offsets, [...offsets].reverse()]) {
@@ -180,7 +180,7 @@ describe.each([
     `);
     expect(outcome).toEqual({
       kept: [layout, 'type'],
-      size: 2.5 * 2 ** 20 + 7,
+      size: 9 * 2 ** 20 + 7,
       pieces: true,
       ends: [3, 0, 0, 2, 0, 0],
       whole: true,
