@@ -164,7 +164,10 @@ export async function readBytes(path: string): Promise<Uint8Array> {
 const WINDOW_BYTES = 1 << 22;
 const WINDOWS_AHEAD = 2;
 
-/** Reads of `blob`; `read(start, end)` with `start < end` inside the blob. */
+/**
+ * Reads of `blob`: `read(start, end)` with `start < end` inside the blob; `close` lets go of the
+ * windows held.
+ */
 function blobReader(blob: Blob) {
   const windows = new Map<number, Promise<Uint8Array>>();
   let lastEnd = -1;
@@ -177,12 +180,13 @@ function blobReader(blob: Blob) {
         .arrayBuffer()
         .then((buffer) => new Uint8Array(buffer));
       // A failed read is tried again by the next read that needs it.
-      bytes.catch(() => windows.delete(index));
-      windows.set(index, bytes);
+      const held = bytes;
+      held.catch(() => windows.get(index) === held && windows.delete(index));
+      windows.set(index, held);
     }
     return bytes;
   };
-  return async (start: number, end: number): Promise<Uint8Array> => {
+  const read = async (start: number, end: number): Promise<Uint8Array> => {
     const onward = start === lastEnd;
     lastEnd = end;
     const first = Math.floor(start / WINDOW_BYTES);
@@ -208,21 +212,22 @@ function blobReader(blob: Blob) {
     });
     return piece;
   };
+  return { read, close: () => windows.clear() };
 }
 
 /** Opens the file for reads at any offset; fails when there is no such file. */
 export async function openRead(path: string): Promise<ReadHandle> {
   const file = await stored(path);
   const size = sizeOf(file);
-  const read = 'blob' in file ? blobReader(file.blob) : null;
+  const reader = 'blob' in file ? blobReader(file.blob) : null;
   return {
     size,
     read: async (offset, length) => {
       const start = Math.min(Math.max(0, offset), size);
       const end = start + Math.max(0, Math.min(length, size - start));
       if (start === end) return new Uint8Array(0);
-      return read ? read(start, end) : bytesOf(file, start, end);
+      return reader ? reader.read(start, end) : bytesOf(file, start, end);
     },
-    close: async () => undefined,
+    close: async () => reader?.close(),
   };
 }
