@@ -1,5 +1,6 @@
 // Answers /offline-files/<path> from the app's file store in IndexedDB (app/platform/files.web.ts:
-// database "sulcora-files", store "files", one { bytes, type } record per file keyed by its path),
+// database "sulcora-files", store "files", one record per file keyed by its path: { blob, type },
+// or { bytes, type } as earlier versions stored it),
 // so that pictures downloaded for the offline mode show without a network. Every other request is
 // left to the browser.
 const PREFIX = '/offline-files/';
@@ -87,11 +88,12 @@ async function answer(request, pathname) {
   } catch {
     return failure(503);
   }
-  if (!file || !file.bytes) return failure(404);
+  const body = file && (file.blob instanceof Blob ? file.blob : file.bytes);
+  if (!body) return failure(404);
   const headers = {
     ...HEADERS,
     'Content-Type': typeOf(path, file.type),
-    'Content-Length': String(file.bytes.byteLength),
+    'Content-Length': String(body instanceof Blob ? body.size : body.byteLength),
   };
-  return new Response(request.method === 'HEAD' ? null : file.bytes, { status: 200, headers });
+  return new Response(request.method === 'HEAD' ? null : body, { status: 200, headers });
 }

@@ -137,6 +137,7 @@ describe('the stored-files worker in Chromium', () => {
     const answer = await inPage<{
       status: number;
       type: string;
+      length: string | null;
       csp: string;
       size: number;
       width: number;
@@ -151,6 +152,7 @@ describe('the stored-files worker in Chromium', () => {
       return {
         status: response.status,
         type: response.headers.get('content-type'),
+        length: (await fetch(address, { method: 'HEAD' })).headers.get('content-length'),
         csp: response.headers.get('content-security-policy'),
         size: (await response.arrayBuffer()).byteLength,
         width: image.naturalWidth,
@@ -159,9 +161,64 @@ describe('the stored-files worker in Chromium', () => {
     expect(answer).toEqual({
       status: 200,
       type: servedType,
+      length: String(PICTURE.length),
       csp: expect.stringContaining('sandbox'),
       size: PICTURE.length,
       width: PICTURE.readUInt32BE(16),
+    });
+  });
+
+  test('serves, opens and reads by piece a picture kept as an earlier version stored it', async () => {
+    const answer = await inPage<{
+      status: number;
+      type: string;
+      length: string | null;
+      size: number;
+      width: number;
+      head: number[];
+      pieces: number;
+    }>(`
+      const path = '/documents/offline/news/0d-antiga.png';
+      const bytes = await (await fetch('/picture?type=image/png')).arrayBuffer();
+      await new Promise((resolve, reject) => {
+        const open = indexedDB.open('sulcora-files', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('files', 'readwrite');
+          transaction.objectStore('files').put({ bytes, type: 'image/png' }, path);
+          transaction.oncomplete = () => { open.result.close(); resolve(); };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      });
+      const file = await SulcoraImages.openRead(path);
+      const head = Array.from(await file.read(0, 8));
+      let pieces = 0;
+      for (let at = 0; at < file.size; at += 100) pieces += (await file.read(at, 100)).length;
+      await file.close();
+      const address = SulcoraImages.displayUri(SulcoraImages.fileUri(path));
+      const response = await fetch(address);
+      const image = new Image();
+      image.src = address;
+      await image.decode().catch(() => undefined);
+      return {
+        status: response.status,
+        type: response.headers.get('content-type'),
+        length: (await fetch(address, { method: 'HEAD' })).headers.get('content-length'),
+        size: (await response.arrayBuffer()).byteLength,
+        width: image.naturalWidth,
+        head,
+        pieces,
+      };
+    `);
+    expect(answer).toEqual({
+      status: 200,
+      type: 'image/png',
+      length: String(PICTURE.length),
+      size: PICTURE.length,
+      width: PICTURE.readUInt32BE(16),
+      head: Array.from(PICTURE.subarray(0, 8)),
+      pieces: PICTURE.length,
     });
   });
 
