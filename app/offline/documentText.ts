@@ -356,8 +356,8 @@ export class DocumentText {
     let char = 0;
     let sinceBreak = 0;
     while (byte < this.file.size) {
-      // A file read on the web answers at once: without a break the page would stand still
-      // until the whole text is checked.
+      // A read inside a window the web file store has already fetched answers at once: without
+      // a break the page would stand still while those windows are checked.
       if (sinceBreak >= SCAN_BYTES_PER_TASK) {
         sinceBreak = 0;
         await nextTask();
