@@ -38,6 +38,7 @@ import { CATEGORY_TABLES } from './kinds';
 import { type ListSummary, summarize, sweepAfterWholeDocument } from './sweep';
 import { SYNC_CODES, type SyncRun } from './syncRun';
 import { isRecord } from '@/core/records';
+import type { SyncCategory } from '@/core/store/reducers/offline';
 
 export { InvalidItem } from './steps';
 
@@ -169,11 +170,14 @@ const SEARCH_UPSERT =
   ' ON CONFLICT ("id") DO UPDATE SET "name" = excluded."name", "updated_at" = excluded."updated_at"' +
   ` WHERE ${newerSql('excluded."updated_at"', '"search"."updated_at"')}`;
 
+/** Notes an item passed over, by the name of its step (`SyncRun.skipItem`). */
+type Skip = (step: string) => void;
+
 /** The statement of the item's search row; null for a search object without a usable id. */
-function searchStatement(search: Item, run: SyncRun): SqlStatement | null {
+function searchStatement(search: Item, skip: Skip): SqlStatement | null {
   const id = rowId(search.id);
   if (id === null) {
-    run.skipItem('search');
+    skip('search');
     return null;
   }
   return {
@@ -241,6 +245,7 @@ function itemStatements(
   id: number,
   stored: StoredRows,
   run: SyncRun,
+  skip: Skip,
 ): SqlStatement[] {
   const writer = writerOf(step);
   let write: SqlStatement;
@@ -269,7 +274,7 @@ function itemStatements(
   }
   const statements = [write];
   if (step.search && isRecord(item.search)) {
-    const search = searchStatement(item.search, run);
+    const search = searchStatement(item.search, skip);
     if (search) statements.push(search);
   }
   return statements;
@@ -347,39 +352,77 @@ async function countWork(run: SyncRun, document: OfflineDocument): Promise<void>
 
 // ---- running the steps ------------------------------------------------------------------------
 
-/**
- * One page of a step. Each item passes the guard and the filter and is decided against the stored
- * rows, as if alone; then the page's writes go in one transaction. When that fails, the page is
- * written again one item per transaction, so the items before the faulty one stay and the failure
- * is that item's own. A sign-out before the transaction writes nothing of the page.
- */
-async function importPage(run: SyncRun, step: ListStep, page: readonly unknown[]) {
-  const admitted: { item: Item; id: number }[] = [];
+interface Admitted {
+  item: Item;
+  id: number;
+}
+
+/** The page's items that pass the guard and the filter; the others are passed over. */
+function admitPage(run: SyncRun, step: ListStep, page: readonly unknown[], skip: Skip) {
+  const admitted: Admitted[] = [];
   for (const item of page) {
     run.guard();
     if (!storable(item)) {
-      run.skipItem(step.name);
+      skip(step.name);
       continue;
     }
     if (admits(run, step, item)) admitted.push({ item, id: rowId(item.id) as number });
   }
-  if (!admitted.length) return;
-  const stored = await storedRows(
-    writerOf(step),
-    step.table,
-    admitted.map(({ id }) => id),
-  );
+  return admitted;
+}
 
+interface PageWrites {
+  /** Each item's statements, in the page's order, up to the first item that cannot be written. */
+  writes: SqlStatement[][];
+  /** What that item failed with; null when every item has its statements. */
+  invalid: unknown;
+}
+
+/** Each admitted item decided against the stored rows, as if alone. */
+function pageWrites(
+  step: ListStep,
+  admitted: readonly Admitted[],
+  stored: StoredRows,
+  run: SyncRun,
+  skip: Skip,
+): PageWrites {
   const writes: SqlStatement[][] = [];
-  let invalid: unknown = null;
   for (const { item, id } of admitted) {
     try {
-      writes.push(itemStatements(step, item, id, stored, run));
+      writes.push(itemStatements(step, item, id, stored, run, skip));
     } catch (error) {
-      invalid = error;
-      break;
+      return { writes, invalid: error };
     }
   }
+  return { writes, invalid: null };
+}
+
+/**
+ * One page of a step: its writes go in one transaction. When that fails, the page is written again
+ * one item per transaction, so the items before the faulty one stay and the failure is that item's
+ * own. A sign-out before the transaction writes nothing of the page. `built` holds the page's
+ * writes when they were decided without reading stored rows; otherwise they are decided here.
+ */
+async function writePage(
+  run: SyncRun,
+  step: ListStep,
+  admitted: readonly Admitted[],
+  built: PageWrites | null,
+) {
+  if (!admitted.length) return;
+  const { writes, invalid } =
+    built ??
+    pageWrites(
+      step,
+      admitted,
+      await storedRows(
+        writerOf(step),
+        step.table,
+        admitted.map(({ id }) => id),
+      ),
+      run,
+      (name) => run.skipItem(name),
+    );
   const count = (done: number) => {
     if (!run.isCategoryRun || !step.counted) return;
     for (let i = 0; i < done; i += 1) run.countFinished();
@@ -403,6 +446,79 @@ async function importPage(run: SyncRun, step: ListStep, page: readonly unknown[]
   }
   count(writes.length);
   if (invalid) throw invalid;
+}
+
+/** What a page's write failed with, once it is over; null when it succeeded. */
+const outcomeOf = (write: Promise<void>) =>
+  write.then(
+    () => null,
+    (failure: unknown) => ({ failure }),
+  );
+
+/** A page read ahead: what can be decided of it while the page before it is written. */
+interface PreparedPage {
+  admitted: Admitted[];
+  /** Its writes, when they do not depend on stored rows (an upsert). */
+  built: PageWrites | null;
+  /** The chosen categories it was admitted under. */
+  chosen: readonly SyncCategory[];
+}
+
+function preparePage(run: SyncRun, step: ListStep, page: readonly unknown[], skip: Skip) {
+  const chosen = run.syncCategories();
+  const admitted = admitPage(run, step, page, skip);
+  const built = writerOf(step).readsStored
+    ? null
+    : pageWrites(step, admitted, new Map(), run, skip);
+  return { admitted, built, chosen } satisfies PreparedPage;
+}
+
+/**
+ * The pages of a step, in order. While one page is written, the next is read and prepared; nothing
+ * of it is noted on the run nor written until the page before it is over, and it passes the guard
+ * again then (admitted anew if the choice of categories changed meanwhile). So the rows, the counts
+ * and the failures are those of one page after the other, and a page that reads stored rows reads
+ * them once the page before it is written, its retries item by item included.
+ */
+async function importPages(
+  run: SyncRun,
+  step: ListStep,
+  document: OfflineDocument,
+  notes: ListNotes | null,
+) {
+  let writing: Promise<{ failure: unknown } | null> = Promise.resolve(null);
+  for (let index = 0; index < document.pageCount(step.name); index += 1) {
+    let page: unknown[] | undefined;
+    let ahead: PreparedPage | undefined;
+    let failure: unknown = null;
+    const skipped: string[] = [];
+    try {
+      if (index > 0) await yieldToEventLoop();
+      page = await document.page(step.name, index);
+      notes?.note(page);
+      ahead = preparePage(run, step, page, (name) => {
+        skipped.push(name);
+      });
+    } catch (error) {
+      failure = error;
+    }
+    const before = await writing;
+    if (before) throw before.failure;
+    if (!page) throw failure;
+    let next: PreparedPage;
+    if (ahead && ahead.chosen === run.syncCategories()) {
+      if (page.length) run.guard();
+      for (const name of skipped) run.skipItem(name);
+      next = ahead;
+    } else {
+      next = preparePage(run, step, page, (name) => run.skipItem(name));
+    }
+    writing = outcomeOf(writePage(run, step, next.admitted, next.built));
+    // A page with an item that cannot be written is the step's last.
+    if (next.built?.invalid) break;
+  }
+  const last = await writing;
+  if (last) throw last.failure;
 }
 
 async function importInstitutional(run: SyncRun, cod: string, text: Item) {
@@ -513,14 +629,7 @@ async function importFrom(run: SyncRun, document: OfflineDocument): Promise<void
       continue;
     }
     if (!pages) continue;
-    await runStep(step.name, async () => {
-      for (let index = 0; index < pages; index += 1) {
-        if (index > 0) await yieldToEventLoop();
-        const page = await document.page(step.name, index);
-        notes?.note(page);
-        await importPage(run, step, page);
-      }
-    });
+    await runStep(step.name, () => importPages(run, step, document, notes));
   }
   await runStep(INSTITUTIONAL_STEP, async () => {
     for (const cod of INSTITUTIONAL_CODS) {

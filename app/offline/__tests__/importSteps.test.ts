@@ -33,12 +33,13 @@ function makeRun(
   target: RunTarget,
   chosen: SyncCategory[] = [entry(12, 'pests')],
   marks: string[] = [],
+  isCurrent = () => true,
 ): Run {
   const steps = [...marks];
   const progress: number[] = [];
   const run = new SyncRun(1, target, {
     guard: () => undefined,
-    isCurrent: () => true,
+    isCurrent,
     syncCategories: () => chosen,
     syncedSteps: () => steps,
     finishStep: (step) => {
@@ -447,5 +448,47 @@ describe('written in pages', () => {
     expect(await rows('SELECT count(*) AS n FROM "pests"')).toEqual([{ n: 29 }]);
     expect(await rows('SELECT count(*) AS n FROM "search"')).toEqual([{ n: 29 }]);
     expect(steps).toEqual([]);
+  });
+});
+
+describe('a page refused once while the next one is prepared', () => {
+  type Make = (id: number, fields?: Record<string, unknown>) => object;
+  const cases: [string, string, Make][] = [
+    ['pests', 'written by upsert', pest],
+    ['medias', 'read before written', media],
+  ];
+
+  test.each(cases)('%s (%s) end as in an import never refused', async (table, _, make) => {
+    // Page one holds ids 1 to PAGE_SIZE; page two more of them, with 30 newer and 5 older again.
+    const items = Array.from({ length: PAGE_SIZE + 20 }, (_, i) => make(i + 1));
+    items.push(make(30, { updated_at: '2024-04-01 00:00:00', order: 9, name: 'Mais nova' }));
+    items.push(make(5, { updated_at: '2024-01-01 00:00:00', order: 7, name: 'Mais velha' }));
+    const document = { _sync_date: DATE, [table]: items };
+    const outcome = async ({ steps, progress }: Run) => ({
+      rows: await rows(`SELECT * FROM "${table}" ORDER BY "id"`),
+      search: await rows('SELECT * FROM "search" ORDER BY "id"'),
+      steps,
+      progress,
+    });
+
+    const plain = makeRun(CROP_12_PESTS);
+    await importing(plain.run, document);
+    const expected = await outcome(plain);
+
+    await freshLocalData();
+    await rows(
+      `CREATE TRIGGER "fail" BEFORE INSERT ON "${table}" WHEN NEW."id" = 30 BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+    );
+    // The first check comes before page one's transaction, the second before its first retry:
+    // from then on the database takes the items again.
+    let checks = 0;
+    const refused = makeRun(CROP_12_PESTS, undefined, [], () => {
+      checks += 1;
+      if (checks === 2) void rows('DROP TRIGGER "fail"');
+      return true;
+    });
+    await importing(refused.run, document);
+    expect(checks).toBeGreaterThan(PAGE_SIZE);
+    expect(await outcome(refused)).toEqual(expected);
   });
 });
