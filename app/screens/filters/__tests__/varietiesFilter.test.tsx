@@ -18,6 +18,7 @@ import { replaceStoredItems } from '@/platform/storage';
 import { type App, renderApp, startStore, waitUntil, homeStarted } from '@/testing/appHarness';
 import { openList } from '@/screens/catalogList/__tests__/listHarness';
 import { optionWindowLook } from './support/filterScreen';
+import { GENETICS, GROWTH_HABITS, TECHNOLOGIES } from './support/varietyOptionTexts';
 
 // The test renderer draws no layout: the popup menus learn the trigger's place from measure and
 // the sub-window's size from its menu layer's layout event, as a device's layout pass tells them.
@@ -280,93 +281,6 @@ test.each<[string, string | undefined, string[]]>([
     if (!entries.includes(missing)) expect(top().queryByLabelText(missing)).toBeNull();
   }
 });
-
-const GROWTH_HABITS = ['Indeterminado', 'Semi-determinado', 'Determinado'];
-const TECHNOLOGIES = [
-  'Convencional',
-  'RR',
-  'Intacta (IPRO)',
-  'VT PRO',
-  'VT PRO 2',
-  'VT PRO 3',
-  'VT PRO 4',
-  'VIPTERA',
-  'VIP 2',
-  'VIP 3',
-  'POWER CORE (PW)',
-  'POWER CORE ULTRA (PWU)',
-  'BOLLGARD II RR FLEX',
-  'GLYTOL',
-  'LIBERTYLINK',
-  'TWINLINK PLUS',
-  'GLTP',
-  'WIDESTRIKE',
-  'ENLIST',
-  'INTACTA 2 XTEND',
-];
-const GENETICS = [
-  'Adisa',
-  'Advanta',
-  'Agromen',
-  'Agro Norte',
-  'Agroceres',
-  'Agroeste',
-  'Atlântica',
-  'Balu',
-  'Basf',
-  'Biomatrix',
-  'Biotrigo',
-  'Brasmax',
-  'Brevant Sementes',
-  'Caraíba Genética',
-  'Coodetec',
-  'Cordius',
-  'Conkesta E3',
-  'Credenz',
-  'Crivus',
-  'CTC',
-  'Dekalb',
-  'Deltapine',
-  'DI Solo Sementes',
-  'DonMario',
-  'Ellas',
-  'Embrapa',
-  'Fibermax',
-  'FPS - Fundação Pro-Sementes',
-  'Forseed',
-  'FT - Sementes',
-  'Geneze',
-  'Guaiá',
-  'Seedcorp - HO',
-  'Stine',
-  'IAC',
-  'IAPAR',
-  'KWS',
-  'Leptra',
-  'Limagran',
-  'Monsoy',
-  'Morgan',
-  'Neogen',
-  'Nidera',
-  'NK seeds',
-  'Nortox',
-  'OR sementes',
-  'Outras',
-  'Pioneer',
-  'Priorizi',
-  'Riber',
-  'Ridesa Brasil',
-  'Santa Helena',
-  'Semeali',
-  'Sempre',
-  'Soy',
-  'Soytech',
-  'Syngenta',
-  'TMG',
-  'Vertix',
-  'Vignis',
-  'Xtend Refúgio',
-];
 
 test.each<[string, string, string | undefined, string[]]>([
   ['Milho', 'Investimento', 'Milho', GROWTH_HABITS],
