@@ -10,7 +10,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { API_PREFIX } from '../devserver/paths';
 import { waitFor } from './support/browser';
-import { readStoredDatabase } from './support/indexedDb';
+import { readStoredDatabase, readStoredRecord } from './support/indexedDb';
 import { app, setUpApp, signInBrowser } from './support/session';
 
 const DIST = process.env.SULCORA_DIST ?? path.join(__dirname, '..', 'dist');
@@ -28,40 +28,29 @@ interface Progress {
 }
 
 // Page source text: the test's own transpiling would add helpers the page does not have.
-// The import's step marks and the last synchronisation date as the store persists them (in
-// IndexedDB), and the number of files in the browser's file store (the document while it is
-// kept, then the downloads).
-const READ_PROGRESS = `(async () => {
-  const stored = await new Promise((resolve, reject) => {
-    const open = indexedDB.open('sulcora-storage', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('items');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const get = open.result.transaction('items').objectStore('items').get('persist:root');
-      get.onsuccess = () => { open.result.close(); resolve(get.result); };
-      get.onerror = () => reject(get.error);
-    };
-  });
-  const record = JSON.parse(stored || '{}');
-  const offline = record.offline ? JSON.parse(record.offline) : {};
-  const files = await new Promise((resolve, reject) => {
-    const open = indexedDB.open('sulcora-files', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('files');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const count = open.result.transaction('files').objectStore('files').count();
-      count.onsuccess = () => { open.result.close(); resolve(count.result); };
-      count.onerror = () => reject(count.error);
-    };
-  });
-  return {
-    steps: (offline.syncedSteps || []).length,
-    files,
-    syncDate: offline.syncDateTimeAt || null,
+// The number of files in the browser's file store (the document while it is kept, then the
+// downloads).
+const COUNT_FILES = `(async () => new Promise((resolve, reject) => {
+  const open = indexedDB.open('sulcora-files', 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('files');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const count = open.result.transaction('files').objectStore('files').count();
+    count.onsuccess = () => { open.result.close(); resolve(count.result); };
+    count.onerror = () => reject(count.error);
   };
-})()`;
+}))()`;
 
-const readProgress = (page: Page) => page.evaluate<Progress>(READ_PROGRESS);
+/** The import's step marks and the last synchronisation date as the store persists them. */
+async function readProgress(page: Page): Promise<Progress> {
+  const { offline = {} } = await readStoredRecord(page);
+  const steps = offline.syncedSteps;
+  return {
+    steps: Array.isArray(steps) ? steps.length : 0,
+    files: await page.evaluate<number>(COUNT_FILES),
+    syncDate: typeof offline.syncDateTimeAt === 'string' ? offline.syncDateTimeAt : null,
+  };
+}
 
 /** The whole-catalogue switch as assistive technology reads it. */
 const offlineSwitch = (page: Page, checked: boolean) =>
